@@ -1,0 +1,153 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../server/app';
+
+const STATIC_DIR = join(__dirname, '..', 'dist', 'oravane', 'browser');
+
+/** Test controls of the local API server (test mode only). */
+export class ApiControl {
+  constructor(readonly server: RunningServer) {}
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(this.server.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  reset() {
+    return this.call<void>('POST', '/__test/reset');
+  }
+  async otp(email: string): Promise<string> {
+    return (await this.call<{ otp: string }>('GET', `/__test/otp?email=${encodeURIComponent(email)}`)).otp;
+  }
+  async totp(email: string): Promise<string> {
+    return (await this.call<{ code: string }>('GET', `/__test/totp?email=${encodeURIComponent(email)}`)).code;
+  }
+  /** Makes `method path` answer `status`/`body` (or only slowly, with delayMs alone). */
+  scenario(s: { method: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }) {
+    return this.call<void>('POST', '/__test/scenario', s);
+  }
+  clearScenarios() {
+    return this.call<void>('DELETE', '/__test/scenario');
+  }
+  requests() {
+    return this.call<{ method: string; path: string; query: string; body: unknown; authorization: boolean }[]>(
+      'GET',
+      '/__test/requests',
+    );
+  }
+  clearRequests() {
+    return this.call<void>('DELETE', '/__test/requests');
+  }
+  async token(email: string, ttlSeconds = 3600): Promise<string> {
+    return (await this.call<{ jwt: string }>('POST', '/__test/token', { email, ttlSeconds })).jwt;
+  }
+  patchAccount(email: string, patch: Record<string, unknown>) {
+    return this.call<void>('PATCH', `/__test/accounts/${encodeURIComponent(email)}`, patch);
+  }
+  settings(settings: Record<string, unknown>) {
+    return this.call<void>('PUT', '/__test/settings', settings);
+  }
+}
+
+type WorkerFixtures = { server: RunningServer };
+type TestFixtures = { api: ApiControl };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      if (!existsSync(join(STATIC_DIR, 'index.html'))) {
+        throw new Error('Build the app first: npx ng build');
+      }
+      const server = await startServer({ port: 0, testMode: true, staticDir: STATIC_DIR, logger: false });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  api: async ({ server }, use) => {
+    const api = new ApiControl(server);
+    await api.reset();
+    await use(api);
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+export { expect };
+
+/**
+ * The device store as the app keeps it in a browser: plain keys in
+ * localStorage under a prefix, the token sealed with AES-GCM in IndexedDB.
+ * These helpers read and write it from the page, so a test can start from a
+ * given lock state and check what the app left behind.
+ */
+export async function setStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.goto('/assets/i18n/en.json');
+  await page.evaluate(storeScript, { op: 'set', entries });
+}
+
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return (await page.evaluate(storeScript, { op: 'read', entries: {} })) as Record<string, string>;
+}
+
+/** Stores `jwt` the way the sign-in screens do: JSON text of the token. */
+export function tokenEntry(jwt: string): Record<string, string> {
+  return { token: JSON.stringify(jwt) };
+}
+
+async function storeScript({ op, entries }: { op: 'set' | 'read'; entries: Record<string, string> }) {
+  const PREFIX = 'oravane:';
+  const req = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  const db: IDBDatabase = await new Promise((resolve, reject) => {
+    const r = indexedDB.open('oravane-protected', 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('entries');
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const store = (mode: IDBTransactionMode) => db.transaction('entries', mode).objectStore('entries');
+  let key = (await req(store('readonly').get('aes-key'))) as CryptoKey | undefined;
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await req(store('readwrite').put(key, 'aes-key'));
+  }
+  if (op === 'set') {
+    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k);
+    await req(store('readwrite').delete('token'));
+    for (const [k, v] of Object.entries(entries)) {
+      if (k === 'token') {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(v));
+        await req(store('readwrite').put({ iv, data }, 'token'));
+      } else {
+        localStorage.setItem(PREFIX + k, v);
+      }
+    }
+    return {};
+  }
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(localStorage)) {
+    if (k.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = localStorage.getItem(k) ?? '';
+  }
+  const sealed = (await req(store('readonly').get('token'))) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+  if (sealed) {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    out['token'] = new TextDecoder().decode(plain);
+  }
+  return out;
+}

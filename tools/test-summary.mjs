@@ -1,0 +1,52 @@
+// Adds up the reports of every test stage and prints the closing line.
+// Usage: node tools/test-summary.mjs <stage>=<status> ...
+// A stage that failed without writing a report counts as one failure.
+import { existsSync, readFileSync } from 'node:fs';
+
+const reports = {
+  unit: 'test-results/unit.json',
+  server: 'test-results/server.json',
+  e2e: 'test-results/e2e.json',
+};
+
+function read(stage) {
+  const file = reports[stage];
+  if (!file || !existsSync(file)) return null;
+  try {
+    const data = JSON.parse(readFileSync(file, 'utf8'));
+    if (stage === 'unit') {
+      return { passed: data.numPassedTests ?? 0, failed: data.numFailedTests ?? 0, skipped: data.numPendingTests ?? 0 };
+    }
+    if (stage === 'e2e') {
+      const s = data.stats ?? {};
+      return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 };
+    }
+    return data;
+  } catch {
+    return null;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+console.log('\nSummary');
+for (const arg of process.argv.slice(2)) {
+  const [stage, status] = arg.split('=');
+  const counts = read(stage);
+  const ok = status === '0';
+  if (counts) {
+    const extra = !ok && counts.failed === 0 ? 1 : 0; // stage failed outside any test
+    passed += counts.passed;
+    failed += counts.failed + extra;
+    skipped += counts.skipped;
+    console.log(`  ${stage.padEnd(10)} ${counts.passed} passed, ${counts.failed + extra} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`);
+  } else {
+    // Stages without tests of their own (type checks, build) count as one check.
+    if (ok) passed++;
+    else failed++;
+    console.log(`  ${stage.padEnd(10)} ${ok ? 'ok' : 'FAILED'}`);
+  }
+}
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);

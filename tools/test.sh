@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# Installs what is missing (npm packages, Chromium), then runs every check:
+# type checks, the app's unit tests, the server's tests, the production build
+# and the browser tests, and prints one closing line over all of them.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash tools/ensure-deps.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
+
+rm -rf test-results
+mkdir -p test-results
+statuses=()
+
+stage() {
+  local name=$1
+  shift
+  echo
+  echo "=== $name"
+  "$@"
+  local rc=$?
+  statuses+=("$name=$rc")
+  return 0
+}
+
+node tools/gen-env.mjs
+stage typecheck npm run -s typecheck
+stage unit npx ng test --watch=false --reporters=json --reporters=default --output-file=test-results/unit.json
+stage server node --import tsx --test \
+  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=./tools/node-count-reporter.mjs --test-reporter-destination=test-results/server.json \
+  'server/**/*.test.ts'
+stage build npx ng build
+build_ok=0
+for s in "${statuses[@]}"; do [ "$s" = "build=0" ] && build_ok=1; done
+if [ $build_ok -eq 1 ]; then
+  stage e2e npx playwright test
+else
+  statuses+=("e2e=1")
+fi
+
+node tools/test-summary.mjs "${statuses[@]}"
