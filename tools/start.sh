@@ -6,4 +6,4 @@ cd "$(dirname "$0")/.."
 bash tools/ensure-deps.sh
 node tools/gen-env.mjs
 npx ng build
-exec npx tsx server/main.ts
+exec node --import tsx server/main.ts

@@ -1,0 +1,198 @@
+// The local API server: one Fastify process that serves the built app and
+// the service's API on one origin, from in-memory state seeded at start.
+
+import { existsSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { accessRoutes } from './access';
+import { accountRoutes } from './account';
+import { Auth } from './auth';
+import { coinRoutes } from './coins';
+import {
+  installErrorHandler,
+  installJsonParser,
+  normalPath,
+  parseRawQuery,
+  QUERY_UNDECODABLE,
+  sendError,
+  type ServerContext,
+} from './http';
+import { prepareSeed } from './seed';
+import { shellRoutes } from './shell';
+import { LIMITS, Store } from './state';
+import { TestControls } from './testing';
+import { walletRoutes } from './wallet';
+
+export interface ServerOptions {
+  /** Address to listen on; default 127.0.0.1. */
+  host?: string;
+  /** Port to listen on; default 8100; 0 = any free port. */
+  port?: number;
+  /** Opens the loopback-only test controls under /__test/. */
+  testMode?: boolean;
+  /** Folder of the built app; null (default) serves the API alone. */
+  staticDir?: string | null;
+  /** Writes a compact log (requests, mails and texts sent) to stdout. */
+  logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logDestination?: { write(text: string): void };
+  /** Lifetime of session tokens; default 12 hours. */
+  tokenTtlSeconds?: number;
+  /** The clock, in epoch milliseconds (tests move it by hand); default Date.now. */
+  now?: () => number;
+  /** Random numbers in [0, 1) for the price walk; default Math.random. */
+  random?: () => number;
+}
+
+export interface RunningServer {
+  /** Origin, no trailing slash. */
+  url: string;
+  /** url + '/api'. */
+  apiBase: string;
+  close(): Promise<void>;
+}
+
+/** Built file names carry an eight-character content hash: chunk-44IIW2K6.js. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/** One readable line per log record instead of JSON. Bodies and secrets never reach the log. */
+function compactStream(out: { write(text: string): void }) {
+  return {
+    write(line: string): void {
+      try {
+        const r = JSON.parse(line) as { level: number; time: number; msg?: string; err?: { stack?: string } };
+        const level = r.level >= 50 ? 'ERROR' : r.level >= 40 ? 'WARN' : 'INFO';
+        const time = new Date(r.time).toISOString().slice(11, 19);
+        out.write(`${time} ${level} ${r.msg ?? ''}${r.err?.stack ? `\n${r.err.stack}` : ''}\n`);
+      } catch {
+        out.write(line);
+      }
+    },
+  };
+}
+
+/**
+ * Requests are logged by the onResponse hook below, by path only (no query,
+ * headers or body); the start line is the CLI's own.
+ */
+class QuietLogController extends LogController {
+  override serverListening(): void {}
+}
+
+export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const random = opts.random ?? Math.random;
+  const seed = await prepareSeed();
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', stream: compactStream(opts.logDestination ?? process.stdout) } : false,
+    logController: new QuietLogController({ disableRequestLogging: true }),
+    bodyLimit: LIMITS.bodyLimitBytes,
+    routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseRawQuery },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
+  });
+
+  const ctx: ServerContext = {
+    store: new Store(seed, now, random),
+    auth: new Auth(now, opts.tokenTtlSeconds ?? LIMITS.tokenTtlSeconds),
+    now,
+    note: (line) => app.log.info(line),
+  };
+
+  installJsonParser(app);
+  installErrorHandler(app);
+
+
+  // First, so that the request log also holds the requests refused below.
+  if (opts.testMode) {
+    const controls = new TestControls(ctx);
+    controls.install(app);
+    controls.routes(app);
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if ((request.query as Record<symbol, unknown> | undefined)?.[QUERY_UNDECODABLE]) {
+      return sendError(reply, 400, 'The query string is not valid percent-encoding', 'INVALID_QUERY');
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Replies of the API carry account data and tokens: never cached.
+    if (normalPath(request.url).startsWith('/api/')) reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  if (opts.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = normalPath(request.url);
+      if (path.startsWith('/api/') || path.startsWith('/__test/') || reply.statusCode >= 400) {
+        request.log.info(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      }
+    });
+  }
+
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
+  });
+
+
+  await app.register(
+    async (api) => {
+      accessRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      coinRoutes(api, ctx);
+      walletRoutes(api, ctx);
+      shellRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  if (staticDir) {
+    if (!existsSync(resolve(staticDir, 'index.html'))) {
+      throw new Error(`No index.html in ${staticDir}: build the app first (npx ng build)`);
+    }
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      cacheControl: false,
+      dotfiles: 'ignore',
+      setHeaders: (res, filePath) => {
+        const immutable = HASHED_FILE.test(basename(filePath));
+        res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = normalPath(request.url);
+    const offApp = path === '/api' || path.startsWith('/api/') || path === '/__test' || path.startsWith('/__test/');
+    if (offApp) return sendError(reply, 404, 'No such endpoint', 'NOT_FOUND');
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
+    // Any other page address belongs to the single-page app.
+    if (staticDir && wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return sendError(reply, 404, 'Not found', 'NOT_FOUND');
+  });
+
+  return app;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const app = await buildApp(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port: opts.port ?? 8100 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8100);
+  // An unspecified address listens everywhere; the loopback name reaches it from here.
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+  return { url, apiBase: `${url}/api`, close: () => app.close() };
+}

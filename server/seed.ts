@@ -1,0 +1,188 @@
+// Demo accounts in known states and the settings records the server starts
+// from. This is demo data for the local server only: the password below is
+// the demo accounts' shared password, not a credential of any real system.
+
+import { hashSecret } from './auth';
+import type { CoinKey } from './coins';
+import { parseCoin, parseRupees } from './money';
+import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
+
+/** The shared password of every demo account. */
+export const DEMO_PASSWORD = 'Oravane#2026';
+
+/** The fixed authenticator secret of the two-factor demo account (base32, SHA1, 6 digits, 30 s). */
+export const RAVI_TOTP_SECRET = 'FGV6SRFVR43QBWS2LVCXVEGVYXAJQDJZ';
+
+interface DemoAccount {
+  email: string;
+  userName: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  /** What the account shows off, for the README table. */
+  state: string;
+  emailVerified?: boolean;
+  parked?: boolean;
+  mobileVerified?: boolean;
+  totpSecret?: string;
+  suspended?: boolean;
+  kycLevel?: number;
+  kycStatus?: KycStatus;
+  overdue?: boolean;
+  clubStatus?: ClubStatus;
+  bankStatus?: BankStatus;
+  /** Rupees as decimal text. */
+  inr?: string;
+  referralTillNow?: string;
+  referralPending?: string;
+  /** Coins as decimal text. */
+  dogePayouts?: string;
+  holdings?: Partial<Record<CoinKey, string>>;
+  followees?: number;
+  followers?: number;
+}
+
+/** The demo accounts. Every one signs in with DEMO_PASSWORD. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    email: 'asha@oravane.test', userName: 'asha2026', firstName: 'Asha', lastName: 'Rao', mobile: '9876543210',
+    state: 'fully verified: KYC Level 2 Verified, bank account, cash and coins, no PIN yet',
+    inr: '25000.00', referralTillNow: '1250.00', referralPending: '150.00', dogePayouts: '842.5',
+    holdings: { doge: '1500', btc: '0.0125', eth: '0.35', usdt: '120' }, followees: 12, followers: 30,
+  },
+  {
+    email: 'ravi@oravane.test', userName: 'ravi2026', firstName: 'Ravi', lastName: 'Kumar', mobile: '9123456780',
+    state: 'two-factor sign-in on: authenticator code from the secret in the last column, or a code by SMS',
+    totpSecret: RAVI_TOTP_SECRET, inr: '8200.00', holdings: { doge: '300', ltc: '1.2' }, dogePayouts: '120',
+  },
+  {
+    email: 'meera@oravane.test', userName: 'meera2026', firstName: 'Meera', lastName: 'Iyer', mobile: '9988776655',
+    state: 'parked: e-mail address not yet verified (sign-in answers the parked notice)',
+    emailVerified: false, parked: true, mobileVerified: false, kycLevel: 0, kycStatus: 'Not submitted', bankStatus: 'Not added',
+  },
+  {
+    email: 'kiran@oravane.test', userName: 'kiran2026', firstName: 'Kiran', lastName: 'Reddy', mobile: '9012345678',
+    state: 'mobile number not verified', mobileVerified: false, kycLevel: 1, kycStatus: 'Pending', bankStatus: 'Not added',
+  },
+  {
+    email: 'dev@oravane.test', userName: 'dev2026', firstName: 'Dev', lastName: 'Mehta', mobile: '8123456789',
+    state: 'KYC needed: Level 1 Pending, not verified', kycLevel: 1, kycStatus: 'Pending', inr: '500.00',
+  },
+  {
+    email: 'neha@oravane.test', userName: 'neha2026', firstName: 'Neha', lastName: 'Singh', mobile: '7012345678',
+    state: 'no bank account', bankStatus: 'Not added', inr: '1200.00', holdings: { doge: '75' },
+  },
+  {
+    email: 'arjun@oravane.test', userName: 'arjun2026', firstName: 'Arjun', lastName: 'Nair', mobile: '7987654321',
+    state: 'overdue mining charges unpaid', overdue: true, inr: '300.00', dogePayouts: '410', holdings: { doge: '220' },
+  },
+  {
+    email: 'sana@oravane.test', userName: 'sana2026', firstName: 'Sana', lastName: 'Khan', mobile: '6123456789',
+    state: 'club membership needed', clubStatus: 'inactive', inr: '4000.00', holdings: { eth: '0.05' },
+  },
+  {
+    email: 'tara@oravane.test', userName: 'tara2026', firstName: 'Tara', lastName: 'Das', mobile: '6987654321',
+    state: 'suspended by the customer (user summary code 10)', suspended: true, inr: '100.00',
+  },
+  {
+    email: 'unconfirmed@oravane.test', userName: 'unconf2026', firstName: 'Uma', lastName: 'Pillai', mobile: '8987654321',
+    state: 'e-mail address not confirmed (sign-in refused with UNCONFIRMED_MESSAGE)',
+    emailVerified: false, kycLevel: 0, kycStatus: 'Not submitted', bankStatus: 'Not added',
+  },
+  {
+    email: 'fresh@oravane.test', userName: 'fresh2026', firstName: 'Farah', lastName: 'Ali', mobile: '9345678901',
+    state: 'fresh: verified contact details, nothing else yet (no KYC, bank account, cash or coins)',
+    kycLevel: 0, kycStatus: 'Not submitted', bankStatus: 'Not added', clubStatus: 'inactive',
+  },
+];
+
+export const SEED_SETTINGS: Settings = {
+  app_details: {
+    os: 'android',
+    android_version: '1.0.0',
+    ios_version: '1.0.0',
+    force_update: false,
+    android_app_url: '',
+    ios_app_url: '',
+  },
+  exchange_status: {
+    title: 'Exchange is coming soon',
+    body: 'Soon you will trade coins with other Oravane customers right here. Until then, buy and sell coins at the prices in your wallet.',
+  },
+};
+
+let hashes: Promise<SecretHash[]> | null = null;
+
+/**
+ * Prepares the seed. The password hashes (each with its own salt) are made
+ * once per process, since scrypt is slow on purpose; every call of the
+ * returned function then builds fresh, independent state from them.
+ */
+export async function prepareSeed(): Promise<() => SeedData> {
+  hashes ??= Promise.all(DEMO_ACCOUNTS.map(() => hashSecret(DEMO_PASSWORD)));
+  const passwordHashes = await hashes;
+  return () => ({
+    accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i])),
+    settings: structuredClone(SEED_SETTINGS),
+  });
+}
+
+function rupees(text: string | undefined): bigint {
+  return text === undefined ? 0n : parseRupees(text)!;
+}
+
+function coins(text: string | undefined): bigint {
+  return text === undefined ? 0n : parseCoin(text)!;
+}
+
+function toAccount(d: DemoAccount, index: number, password: SecretHash): Account {
+  const holdings: Partial<Record<CoinKey, bigint>> = {};
+  for (const [key, amount] of Object.entries(d.holdings ?? {})) holdings[key as CoinKey] = coins(amount);
+  return {
+    id: `u${1001 + index}`,
+    email: d.email,
+    userName: d.userName,
+    firstName: d.firstName,
+    lastName: d.lastName,
+    mobile: d.mobile,
+    countryCode: '+91',
+    password: { ...password },
+    pin: null,
+    emailVerified: d.emailVerified ?? true,
+    parked: d.parked ?? false,
+    mobileVerified: d.mobileVerified ?? true,
+    twoFactor: d.totpSecret !== undefined,
+    totpSecret: d.totpSecret ?? null,
+    blocked: false,
+    suspended: d.suspended ?? false,
+    kycLevel: d.kycLevel ?? 2,
+    kycStatus: d.kycStatus ?? 'Verified',
+    overdue: d.overdue ?? false,
+    clubStatus: d.clubStatus ?? 'active',
+    bankStatus: d.bankStatus ?? 'Verified',
+    referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
+    profilePic: '',
+    followeesCount: d.followees ?? 0,
+    followersCount: d.followers ?? 0,
+    inrBalance: rupees(d.inr),
+    referralCashTillNow: rupees(d.referralTillNow),
+    referralCashPending: rupees(d.referralPending),
+    dogePayouts: coins(d.dogePayouts),
+    holdings,
+    guard: { passwordFailures: 0, passwordLockedUntil: 0, pinFailures: 0, otpSentAt: [], lastOtp: null },
+  };
+}
+
+/** The demo accounts as a Markdown table, for the README: `npx tsx -e "console.log(require('./server/seed').demoAccountTable())"`. */
+export function demoAccountTable(): string {
+  const rows = DEMO_ACCOUNTS.map(
+    (d) => `| \`${d.email}\` | \`${d.userName}\` | ${d.mobile} | ${d.state} | ${d.totpSecret ? `\`${d.totpSecret}\`` : ''} |`,
+  );
+  return [
+    `Every demo account signs in with the password \`${DEMO_PASSWORD}\` (demo data of the local server only). Mobile numbers are Indian (+91).`,
+    '',
+    '| e-mail | user name | mobile | state | authenticator secret |',
+    '|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
+}

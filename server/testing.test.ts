@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { buildApp } from './app';
+import { testApp, type TestApp } from './test-support';
+
+describe('test controls', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await testApp();
+  });
+  afterEach(() => t.close());
+
+  it('do not exist without test mode, nor for a peer off loopback', async () => {
+    const plain = await buildApp({});
+    for (const [method, url] of [['POST', '/__test/reset'], ['GET', '/__test/otp?email=asha@oravane.test'], ['GET', '/__test/requests']]) {
+      const res = await plain.inject({ method: method as 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      const remote = await t.app.inject({ method: method as 'GET', url, remoteAddress: '192.168.1.20' });
+      assert.equal(remote.statusCode, 404, url);
+      assert.equal(remote.json().error, 'NOT_FOUND');
+    }
+    await plain.close();
+    assert.equal((await t.app.inject({ method: 'GET', url: '/__test/requests', remoteAddress: '::1' })).statusCode, 200);
+  });
+
+  it('reset brings accounts, sessions, scenarios and the request log back to the seed', async () => {
+    const token = await t.tokenFor('asha2026');
+    await t.call('PATCH', '/__test/accounts/asha@oravane.test', { body: { inrBalance: '1.00', pin: '123456' } });
+    await t.call('POST', '/__test/scenario', { body: { method: 'GET', path: 'app_details', status: 500 } });
+    await t.call('POST', '/__test/reset');
+    assert.equal((await t.call('GET', '/api/user_info', { token })).statusCode, 401, 'sessions are gone');
+    const fresh = await t.tokenFor('asha2026');
+    assert.equal((await t.call('GET', '/api/visitors/mini_dashboard', { token: fresh })).json().inr_bal, '25000.00');
+    assert.equal((await t.call('GET', '/api/app_details')).statusCode, 200);
+    const log = (await t.call('GET', '/__test/requests')).json();
+    assert.deepEqual(log.map((r: { path: string }) => r.path), ['user_info', 'session', 'visitors/mini_dashboard', 'app_details']);
+  });
+
+  it('record what the app sent: endpoint, raw query, body and whether it carried a token', async () => {
+    const token = await t.tokenFor('asha2026');
+    await t.call('DELETE', '/__test/requests');
+    await t.call('GET', '/api//wallet_btc_prices?deposit_type=kvb+online&a=%40', { token });
+    await t.call('POST', '/api/set_pin', { token, body: { email: 'asha@oravane.test', pin: '123456' } });
+    const [get, post] = (await t.call('GET', '/__test/requests')).json();
+    assert.deepEqual(get, {
+      method: 'GET', path: 'wallet_btc_prices', url: '/api//wallet_btc_prices?deposit_type=kvb+online&a=%40',
+      query: 'deposit_type=kvb+online&a=%40', body: null, authorization: true, status: 200,
+    });
+    assert.deepEqual(post.body, { email: 'asha@oravane.test', pin: '123456' });
+    assert.equal(post.status, 200);
+  });
+
+  describe('scenarios', () => {
+    const scenario = (s: object) => t.call('POST', '/__test/scenario', { body: s });
+
+    it('answer the next requests of an endpoint with a status and a body, then stop', async () => {
+      await scenario({ method: 'GET', path: '/app_details?x=1', status: 503, body: { message: 'down' }, times: 2 });
+      for (let i = 0; i < 2; i++) {
+        const res = await t.call('GET', '/api//app_details');
+        assert.equal(res.statusCode, 503);
+        assert.deepEqual(res.json(), { message: 'down' });
+      }
+      assert.equal((await t.call('GET', '/api/app_details')).statusCode, 200);
+    });
+
+    it('send a string body as bare JSON text and a null body as nothing', async () => {
+      await scenario({ method: 'post', path: 'set_pin', status: 403, body: 'Your session was expired' });
+      await scenario({ method: 'GET', path: 'user_info', status: 500, body: null });
+      const text = await t.call('POST', '/api/set_pin', { body: { pin: '1' } });
+      assert.equal(text.statusCode, 403);
+      assert.equal(text.body, '"Your session was expired"');
+      const empty = await t.call('GET', '/api/user_info');
+      assert.equal(empty.statusCode, 500);
+      assert.equal(empty.body, '');
+    });
+
+    it('answer for endpoints that do not exist yet, and clear all at once', async () => {
+      await scenario({ method: 'GET', path: 'get_coin_info', status: 200, body: { code: 0 } });
+      assert.deepEqual((await t.call('GET', '/api/get_coin_info?coin=doge')).json(), { code: 0 });
+      await t.call('DELETE', '/__test/scenario');
+      assert.equal((await t.call('GET', '/api/get_coin_info?coin=doge')).statusCode, 404);
+    });
+
+    it('with only a delay, run the real handler late', async () => {
+      await scenario({ method: 'GET', path: 'app_details', delayMs: 150 });
+      const started = Date.now();
+      const res = await t.call('GET', '/api/app_details');
+      assert.ok(Date.now() - started >= 140);
+      assert.equal(res.json().os, 'android');
+    });
+
+    it('are refused when malformed', async () => {
+      for (const body of [{ method: 'GET' }, { method: 'GET', path: 'x' }, { method: 'BREW', path: 'x', status: 200 }, { method: 'GET', path: 'x', status: 700 }]) {
+        const res = await scenario(body);
+        assert.equal(res.statusCode, 400, JSON.stringify(body));
+      }
+    });
+  });
+
+  it('mint tokens with a given lifetime', async () => {
+    const mint = async (ttlSeconds: number) => (await t.call('POST', '/__test/token', { body: { email: 'dev@oravane.test', ttlSeconds } })).json().jwt;
+    assert.equal((await t.call('GET', '/api/user_info', { token: await mint(60) })).json().user_name, 'dev2026');
+    assert.equal((await t.call('GET', '/api/user_info', { token: await mint(-60) })).statusCode, 401);
+    assert.equal((await t.call('POST', '/__test/token', { body: { email: 'nobody@oravane.test', ttlSeconds: 60 } })).statusCode, 404);
+  });
+
+  it('patch an account all or nothing', async () => {
+    const url = '/__test/accounts/dev@oravane.test';
+    const bad = await t.call('PATCH', url, { body: { overdue: true, kycStatus: 'Maybe' } });
+    assert.equal(bad.statusCode, 400);
+    assert.match(bad.json().message, /kycStatus must be one of/);
+    assert.equal((await t.call('PATCH', url, { body: { isAdmin: true } })).statusCode, 400);
+    const token = await t.tokenFor('dev2026');
+    assert.equal((await t.call('GET', '/api/visitors/mini_dashboard', { token })).json().overdue, false, 'nothing changed');
+
+    const ok = await t.call('PATCH', url, { body: { overdue: true, kycStatus: 'Verified', holdings: { btc: '0.5' }, inrBalance: '99.90' } });
+    assert.equal(ok.statusCode, 200);
+    assert.equal(ok.json().holdings.btc, '0.5');
+    const dash = (await t.call('GET', '/api/visitors/mini_dashboard', { token })).json();
+    assert.equal(dash.overdue, true);
+    assert.equal(dash.verified, true);
+    assert.equal(dash.inr_bal, '99.90');
+    assert.equal((await t.call('PATCH', '/__test/accounts/nobody@oravane.test', { body: {} })).statusCode, 404);
+  });
+
+  it('turn on two-factor sign-in with an authenticator code the controls can read', async () => {
+    await t.call('PATCH', '/__test/accounts/asha@oravane.test', { body: { twoFactor: true } });
+    const token = await t.tokenFor('asha2026');
+    assert.equal((await t.call('GET', '/api/user_info', { token })).statusCode, 401);
+    const { code } = (await t.call('GET', '/__test/totp?email=asha@oravane.test')).json();
+    const res = await t.call('POST', '/api/verify2fa', { token, body: { verification_code: code, email: 'asha@oravane.test' } });
+    assert.equal(res.statusCode, 200);
+    assert.equal((await t.call('GET', '/__test/totp?email=neha@oravane.test')).statusCode, 404);
+    assert.equal((await t.call('GET', '/__test/otp?email=neha@oravane.test')).statusCode, 404);
+  });
+
+  it('change the settings records', async () => {
+    const res = await t.call('PUT', '/__test/settings', { body: { app_details: { android_version: '1.2.0', force_update: true }, exchange_status: { title: 'Soon' } } });
+    assert.equal(res.statusCode, 200);
+    const details = (await t.call('GET', '/api/app_details')).json();
+    assert.equal(details.android_version, '1.2.0');
+    assert.equal(details.force_update, true);
+    assert.equal(details.os, 'android');
+    assert.equal((await t.call('PUT', '/__test/settings', { body: { app_details: { force_update: 'yes' } } })).statusCode, 400);
+  });
+});

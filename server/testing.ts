@@ -1,0 +1,393 @@
+// Test controls, opened only in test mode and only to loopback peers: reset
+// to the seed, read the last OTP and the current authenticator code, make an
+// endpoint slow or failing, read the requests the app sent, mint tokens, and
+// change accounts and settings.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as OTPAuth from 'otpauth';
+import { authenticatorCode } from './access';
+import { hashSecret } from './auth';
+import { COIN_KEYS, type CoinKey } from './coins';
+import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
+import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
+import { LIMITS, type Account, type SecretHash } from './state';
+
+export interface Scenario {
+  method: string;
+  /** Endpoint without leading "/" or query, duplicate slashes collapsed. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs: number;
+  /** Requests still to answer; null = every one. */
+  remaining: number | null;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Endpoint as scenarios name it: "/api//x?y=1" -> "x". */
+  path: string;
+  /** The address as sent, for checks on how the app built it. */
+  url: string;
+  /** Raw text after "?". */
+  query: string;
+  body: unknown;
+  /** True when an Authorization header was present. */
+  authorization: boolean;
+  /** Reply status, null while the request is in flight. */
+  status: number | null;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+function endpointName(path: string): string {
+  const noQuery = path.split('?')[0];
+  return noQuery.replace(/\/{2,}/g, '/').replace(/^\/+/, '').replace(/^api\//, '');
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The account as the controls show it: no hashes, amounts as text. */
+export function publicAccount(a: Account): Record<string, unknown> {
+  const holdings: Record<string, string> = {};
+  for (const key of COIN_KEYS) if (a.holdings[key] !== undefined) holdings[key] = formatCoin(a.holdings[key]!);
+  return {
+    id: a.id,
+    email: a.email,
+    userName: a.userName,
+    firstName: a.firstName,
+    lastName: a.lastName,
+    mobile: a.mobile,
+    countryCode: a.countryCode,
+    pinSet: a.pin !== null,
+    emailVerified: a.emailVerified,
+    parked: a.parked,
+    mobileVerified: a.mobileVerified,
+    twoFactor: a.twoFactor,
+    blocked: a.blocked,
+    suspended: a.suspended,
+    kycLevel: a.kycLevel,
+    kycStatus: a.kycStatus,
+    overdue: a.overdue,
+    clubStatus: a.clubStatus,
+    bankStatus: a.bankStatus,
+    referralCode: a.referralCode,
+    inrBalance: formatPaise(a.inrBalance),
+    referralCashTillNow: formatPaise(a.referralCashTillNow),
+    referralCashPending: formatPaise(a.referralCashPending),
+    dogePayouts: formatCoin(a.dogePayouts),
+    holdings,
+  };
+}
+
+type Change = (a: Account) => void;
+/** Checks one patch value; returns the change to make, or an error text. */
+type FieldRule = (value: unknown) => Change | string | Promise<Change | string>;
+
+const bool =
+  (set: (a: Account, v: boolean) => void): FieldRule =>
+  (v) =>
+    typeof v === 'boolean' ? (a) => set(a, v) : 'must be true or false';
+
+const oneOf =
+  <T extends string>(values: readonly T[], set: (a: Account, v: T) => void): FieldRule =>
+  (v) =>
+    typeof v === 'string' && (values as readonly string[]).includes(v)
+      ? (a) => set(a, v as T)
+      : `must be one of ${values.join(', ')}`;
+
+const count =
+  (max: number, set: (a: Account, v: number) => void): FieldRule =>
+  (v) =>
+    Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max ? (a) => set(a, v as number) : `must be a whole number from 0 to ${max}`;
+
+const rupees =
+  (set: (a: Account, v: bigint) => void): FieldRule =>
+  (v) => {
+    const paise = typeof v === 'string' ? parseRupees(v) : null;
+    return paise === null || paise < 0n ? 'must be rupees as decimal text, such as "1234.50"' : (a) => set(a, paise);
+  };
+
+const coinAmount = (v: unknown): bigint | null => (typeof v === 'string' ? parseCoin(v) : null);
+
+const PATCH_RULES: Record<string, FieldRule> = {
+  blocked: bool((a, v) => (a.blocked = v)),
+  suspended: bool((a, v) => (a.suspended = v)),
+  overdue: bool((a, v) => (a.overdue = v)),
+  emailVerified: bool((a, v) => (a.emailVerified = v)),
+  parked: bool((a, v) => (a.parked = v)),
+  mobileVerified: bool((a, v) => (a.mobileVerified = v)),
+  twoFactor: bool((a, v) => {
+    a.twoFactor = v;
+    if (v && a.totpSecret === null) a.totpSecret = new OTPAuth.Secret({ size: 20 }).base32;
+  }),
+  kycStatus: oneOf(['Verified', 'Pending', 'Rejected', 'Not submitted'], (a, v) => (a.kycStatus = v)),
+  bankStatus: oneOf(['Verified', 'Pending', 'Not added'], (a, v) => (a.bankStatus = v)),
+  clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
+  kycLevel: count(5, (a, v) => (a.kycLevel = v)),
+  followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
+  followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
+  inrBalance: rupees((a, v) => (a.inrBalance = v)),
+  referralCashTillNow: rupees((a, v) => (a.referralCashTillNow = v)),
+  referralCashPending: rupees((a, v) => (a.referralCashPending = v)),
+  dogePayouts: (v) => {
+    const units = coinAmount(v);
+    return units === null ? 'must be a coin amount as decimal text, such as "12.5"' : (a) => (a.dogePayouts = units);
+  },
+  holdings: (v) => {
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return 'must be an object of coin amounts';
+    const next: Partial<Record<CoinKey, bigint>> = {};
+    for (const [key, amount] of Object.entries(v)) {
+      const units = coinAmount(amount);
+      if (!(COIN_KEYS as readonly string[]).includes(key) || units === null) {
+        return `must map coin keys (${COIN_KEYS.join(', ')}) to decimal text`;
+      }
+      next[key as CoinKey] = units;
+    }
+    return (a) => Object.assign(a.holdings, next);
+  },
+  userName: (v) =>
+    typeof v === 'string' && /^[A-Za-z][A-Za-z0-9]{6,31}$/.test(v) ? (a) => (a.userName = v) : 'must be a letter and 6 to 31 letters or digits',
+  mobile: (v) => (typeof v === 'string' && /^[6-9][0-9]{9}$/.test(v) ? (a) => (a.mobile = v) : 'must be a ten-digit Indian mobile number'),
+  password: async (v) => {
+    if (typeof v !== 'string' || v.length < 8 || v.length > 256) return 'must be text of 8 to 256 characters';
+    const hash = await hashSecret(v);
+    return (a) => (a.password = hash);
+  },
+  pin: async (v) => {
+    if (v === null) return (a) => (a.pin = null);
+    if (typeof v !== 'string' || !/^[0-9]{6}$/.test(v)) return 'must be six digits, or null to remove the PIN';
+    const hash: SecretHash = await hashSecret(v);
+    return (a) => (a.pin = hash);
+  },
+};
+
+export class TestControls {
+  scenarios: Scenario[] = [];
+  requests: LoggedRequest[] = [];
+  private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  constructor(private readonly ctx: ServerContext) {}
+
+  clear(): void {
+    this.scenarios = [];
+    this.requests = [];
+  }
+
+  /** Hooks at the root: record every API request, then apply a matching scenario. */
+  install(app: FastifyInstance): void {
+    app.addHook('onRequest', async (request) => {
+      const path = apiEndpointOf(request.url);
+      if (path === null) return;
+      const entry: LoggedRequest = {
+        method: request.method,
+        path,
+        url: request.url,
+        query: rawQueryOf(request.url),
+        body: null,
+        authorization: request.headers.authorization !== undefined,
+        status: null,
+      };
+      this.entries.set(request, entry);
+      this.requests.push(entry);
+      if (this.requests.length > LIMITS.requestLogSize) this.requests.shift();
+    });
+
+    // After the body is read (so the log holds it) and before the route's own
+    // checks, so a scenario answers whatever the session state.
+    app.addHook('preValidation', async (request, reply) => {
+      const entry = this.entries.get(request);
+      if (!entry) return;
+      entry.body = request.body ?? null;
+      const scenario = this.take(entry.method, entry.path);
+      if (!scenario) return;
+      if (scenario.delayMs > 0) await sleep(scenario.delayMs);
+      if (scenario.status === undefined) return;
+      reply.code(scenario.status);
+      if (scenario.body === null || scenario.body === undefined) return reply.send();
+      if (typeof scenario.body === 'string') {
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(scenario.body));
+      }
+      return reply.send(scenario.body);
+    });
+
+    app.addHook('onResponse', async (request, reply) => {
+      const entry = this.entries.get(request);
+      if (!entry) return;
+      entry.status = reply.statusCode;
+      if (entry.body === null && request.body !== undefined) entry.body = request.body;
+    });
+  }
+
+  private take(method: string, path: string): Scenario | undefined {
+    const found = this.scenarios.find((s) => s.method === method && s.path === path);
+    if (!found) return undefined;
+    if (found.remaining !== null) {
+      found.remaining -= 1;
+      if (found.remaining <= 0) this.scenarios = this.scenarios.filter((s) => s !== found);
+    }
+    return found;
+  }
+
+  routes(app: FastifyInstance): void {
+    const ctx = this.ctx;
+    app.register(
+      async (t) => {
+        // Only loopback peers see the controls; to anyone else they do not exist.
+        t.addHook('onRequest', async (request, reply) => {
+          if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+        });
+
+        const emailQuery = { querystring: S.object({ email: S.requiredText(320) }, ['email']) };
+        const accountOf = (email: string) => ctx.store.findByEmail(email);
+
+        t.post('/reset', async () => {
+          ctx.store.reset();
+          this.clear();
+          return { reset: true };
+        });
+
+        t.get('/otp', { schema: emailQuery }, async (request, reply) => {
+          const otp = accountOf((request.query as { email: string }).email)?.guard.lastOtp;
+          if (!otp) return sendError(reply, 404, 'No OTP was issued for that account', 'NOT_FOUND');
+          return { otp: otp.code };
+        });
+
+        t.get('/totp', { schema: emailQuery }, async (request, reply) => {
+          const account = accountOf((request.query as { email: string }).email);
+          if (!account?.totpSecret) return sendError(reply, 404, 'That account has no authenticator secret', 'NOT_FOUND');
+          return { code: authenticatorCode(account.totpSecret, ctx.now()) };
+        });
+
+        t.post(
+          '/scenario',
+          {
+            schema: {
+              body: {
+                type: 'object',
+                required: ['method', 'path'],
+                additionalProperties: false,
+                properties: {
+                  method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'get', 'post', 'put', 'patch', 'delete', 'head'] },
+                  path: S.requiredText(512),
+                  status: { type: 'integer', minimum: 200, maximum: 599 },
+                  body: {},
+                  delayMs: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS },
+                  times: { type: 'integer', minimum: 1 },
+                },
+              },
+            },
+          },
+          async (request, reply) => {
+            const b = request.body as { method: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number };
+            if (b.status === undefined && !b.delayMs) {
+              return sendError(reply, 400, 'A scenario needs a status, a delayMs, or both', 'INVALID_REQUEST');
+            }
+            const scenario: Scenario = {
+              method: b.method.toUpperCase(),
+              path: endpointName(b.path),
+              status: b.status,
+              body: b.body,
+              delayMs: b.delayMs ?? 0,
+              remaining: b.times ?? null,
+            };
+            // The newest scenario for an endpoint replaces an older one.
+            this.scenarios = this.scenarios.filter((s) => !(s.method === scenario.method && s.path === scenario.path));
+            this.scenarios.push(scenario);
+            return { method: scenario.method, path: scenario.path, times: scenario.remaining };
+          },
+        );
+
+        t.delete('/scenario', async () => {
+          this.scenarios = [];
+          return { cleared: true };
+        });
+
+        t.get('/requests', async () => this.requests);
+
+        t.delete('/requests', async () => {
+          this.requests = [];
+          return { cleared: true };
+        });
+
+        t.post(
+          '/token',
+          {
+            schema: {
+              body: S.object(
+                {
+                  email: S.requiredText(320),
+                  ttlSeconds: { type: 'integer', minimum: -31_536_000, maximum: 31_536_000 },
+                  pending: { type: 'boolean' },
+                },
+                ['email', 'ttlSeconds'],
+              ),
+            },
+          },
+          async (request, reply) => {
+            const b = request.body as { email: string; ttlSeconds: number; pending?: boolean };
+            const account = accountOf(b.email);
+            if (!account) return sendError(reply, 404, 'No such account', 'NOT_FOUND');
+            const { jwt } = await ctx.auth.openSession(ctx, account, { pending: b.pending ?? false, ttlSeconds: b.ttlSeconds });
+            return { jwt };
+          },
+        );
+
+        t.patch('/accounts/:email', { schema: { body: { type: 'object' } } }, async (request, reply) => {
+          const account = accountOf((request.params as { email: string }).email);
+          if (!account) return sendError(reply, 404, 'No such account', 'NOT_FOUND');
+          const changes: Change[] = [];
+          for (const [field, value] of Object.entries(request.body as Record<string, unknown>)) {
+            const rule = Object.hasOwn(PATCH_RULES, field) ? PATCH_RULES[field] : undefined;
+            if (!rule) return sendError(reply, 400, `Unknown account field ${field}`, 'INVALID_REQUEST');
+            const change = await rule(value);
+            if (typeof change === 'string') return sendError(reply, 400, `${field} ${change}`, 'INVALID_REQUEST');
+            changes.push(change);
+          }
+          // Every field was valid: only now is anything changed.
+          for (const change of changes) change(account);
+          return publicAccount(account);
+        });
+
+        t.put(
+          '/settings',
+          {
+            schema: {
+              body: {
+                type: 'object',
+                additionalProperties: false,
+                properties: {
+                  app_details: {
+                    type: 'object',
+                    additionalProperties: false,
+                    properties: {
+                      os: S.text(16),
+                      android_version: S.text(32),
+                      ios_version: S.text(32),
+                      force_update: { type: 'boolean' },
+                      android_app_url: S.text(512),
+                      ios_app_url: S.text(512),
+                    },
+                  },
+                  exchange_status: {
+                    type: 'object',
+                    additionalProperties: false,
+                    properties: { title: S.text(200), body: S.text(2000) },
+                  },
+                },
+              },
+            },
+          },
+          async (request) => {
+            const b = request.body as { app_details?: object; exchange_status?: object };
+            const s = ctx.store.settings;
+            s.app_details = { ...s.app_details, ...b.app_details };
+            s.exchange_status = { ...s.exchange_status, ...b.exchange_status };
+            return s;
+          },
+        );
+      },
+      { prefix: '/__test' },
+    );
+  }
+}
