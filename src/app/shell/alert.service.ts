@@ -1,0 +1,204 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { bodyField, errorBody } from './replies';
+
+/** The pictures an alert can show, by name. */
+export type AlertImageKind =
+  | 'server_not_found'
+  | 'error'
+  | 'warning'
+  | 'internal'
+  | 'user_not_found'
+  | 'success'
+  | 'pending';
+
+/** What a screen (or the error service) hands to `presentAlert`. */
+export interface AlertData {
+  /** The title; as a rule empty. */
+  header: string;
+  /** An `AlertImageKind`, or empty (or anything else) for no picture. */
+  img: AlertImageKind | '' | string;
+  /** The sub-title, already translated by the caller. */
+  message: string;
+}
+
+/** What a screen hands to `confirmAlert`. */
+export interface ConfirmAlertData {
+  header: string;
+  subheader: string;
+  message: string;
+}
+
+export type ConfirmResult = 'ok' | 'cancel';
+
+/** The fixed picture table: the only sources an `AlertData` can select. */
+export const ALERT_PICTURES: Readonly<Record<AlertImageKind, string>> = {
+  server_not_found: 'assets/images/server_not_found.png',
+  error: 'assets/images/X-mark.png',
+  warning: 'assets/images/warning.png',
+  internal: 'assets/images/internal.png',
+  user_not_found: 'assets/images/user_not_found.png',
+  success: 'assets/images/right_mark.gif',
+  pending: 'assets/images/ant_loading_profile.gif',
+};
+
+/** The picture source for `img`, or null; exact, case-sensitive match. */
+export function alertPicture(img: unknown): string | null {
+  return typeof img === 'string' && Object.prototype.hasOwnProperty.call(ALERT_PICTURES, img)
+    ? ALERT_PICTURES[img as AlertImageKind]
+    : null;
+}
+
+// Alert messages are rendered as HTML. Nothing from a user or a server goes
+// in unescaped: pictures come only from fixed paths or a checked source, and
+// texts are escaped.
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/** The picture element of an alert body, for a source already known to be safe. */
+export function pictureMarkup(src: string): string {
+  return `<img class="alert-picture" src="${escapeHtml(src)}" alt="">`;
+}
+
+/** A picture of the app's own assets: "assets/..." with plain path segments. */
+const ASSET_SRC =
+  /^\/?assets\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.(?:png|gif|svg|jpe?g|webp)$/;
+/** An inline PNG (the authenticator QR code picture). */
+const PNG_DATA_SRC = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+export function isSafePictureSrc(src: string): boolean {
+  return (ASSET_SRC.test(src) && !src.split('/').includes('..')) || PNG_DATA_SRC.test(src);
+}
+
+/**
+ * Accepts markup that is exactly one `<img>` element and rebuilds it from its
+ * checked `src` alone; anything else (other elements, handlers, other hosts,
+ * script addresses) gives no picture: the empty text.
+ */
+export function safePictureFromMarkup(markup: unknown): string {
+  if (typeof markup !== 'string') return '';
+  const tag = /^\s*<img\b([^<>]*?)\/?>\s*$/i.exec(markup);
+  if (!tag) return '';
+  const src = /(?:^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag[1]);
+  if (!src) return '';
+  const value = src[1] ?? src[2];
+  return isSafePictureSrc(value) ? pictureMarkup(value) : '';
+}
+
+/**
+ * The app's alerts: a picture with one OK button, a yes/cancel confirmation,
+ * and the two payment alerts that lead to the overdue-charges and
+ * club-membership screens. None of them closes on a tap outside.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  /** Resolves once the alert is on screen; nothing waits for its button. */
+  async presentAlert(data: AlertData): Promise<void> {
+    const src = alertPicture(data?.img);
+    const alert = await this.alerts.create({
+      cssClass: 'app-alert',
+      header: data?.header ?? '',
+      subHeader: data?.message ?? '',
+      message: src ? pictureMarkup(src) : undefined,
+      buttons: [{ text: this.translate.instant('OK_BUTTON'), role: 'confirm' }],
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+
+  /** Resolves "ok" for YES and "cancel" for the cancel button. */
+  async confirmAlert(data: ConfirmAlertData): Promise<ConfirmResult> {
+    let result: ConfirmResult = 'cancel';
+    const alert = await this.alerts.create({
+      cssClass: 'app-alert',
+      header: data?.header ?? '',
+      subHeader: data?.subheader ?? '',
+      message: escapeHtml(data?.message ?? ''),
+      buttons: [
+        {
+          text: this.translate.instant('CANCEL_BUTTON'),
+          role: 'cancel',
+          cssClass: 'secondary',
+          handler: () => {
+            result = 'cancel';
+          },
+        },
+        {
+          text: this.translate.instant('YES'),
+          role: 'confirm',
+          handler: () => {
+            result = 'ok';
+          },
+        },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    // Closed any other way (a page leaving under it): treated as cancel.
+    await alert.onDidDismiss();
+    return result;
+  }
+
+  /** Overdue charges unpaid (code 99): "Pay Now" opens the overdue list. */
+  async paynowAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'app-alert',
+      header: 'Payment Alert',
+      subHeader: infoOf(err),
+      message: pictureMarkup(ALERT_PICTURES.warning),
+      buttons: [
+        {
+          text: 'Pay Now',
+          handler: () => {
+            void this.nav.navigateForward('/overdue-mining-packs');
+          },
+        },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+
+  /** Club membership needed (code 98): join now, or ignore. */
+  async payClubAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'app-alert',
+      header: 'Payment Alert',
+      subHeader: infoOf(err),
+      message: pictureMarkup(ALERT_PICTURES.warning),
+      buttons: [
+        {
+          text: 'Become Club member now',
+          handler: () => {
+            void this.nav.navigateForward('/buyclubmembership');
+          },
+        },
+        { text: 'Ignore', role: 'cancel', cssClass: 'alert-button-ignore' },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+}
+
+/** The error body's `info`, as sent (sub-titles are shown as plain text). */
+function infoOf(err: { error?: unknown }): string {
+  const info = bodyField(errorBody(err), 'info');
+  return typeof info === 'string' || typeof info === 'number' ? String(info) : '';
+}

@@ -1,0 +1,37 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { ApiService } from './api.service';
+
+describe('ApiService', () => {
+  function setup() {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    return { api: TestBed.inject(ApiService), backend: TestBed.inject(HttpTestingController) };
+  }
+
+  it('sends to the API base, one "/", then the endpoint exactly as given', () => {
+    const { api, backend } = setup();
+    api.get('coin_transactions?coin=cash&start=2023/5/3&x=a+b', 'ignored').subscribe();
+    api.post('/mining_packs', { plan: 'gold' }).subscribe();
+    api.put('registration', { user: { email: 'a@b.in' } }).subscribe();
+    api.delete('session').subscribe();
+    api.patch('thing', { a: 1 }).subscribe();
+    const sent = backend.match(() => true).map((r) => [r.request.method, r.request.urlWithParams, r.request.body]);
+    expect(sent).toEqual([
+      ['GET', `${environment.path}/coin_transactions?coin=cash&start=2023/5/3&x=a+b`, null],
+      ['POST', `${environment.path}//mining_packs`, { plan: 'gold' }],
+      ['PUT', `${environment.path}/registration`, { user: { email: 'a@b.in' } }],
+      ['DELETE', `${environment.path}/session`, null],
+      ['PATCH', `${environment.path}/thing`, { a: 1 }],
+    ]);
+  });
+
+  it('sends nothing until someone listens', () => {
+    const { api, backend } = setup();
+    const pending = api.get('user_info');
+    backend.expectNone(() => true);
+    pending.subscribe();
+    backend.expectOne(`${environment.path}/user_info`);
+  });
+});
