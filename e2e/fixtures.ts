@@ -107,7 +107,7 @@ export function tokenEntry(jwt: string): Record<string, string> {
   return { token: JSON.stringify(jwt) };
 }
 
-async function storeScript({ op, entries }: { op: 'set' | 'read'; entries: Record<string, string> }) {
+async function storeScript({ op, entries }: { op: string; entries: Record<string, string> }) {
   const PREFIX = 'oravane:';
   const req = <T>(r: IDBRequest<T>) =>
     new Promise<T>((resolve, reject) => {
@@ -144,7 +144,7 @@ async function storeScript({ op, entries }: { op: 'set' | 'read'; entries: Recor
   for (const k of Object.keys(localStorage)) {
     if (k.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = localStorage.getItem(k) ?? '';
   }
-  const sealed = (await req(store('readonly').get('token'))) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+  const sealed = (await req(store('readonly').get('token'))) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
   if (sealed) {
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     out['token'] = new TextDecoder().decode(plain);

@@ -15,11 +15,11 @@ describe('ToasterService', () => {
     ['error_presentToast', 'app-toast-error'],
     ['warning_presentToast', 'app-toast-warning'],
     ['success_presentToast', 'app-toast-success'],
-  ] as const)('%s shows the text as given, at the top for 5 s with "X", styled %s', async (method, css) => {
+  ] as const)('%s shows the text, escaped for Ionic markup, at the top for 5 s with "X", styled %s', async (method, css) => {
     const { service, toasts, present } = setup();
     await service[method]('SHELL_UNAVAILABLE <b>');
     expect(toasts.create).toHaveBeenCalledWith({
-      message: 'SHELL_UNAVAILABLE <b>',
+      message: 'SHELL_UNAVAILABLE &lt;b&gt;',
       duration: 5000,
       position: 'top',
       cssClass: ['app-toast', css],

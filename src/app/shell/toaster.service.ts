@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular';
+import { escapeHtml } from './alert.service';
 
 export type ToastTone = 'plain' | 'error' | 'warning' | 'success';
 
@@ -45,7 +46,9 @@ export async function showToast(
   duration: number,
 ): Promise<void> {
   const toast = await toasts.create({
-    message: text,
+    // Ionic renders toast messages as markup (HTML templates are on for the
+    // alert pictures), so texts, server texts included, are escaped.
+    message: escapeHtml(text),
     duration,
     position: 'top',
     cssClass: ['app-toast', `app-toast-${tone}`],

@@ -1,0 +1,66 @@
+import { expect, readStore, test } from '../fixtures';
+import { alertBox, PASSWORD, signIn } from './access-helpers';
+
+test.describe('password login', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+
+  test('a wrong password shows "Login failed" and keeps what was typed', async ({ page }) => {
+    await signIn(page, 'asha@oravane.test', 'Wrong#Password1');
+    await expect(page.locator('ion-toast')).toContainText('Login failed');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Email, mobile number or user name')).toHaveValue('asha@oravane.test');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('Wrong#Password1');
+  });
+
+  test('an unknown user is told so under the field, without an alert', async ({ page }) => {
+    await signIn(page, 'nobody@oravane.test');
+    await expect(page.getByText('The user details are not valid.')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('after five wrong passwords the right one is refused too', async ({ page }) => {
+    for (let i = 0; i < 5; i++) {
+      await signIn(page, 'asha@oravane.test', `Wrong#Password${i}`);
+      await expect(page.locator('ion-toast').last()).toContainText('Login failed');
+      await page.locator('ion-toast').last().getByRole('button', { name: 'X' }).click();
+    }
+    await signIn(page, 'asha@oravane.test', PASSWORD);
+    await expect(alertBox(page)).toContainText('Too many attempts');
+    await expect(page).toHaveURL(/\/login$/);
+    expect((await readStore(page))['token']).toBeUndefined();
+  });
+
+  test('a parked account shows the notice and opens the verification', async ({ page }) => {
+    await signIn(page, 'Meera@Oravane.test');
+    await expect(alertBox(page)).toContainText('Your account is on hold');
+    await expect(page).toHaveURL(/\/verifyotp$/);
+    await expect.poll(() => readStore(page)).toMatchObject({ email: 'Meera@Oravane.test', parking: '1', email_verified: '0' });
+  });
+
+  test('an account with the mobile number unverified opens the verification', async ({ page }) => {
+    await signIn(page, 'kiran@oravane.test');
+    await expect(page).toHaveURL(/\/verifyotp$/);
+    await expect.poll(() => readStore(page)).toMatchObject({ mobile_status: 'false', phone_in_login: '9012345678' });
+  });
+
+  test('field rules: a short name and a short password are refused before sending', async ({ page, api }) => {
+    await api.clearRequests();
+    await page.getByLabel('Email, mobile number or user name').fill('ab12c');
+    await expect(page.getByText('Enter a valid email')).toBeVisible();
+    await page.getByLabel('Password', { exact: true }).fill('short12');
+    await expect(page.getByText('at least 8 characters')).toBeVisible();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('at least 8 characters')).toHaveCount(0);
+    await expect(page.getByText('Enter a valid email')).toHaveCount(0);
+    // A right form is sent: the request log sees sign-ins.
+    await page.getByLabel('Password', { exact: true }).fill('Oravane#2026');
+    await page.getByLabel('Email, mobile number or user name').fill('nobody@oravane.test');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('The user details are not valid.')).toBeVisible();
+    const sent = (await api.requests()).filter((r) => r.path === 'session');
+    expect(sent.map((r) => (r.body as { session: { user_name: string } }).session.user_name)).toEqual(['nobody@oravane.test']);
+  });
+});

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PinHolder } from '../pin-holder';
+import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
+
+/** A new PIN, first entry: held in memory, then confirmed on the next screen. */
+@Component({
+  selector: 'app-enterpin',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, PinKeypadComponent],
+  templateUrl: './enterpin.page.html',
+  styleUrl: '../pin-keypad/pin-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EnterpinPage implements ViewDidEnter, ViewWillLeave {
+  private readonly holder = inject(PinHolder);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  enter(pin: string): void {
+    this.holder.hold(pin);
+    void this.nav.navigateRoot('/reenterpin');
+  }
+}

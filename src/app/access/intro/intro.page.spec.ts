@@ -1,0 +1,111 @@
+import { IntroPage } from './intro.page';
+import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
+
+const PRICES = {
+  doge: { buy: 12.5, sell: '11.9', color: 'up', percentage: '1.5' },
+  btc: { buy: 5400000, sell: 5300000.12345, color: 'down', percentage: '-0.8' },
+  eth: { buy: 0, sell: '', color: 'up', percentage: '4.25' },
+};
+
+const iconName = (host: Element) => (host.querySelector('ion-icon') as unknown as { name: string }).name;
+
+async function setup(stored: Record<string, string> = {}) {
+  const kit = await setupPage(IntroPage, stored);
+  const el = kit.fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    kit.fixture.detectChanges();
+  };
+  const coins = () => Array.from(el.querySelectorAll('.row')).map((r) => r.getAttribute('data-coin'));
+  const buttons = () => Array.from(el.querySelectorAll('ion-footer ion-button')).map((b) => b.textContent?.trim());
+  const heading = (label: string) =>
+    Array.from(el.querySelectorAll<HTMLButtonElement>('.sortable')).find((b) => b.textContent?.includes(label))!;
+  return { ...kit, el, render, coins, buttons, heading };
+}
+
+describe('IntroPage', () => {
+  it('locks the app each time it is about to be shown', async () => {
+    const { page, store } = await setup({ pinstatus: 'true', token: JSON.stringify('a.b.c') });
+    page.ionViewWillEnter();
+    expect(store.get('pinstatus')).toBe('false');
+    store.set('pinstatus', 'true');
+    page.ionViewWillEnter();
+    expect(store.get('pinstatus')).toBe('false');
+  });
+
+  it.each([
+    [{}, ['JOIN', 'LOGIN_BUTTON'], false],
+    [{ token: JSON.stringify('a.b.c') }, ['ENTER_PIN', 'RESET_PIN'], true],
+  ])('with the store %j shows %j', async (stored, labels, menuKept) => {
+    const { page, buttons, render, menu } = await setup(stored);
+    await render();
+    expect(buttons()).toEqual(labels);
+    page.ionViewDidEnter();
+    expect(menu.enable).toHaveBeenCalledTimes(menuKept ? 0 : 1);
+  });
+
+  it.each([
+    [{ LANG: 'tel', token: JSON.stringify('a.b.c'), pinstatus: 'false', email: 'a@b.in', redirect_url: '/wallet', coins_list: '[]' }, { LANG: 'tel' }],
+    [{ token: JSON.stringify('a.b.c'), tutorialComplete: 'true' }, { LANG: 'en' }],
+  ])('login and reset keep only the language', async (stored, left) => {
+    const { page, store, nav } = await setup(stored);
+    page.goLogin();
+    expect(storeEntries(store)).toEqual(left);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it('fills the table under an overlay: INR prices, "--" for none, coin icons, change arrows', async () => {
+    const { http, overlays, el, render, coins } = await setup();
+    await settle();
+    expect(overlays).toHaveLength(1);
+    http.expectOne(`${API}/wallet_btc_prices`).flush(PRICES);
+    await render();
+    expect(overlays[0].dismissed).toBe(true);
+    expect(coins()).toEqual(['doge', 'btc', 'eth']);
+    const cells = (coin: string) =>
+      Array.from(el.querySelectorAll(`[data-coin="${coin}"] .cell`)).map((c) => c.textContent?.replace(/\s+/g, ' ').trim());
+    expect(cells('doge')).toEqual(['DOGE', '₹12.50', '₹11.90', '1.5%']);
+    expect(cells('btc')).toEqual(['BTC', '₹54,00,000.00', '₹53,00,000.1235', '-0.8%']);
+    expect(cells('eth')).toEqual(['ETH', '--', '--', '4.25%']);
+    const icon = el.querySelector('[data-coin="btc"] img') as HTMLImageElement;
+    expect(icon.getAttribute('src')).toMatch(/\/assets\/coins\/btc\.svg$/);
+    expect(el.querySelector('[data-coin="btc"] .change')!.classList).toContain('down');
+    expect(iconName(el.querySelector('[data-coin="btc"]')!)).toBe('arrow-down-outline');
+  });
+
+  it('orders by the tapped column, flips on a second tap, keeps the direction on another column', async () => {
+    const { http, render, coins, heading, el } = await setup();
+    http.expectOne(`${API}/wallet_btc_prices`).flush({
+      a: { buy: 30, sell: 1, color: 'up', percentage: '2' },
+      b: { buy: 10, sell: 3, color: 'down', percentage: '-1' },
+      c: { buy: 20, sell: 2, color: 'up', percentage: '5' },
+    });
+    await render();
+    expect(el.querySelector('.sortable.active')).toBeNull();
+    heading('BUY_PRICE').click();
+    await render();
+    expect(coins()).toEqual(['b', 'c', 'a']);
+    expect(iconName(heading('BUY_PRICE'))).toBe('caret-down');
+    heading('BUY_PRICE').click();
+    await render();
+    expect(coins()).toEqual(['a', 'c', 'b']);
+    expect(iconName(heading('BUY_PRICE'))).toBe('caret-up');
+    heading('SELL_PRICE').click();
+    await render();
+    expect(coins()).toEqual(['b', 'c', 'a']);
+    expect(heading('BUY_PRICE').querySelector('ion-icon')).toBeNull();
+    heading('CHG_24H').click();
+    await render();
+    // Still reversed: rising coins from the highest change, then the falling ones.
+    expect(coins()).toEqual(['c', 'a', 'b']);
+  });
+
+  it('a failed price request shows the error alert and leaves only the heading row', async () => {
+    const { http, alerts, overlays, render, coins } = await setup();
+    http.expectOne(`${API}/wallet_btc_prices`).flush(null, { status: 500, statusText: 'Server Error' });
+    await render();
+    expect(alerts[0].opts.subHeader).toBe('Internal server error');
+    expect(overlays[0].dismissed).toBe(true);
+    expect(coins()).toEqual([]);
+  });
+});

@@ -1,0 +1,218 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewDidEnter,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from 'ionicons/icons';
+import { DeviceStore } from '../../platform/device-store';
+import { coinIconUrl } from '../../shell/coin-icon';
+import { ErrorService } from '../../shell/error.service';
+import { LoadingService } from '../../shell/loading.service';
+import { UserService } from '../../shell/user.service';
+import { priceCell } from './price-cell';
+import { groupByChange, orderRows, PriceColumn, PriceRow, priceRows } from './price-order';
+
+const AUTOPLAY_MS = 3000;
+const SLIDES = ['assets/imgs/slide1.jpg', 'assets/imgs/slide2.jpg', 'assets/imgs/slide3.jpg'];
+
+interface ShownRow {
+  key: string;
+  label: string;
+  icon: string | null;
+  buy: string;
+  sell: string;
+  percentage: string;
+  direction: 'up' | 'down' | null;
+}
+
+/**
+ * The landing page and lock screen: a live price table, the sign-in or
+ * unlock buttons, and a slider. Every showing locks the app again.
+ */
+@Component({
+  selector: 'app-intro',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonIcon],
+  templateUrl: './intro.page.html',
+  styleUrl: './intro.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+  private readonly user = inject(UserService);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly loading = inject(LoadingService);
+  private readonly errors = inject(ErrorService);
+
+  /** Fixed for the life of the screen: was a session token stored when it was built? */
+  readonly signedIn = (this.store.get('token') ?? '') !== '';
+
+  readonly all_coins = signal<PriceRow[]>([]);
+  private readonly shown = signal<PriceRow[]>([]);
+  readonly order = signal<PriceColumn>('info');
+  readonly reverse = signal(false);
+
+  readonly rows = computed<ShownRow[]>(() =>
+    orderRows(this.shown(), this.order(), this.reverse()).map((row) => this.present(row)),
+  );
+
+  readonly slides = SLIDES;
+  /** Slides as laid out: the last one first and the first one last, so the slider can loop. */
+  readonly loopSlides = [SLIDES[SLIDES.length - 1], ...SLIDES, SLIDES[0]];
+  readonly slide = signal(0);
+  private readonly trackRef = viewChild<ElementRef<HTMLElement>>('track');
+  private autoplay: ReturnType<typeof setInterval> | null = null;
+  private swipedByUser = false;
+  private scrollIdle: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    addIcons({ arrowUpOutline, arrowDownOutline, caretDown, caretUp });
+    this.get_crypto_price();
+  }
+
+  ionViewWillEnter(): void {
+    this.store.set('pinstatus', 'false');
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.signedIn) void this.menu.enable(false);
+    this.jumpTo(this.slide() + 1);
+    this.startAutoplay();
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+    this.stopTimers();
+  }
+
+  ngOnDestroy(): void {
+    this.stopTimers();
+  }
+
+  get_crypto_price(): void {
+    void this.loading.presentLoading();
+    this.user.get_crypto_prices().subscribe({
+      next: (reply: unknown) => {
+        void this.loading.dismissLoading();
+        const rows = priceRows(reply);
+        this.all_coins.set(rows);
+        this.shown.set(rows);
+      },
+      error: (err: HttpErrorResponse) => {
+        this.errors.errorsMethod(err);
+        void this.loading.dismissLoading();
+      },
+    });
+  }
+
+  setOrder(column: Exclude<PriceColumn, 'info'>): void {
+    if (this.order() === column) this.reverse.update((r) => !r);
+    this.order.set(column);
+    if (column === 'color') this.shown.set(groupByChange(this.all_coins(), this.reverse()));
+  }
+
+  join(): void {
+    void this.nav.navigateRoot('/signup');
+  }
+
+  enterPin(): void {
+    void this.nav.navigateRoot('/submitpin');
+  }
+
+  /** Login and reset: forget everything on the device but the language, then sign in again. */
+  goLogin(): void {
+    const lang = this.store.get('LANG') ?? 'en';
+    this.store.resetTo({ LANG: lang });
+    this.user.clearSharedFields();
+    void this.nav.navigateRoot('/login');
+  }
+
+  // ---- Slider ---------------------------------------------------------------
+
+  /** The user touched the slider: from now on it turns only by hand. */
+  userSwipe(): void {
+    this.swipedByUser = true;
+    this.stopAutoplay();
+  }
+
+  onTrackScroll(): void {
+    if (this.scrollIdle) clearTimeout(this.scrollIdle);
+    this.scrollIdle = setTimeout(() => this.settle(), 120);
+  }
+
+  private settle(): void {
+    const el = this.trackRef()?.nativeElement;
+    if (!el || el.clientWidth === 0) return;
+    const position = Math.round(el.scrollLeft / el.clientWidth);
+    // On a copy at either end: jump to the real slide without animation.
+    if (position === 0) this.jumpTo(SLIDES.length);
+    else if (position === SLIDES.length + 1) this.jumpTo(1);
+    else this.slide.set(position - 1);
+  }
+
+  private jumpTo(position: number): void {
+    const el = this.trackRef()?.nativeElement;
+    if (!el) return;
+    el.scrollLeft = position * el.clientWidth;
+    this.slide.set((position - 1 + SLIDES.length) % SLIDES.length);
+  }
+
+  private next(): void {
+    const el = this.trackRef()?.nativeElement;
+    if (!el || el.clientWidth === 0) return;
+    const position = Math.round(el.scrollLeft / el.clientWidth);
+    el.scrollTo?.({ left: (position + 1) * el.clientWidth, behavior: 'smooth' });
+  }
+
+  private startAutoplay(): void {
+    if (this.swipedByUser || this.autoplay) return;
+    this.autoplay = setInterval(() => this.next(), AUTOPLAY_MS);
+  }
+
+  private stopAutoplay(): void {
+    if (this.autoplay) clearInterval(this.autoplay);
+    this.autoplay = null;
+  }
+
+  private stopTimers(): void {
+    this.stopAutoplay();
+    if (this.scrollIdle) clearTimeout(this.scrollIdle);
+    this.scrollIdle = null;
+  }
+
+  // ---- Table cells ---------------------------------------------------------
+
+  private present(row: PriceRow): ShownRow {
+    const color = typeof row.color === 'string' ? row.color : '';
+    return {
+      key: row.key,
+      label: row.key.toUpperCase(),
+      icon: coinIconUrl(row.key),
+      buy: priceCell(row.buy),
+      sell: priceCell(row.sell),
+      percentage: row.percentage === undefined || row.percentage === null ? '' : String(row.percentage),
+      direction: color.includes('up') ? 'up' : color.includes('down') ? 'down' : null,
+    };
+  }
+}

@@ -1,0 +1,314 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { DeviceStore } from '../../platform/device-store';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { AlertService } from '../../shell/alert.service';
+import { ErrorService } from '../../shell/error.service';
+import { LoadingService } from '../../shell/loading.service';
+import { ReplyCode } from '../../shell/replies';
+import { ToasterService } from '../../shell/toaster.service';
+import { translateText } from '../../shell/translations';
+import { UserService } from '../../shell/user.service';
+import { DeviceId } from '../device-id';
+import {
+  EMAIL_PATTERN,
+  flagText,
+  flagYes,
+  passwordMessage,
+  PASSWORD_MIN_LENGTH,
+  signInName,
+  usernameMessage,
+} from './login-rules';
+
+/** The sign-in record, sent as the value of `session`, fields in this order. */
+interface SignInRecord {
+  user_name: string;
+  password: string;
+  player_id: string | null;
+  source: 'app';
+  devise_id: string | null;
+}
+
+/** Error bodies shown under the user-name field instead of an alert. */
+const FIELD_ERRORS = new Set(['UNCONFIRMED_MESSAGE', 'INVALID_USER']);
+
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements ViewDidEnter, ViewWillLeave {
+  private readonly user = inject(UserService);
+  private readonly store = inject(DeviceStore);
+  private readonly deviceId = inject(DeviceId);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly alertService = inject(AlertService);
+  private readonly errors = inject(ErrorService);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(InAppBrowser);
+
+  readonly login_Form = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    pwd: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+    }),
+  });
+
+  readonly username_err = signal('');
+  readonly pwd_err = signal('');
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-outline' | 'eye-off-outline'>('eye-outline');
+  /** True while a sign-in request is under way, so a second tap sends nothing. */
+  private busy = false;
+  private deviceIdReady: Promise<unknown> = Promise.resolve();
+
+  readonly account: SignInRecord = {
+    user_name: '',
+    password: '',
+    player_id: this.store.get('playerID'),
+    source: 'app',
+    devise_id: this.store.get('userDeviceId'),
+  };
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+    // After each change the validators have run, so a pattern error set here
+    // stays until the value changes again.
+    this.login_Form.controls.username.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.change());
+    this.login_Form.controls.pwd.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.pwd_change());
+  }
+
+  ionViewDidEnter(): void {
+    this.deviceIdReady = this.deviceId.ensure().then((id) => (this.account.devise_id = id));
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  /** The user-name field changed. */
+  change(): void {
+    const control = this.login_Form.controls.username;
+    const value = control.value ?? '';
+    this.username_err.set('');
+    this.account.user_name = signInName(value);
+    const message = usernameMessage(value);
+    if (message === 'USERNAME_PATTERN') {
+      // Stays on the control until the value changes again.
+      control.setErrors({ ...(control.errors ?? {}), serverValidationError: true });
+    }
+    this.username_err.set(this.tr(message));
+  }
+
+  /** The password field changed. */
+  pwd_change(): void {
+    const value = this.login_Form.controls.pwd.value ?? '';
+    this.pwd_err.set('');
+    this.account.password = value;
+    this.pwd_err.set(this.tr(passwordMessage(value)));
+  }
+
+  hideShowPassword(): void {
+    const shown = this.passwordType() === 'text';
+    this.passwordType.set(shown ? 'password' : 'text');
+    this.passwordIcon.set(shown ? 'eye-outline' : 'eye-off-outline');
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.busy) return;
+    this.username_err.set('');
+    this.pwd_err.set('');
+    const { username, pwd } = this.login_Form.controls;
+    this.account.password = pwd.value;
+    if (this.login_Form.invalid) {
+      if (username.value === '') this.username_err.set(this.tr('USERNAME_REQUIRED'));
+      if (pwd.value === '') this.pwd_err.set(this.tr('PASSWORD_REQUIRED'));
+      return;
+    }
+    this.busy = true;
+    this.account.user_name = signInName(username.value);
+    this.account.player_id = this.store.get('playerID');
+    void this.loading.presentLoading();
+    // The id is created when the screen is shown; make sure it is there.
+    await this.deviceIdReady;
+    this.account.devise_id = this.store.get('userDeviceId');
+    const record: SignInRecord = {
+      user_name: this.account.user_name,
+      password: this.account.password,
+      player_id: this.account.player_id,
+      source: 'app',
+      devise_id: this.account.devise_id,
+    };
+    this.user.login(record).subscribe({
+      next: (reply) => {
+        this.busy = false;
+        void this.loading.dismissLoading();
+        this.onReply(reply, username.value);
+      },
+      error: (err: HttpErrorResponse) => {
+        this.busy = false;
+        void this.loading.dismissLoading();
+        const body: unknown = err?.error;
+        if (typeof body === 'string' && FIELD_ERRORS.has(body)) {
+          this.username_err.set(this.tr(body));
+        } else {
+          this.errors.errorsMethod(err);
+        }
+      },
+    });
+  }
+
+  private onReply(reply: any, typedName: string): void {
+    if (reply === null || typeof reply !== 'object') return;
+    if (reply.code === ReplyCode.ServerNotice) {
+      void this.alertService.presentAlert({ header: '', img: 'server_not_found', message: this.tr(reply.message) });
+      if (flagYes(reply.parking) && isZero(reply.email_verified)) {
+        this.store.set('email', typedName);
+        this.storeFlags(reply);
+        void this.nav.navigateRoot('/verifyotp');
+      }
+      return;
+    }
+    const session = reply.session;
+    const jwt: unknown = session?.jwt;
+    if (typeof jwt !== 'string' || jwt === '') return;
+    this.store.set('token', JSON.stringify(jwt));
+    if (typeof session.email === 'string') this.store.set('email', session.email);
+    this.store.set('enable_2fa', session.enable_2fa === 't' ? 'true' : 'false');
+    this.store.set('mobile_status', flagText(session.mobile_status));
+    if (flagYes(session.mobile_status)) {
+      void this.nav.navigateRoot('/enterpin');
+    } else {
+      this.store.set('phone_in_login', session.phone == null ? '' : String(session.phone));
+      this.storeFlags(session);
+      void this.nav.navigateRoot('/verifyotp');
+    }
+  }
+
+  private storeFlags(source: Record<string, unknown>): void {
+    for (const key of ['email_verified', 'parking', 'mobile_number_verified']) {
+      this.store.set(key, flagText(source[key]));
+    }
+  }
+
+  /** The resend-confirmation prompt. */
+  async resend_confirmation(): Promise<void> {
+    await this.presentPrompt();
+  }
+
+  async presentPrompt(): Promise<void> {
+    const prompt = await this.alerts.create({
+      cssClass: 'app-alert',
+      header: this.tr('RESEND_CONFIRMATION'),
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'email_confirm',
+          id: 'email_confirm',
+          type: 'email',
+          placeholder: this.tr('ENTER_EMAIL'),
+          attributes: { autocomplete: 'email' },
+        },
+      ],
+      buttons: [
+        { text: this.tr('CANCEL_BUTTON'), role: 'cancel' },
+        {
+          text: this.tr('SEND_BUTTON'),
+          handler: (data: { email_confirm?: string }) => {
+            const address = data?.email_confirm ?? '';
+            if (address === '') {
+              void this.toaster.warning_presentToast(this.tr('EMAIL_REQUIRED'));
+              return false;
+            }
+            if (!EMAIL_PATTERN.test(address)) {
+              void this.toaster.warning_presentToast(this.tr('EMAIL_PATTERN'));
+              return false;
+            }
+            this.user.sendConfirm(address).subscribe({
+              next: () =>
+                void this.alertService.presentAlert({
+                  header: '',
+                  img: 'success',
+                  message: this.tr('EMAIL_CONFIRM_SUCCESS'),
+                }),
+              error: (err) => this.errors.errorsMethod(err),
+            });
+            return true;
+          },
+        },
+      ],
+    });
+    await prompt.present();
+  }
+
+  privacy(): void {
+    void this.browser.open(environment.web_path + '/privacy_policy');
+  }
+
+  terms(): void {
+    void this.browser.open(environment.web_path + '/terms_of_service');
+  }
+
+  login_with_otp(): void {
+    void this.nav.navigateRoot('/loginwithotp');
+  }
+
+  forgotPassword(): void {
+    void this.nav.navigateForward('/forgotpwd');
+  }
+
+  signup(): void {
+    void this.nav.navigateForward('/signup');
+  }
+
+  private tr(key: unknown): string {
+    return translateText(this.translate, key);
+  }
+}
+
+/** "equals 0" as the sign-in flags mean it: 0, false or their texts. */
+function isZero(value: unknown): boolean {
+  return value === 0 || value === false || value === '0' || value === 'false';
+}

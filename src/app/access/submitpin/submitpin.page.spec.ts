@@ -1,0 +1,177 @@
+import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
+import { API, settle, setupPage, storeEntries, TEST_DEVICE } from '../pin-keypad/screen-test-kit';
+import { SubmitpinPage, unlockTarget } from './submitpin.page';
+import { UserService } from '../../shell/user.service';
+import { TestBed } from '@angular/core/testing';
+
+const OLD = JSON.stringify('old.jwt.token');
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.bmV3';
+
+async function setup(stored: Record<string, string> = {}) {
+  const kit = await setupPage(SubmitpinPage, { email: 'asha@oravane.test', token: OLD, pinstatus: 'false', ...stored });
+  kit.page.ionViewWillEnter();
+  kit.page.ionViewDidEnter();
+  await settle();
+  const keypad = kit.fixture.debugElement.query((d) => d.componentInstance instanceof PinKeypadComponent)
+    .componentInstance as PinKeypadComponent;
+  const type = async (digits: string) => {
+    for (const d of digits) keypad.keyclick(d);
+    await settle();
+  };
+  /** Types the PIN and answers the PIN session with `session`. */
+  const unlock = async (session: Record<string, unknown>) => {
+    await type('482910');
+    kit.http.expectOne(`${API}/session`).flush({ session: { jwt: JWT, ...session } });
+    await settle();
+  };
+  return { ...kit, keypad, type, unlock };
+}
+
+describe('unlock target', () => {
+  it.each([
+    [null, '/home'],
+    ['/mining/doge?aff_id=7', '/mining/doge?aff_id=7'],
+    ['/?aff_id=A17', '/?aff_id=A17'],
+    ['https://evil.test/home', '/home'],
+    ['//evil.test/home', '/home'],
+    ['/no-such-screen?aff_id=1', '/home'],
+    ['javascript:alert(1)', '/home'],
+  ])('redirect_url %j opens %s', (stored, target) => {
+    expect(unlockTarget(stored)).toBe(target);
+  });
+});
+
+describe('SubmitpinPage', () => {
+  it('creates the device id when none is stored and sends the PIN session', async () => {
+    const { store, http, type } = await setup();
+    const id = store.get('userDeviceId')!;
+    expect(id.startsWith(`${TEST_DEVICE.browserName}_${TEST_DEVICE.browserVersion}_${TEST_DEVICE.deviceName}_`)).toBe(true);
+    await type('482910');
+    const req = http.expectOne(`${API}/session`);
+    expect(JSON.stringify(req.request.body)).toBe(
+      JSON.stringify({ session: { user_name: 'asha@oravane.test', pin: '482910', devise_id: id, login_type: 'pin' } }),
+    );
+  });
+
+  it.each([
+    [{}, '/home'],
+    [{ redirect_url: '/buycoin/doge?aff_id=9' }, '/buycoin/doge?aff_id=9'],
+    [{ redirect_url: 'https://evil.test' }, '/home'],
+  ])('without a second factor (stored %j) unlocks and opens %s', async (stored, target) => {
+    const { store, nav, alerts, unlock } = await setup(stored);
+    await unlock({ enable_2fa: 'f', user_name: 'Asha Rao' });
+    expect(storeEntries(store)).toMatchObject({ token: JSON.stringify(JWT), enable_2fa: 'false', username: 'Asha Rao', pinstatus: 'true' });
+    expect(TestBed.inject(UserService).username).toBe('Asha Rao');
+    expect(nav.navigateRoot).toHaveBeenCalledWith(target);
+    expect(alerts).toHaveLength(0);
+  });
+
+  describe('with a second factor', () => {
+    it('stores the new token, keeps the lock and shows the prompt with OK_BUTTON', async () => {
+      const { store, nav, alerts, keypad, unlock } = await setup({ redirect_url: '/wallet' });
+      await unlock({ enable_2fa: 't', user_name: 'Ravi' });
+      expect(storeEntries(store)).toMatchObject({ token: JSON.stringify(JWT), enable_2fa: 'true', pinstatus: 'false' });
+      expect(alerts[0].labels()).toEqual(['SEND_2FA_TO_MOBILE', 'CANCEL_BUTTON', 'OK_BUTTON']);
+      expect(keypad.entries()).toHaveLength(6);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('an accepted code opens the lock and always leads home', async () => {
+      const { store, nav, alerts, http, unlock } = await setup({ redirect_url: '/wallet' });
+      await unlock({ enable_2fa: 't' });
+      expect(alerts[0].tap('OK_BUTTON', { key: '123456' })).toBe(true);
+      const req = http.expectOne(`${API}/verify2fa`);
+      expect(JSON.stringify(req.request.body)).toBe('{"verification_code":"123456","email":"asha@oravane.test"}');
+      req.flush({ code: 0, message: 'VERIFIED' });
+      expect(store.get('pinstatus')).toBe('true');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    });
+
+    it.each([
+      ['', 'KEY_REQUIRED'],
+      ['12345', 'Invalid key'],
+      [' 123456', 'Invalid key'],
+      ['12345a', 'Invalid key'],
+    ])('the code %j warns %s, sends nothing and closes the prompt', async (key, warning) => {
+      const { store, toasts, alerts, http, unlock } = await setup();
+      await unlock({ enable_2fa: 't' });
+      expect(alerts[0].tap('OK_BUTTON', { key })).toBe(true);
+      await settle();
+      expect(toasts.map((t) => t.message)).toEqual([warning]);
+      http.expectNone(`${API}/verify2fa`);
+      expect(store.get('pinstatus')).toBe('false');
+    });
+
+    it('a refused code shows the failure alert with the translated reason; the lock stays closed', async () => {
+      const { store, nav, alerts, http, unlock } = await setup();
+      await unlock({ enable_2fa: 't' });
+      alerts[0].tap('OK_BUTTON', { key: '000000' });
+      http.expectOne(`${API}/verify2fa`).flush('INVALID_2FA_CODE', { status: 422, statusText: 'Unprocessable' });
+      await settle();
+      expect(alerts[1].opts.header).toBe('INVALID_2FA_CODE');
+      expect(String(alerts[1].opts.message)).toContain('assets/imgs/warning.png');
+      expect(store.get('pinstatus')).toBe('false');
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('after a code sent by SMS every later code goes with via_otp, the prompt staying open', async () => {
+      const { alerts, http, keypad, type, unlock } = await setup();
+      await unlock({ enable_2fa: 't' });
+      expect(alerts[0].tap('SEND_2FA_TO_MOBILE')).toBe(false);
+      const sms = http.expectOne(`${API}/send_otp_for_login`);
+      expect(sms.request.body).toEqual({ email: 'asha@oravane.test' });
+      sms.flush({ code: 0 });
+      await settle();
+      expect(alerts[1].opts.header).toBe('OTP_SUCCESS');
+      alerts[0].tap('CANCEL_BUTTON');
+      // A new unlock, a new prompt: still by SMS.
+      keypad.backspace();
+      await type('0');
+      http.expectOne(`${API}/session`).flush({ session: { jwt: JWT, enable_2fa: 't' } });
+      await settle();
+      alerts.at(-1)!.tap('OK_BUTTON', { key: '112233' });
+      expect(http.expectOne(`${API}/verify2fa`).request.body).toEqual({
+        verification_code: '112233',
+        email: 'asha@oravane.test',
+        via_otp: true,
+      });
+    });
+
+    it('a failed SMS send shows the failure alert and keeps codes on the authenticator', async () => {
+      const { alerts, http, unlock } = await setup();
+      await unlock({ enable_2fa: 't' });
+      alerts[0].tap('SEND_2FA_TO_MOBILE');
+      http.expectOne(`${API}/send_otp_for_login`).flush({ message: 'SMS_LIMIT' }, { status: 429, statusText: 'Too Many' });
+      await settle();
+      expect(alerts[1].opts.header).toBe('SMS_LIMIT');
+      alerts[0].tap('OK_BUTTON', { key: '123456' });
+      expect(http.expectOne(`${API}/verify2fa`).request.body.via_otp).toBeUndefined();
+    });
+  });
+
+  it('a refused PIN empties the keypad, shows the error alert and keeps the stored session', async () => {
+    const { store, keypad, alerts, http, type } = await setup();
+    await type('111111');
+    http.expectOne(`${API}/session`).flush({ message: 'INVALID_PIN' }, { status: 422, statusText: 'Unprocessable' });
+    await settle();
+    expect(keypad.entries()).toEqual([]);
+    expect(alerts[0].opts.subHeader).toBe('INVALID_PIN');
+    expect(storeEntries(store)).toMatchObject({ token: OLD, pinstatus: 'false' });
+  });
+
+  it('a reply without a session stores nothing and keeps the lock', async () => {
+    const { store, keypad, http, type } = await setup();
+    await type('482910');
+    http.expectOne(`${API}/session`).flush({ code: 14, message: 'MAINTENANCE' });
+    await settle();
+    expect(storeEntries(store)).toMatchObject({ token: OLD, pinstatus: 'false' });
+    expect(keypad.entries()).toEqual([]);
+  });
+
+  it('reset PIN keeps nothing but tutorialComplete and opens the intro', async () => {
+    const { page, store, nav } = await setup({ LANG: 'tel', redirect_url: '/wallet' });
+    page.backLogin();
+    expect(storeEntries(store)).toEqual({ tutorialComplete: 'true' });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+  });
+});

@@ -1,0 +1,118 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewDidEnter,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { DeviceStore } from '../../platform/device-store';
+import { AlertService } from '../../shell/alert.service';
+import { ErrorService } from '../../shell/error.service';
+import { ownRoutePath } from '../../shell/own-route';
+import { translateText } from '../../shell/translations';
+import { UserService } from '../../shell/user.service';
+import { DeviceId } from '../device-id';
+import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
+import { TwoFactorPrompt, TwoFactorState } from '../two-factor-prompt';
+
+const HOME = '/home';
+
+/**
+ * Where an unlock without a second factor leads: the stored `redirect_url`
+ * (path and query) when it is one of the app's own routes, else home. The
+ * value comes from the start address, so nothing else is followed.
+ */
+export function unlockTarget(redirect: string | null): string {
+  if (redirect === null || ownRoutePath(redirect) === null) return HOME;
+  return redirect.startsWith('/') ? redirect : '/' + redirect;
+}
+
+/** Unlocks the app with the PIN: a PIN session, then the lock opens (after a second factor when on). */
+@Component({
+  selector: 'app-submitpin',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, PinKeypadComponent],
+  templateUrl: './submitpin.page.html',
+  styleUrls: ['../pin-keypad/pin-screen.scss', './submitpin.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  private readonly user = inject(UserService);
+  private readonly store = inject(DeviceStore);
+  private readonly deviceId = inject(DeviceId);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly errors = inject(ErrorService);
+  private readonly alertService = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+  private readonly twoFactor = inject(TwoFactorPrompt);
+
+  private readonly keypad = viewChild.required(PinKeypadComponent);
+  private readonly twoFactorState: TwoFactorState = { mobile_otp: false };
+  returnUrl = HOME;
+  private deviceIdReady: Promise<unknown> = Promise.resolve();
+
+  ionViewWillEnter(): void {
+    this.deviceIdReady = this.deviceId.ensure();
+    this.returnUrl = unlockTarget(this.store.get('redirect_url'));
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  async enter(pin: string): Promise<void> {
+    // The PIN session carries the device id; it is created as the screen opens.
+    await this.deviceIdReady;
+    this.user.pinsubmit(pin, this.store.get('email') ?? '').subscribe({
+      next: (reply: any) => this.onSession(reply),
+      error: (err: HttpErrorResponse) => {
+        this.keypad().clear();
+        this.errors.errorsMethod(err);
+      },
+    });
+  }
+
+  private onSession(reply: any): void {
+    const session = reply !== null && typeof reply === 'object' ? reply.session : undefined;
+    const jwt: unknown = session?.jwt;
+    if (typeof jwt !== 'string' || jwt === '') {
+      // No session was opened (a notice of the server): the lock stays closed, nothing is stored.
+      this.keypad().clear();
+      const message = reply !== null && typeof reply === 'object' ? reply.message : reply;
+      const text = translateText(this.translate, message);
+      if (text !== '') void this.alertService.presentAlert({ header: '', img: 'server_not_found', message: text });
+      return;
+    }
+    const twoFactorOn = session.enable_2fa === 't';
+    this.store.set('token', JSON.stringify(jwt));
+    this.store.set('enable_2fa', twoFactorOn ? 'true' : 'false');
+    const name = typeof session.user_name === 'string' ? session.user_name : '';
+    this.store.set('username', name);
+    this.user.username = name;
+    if (twoFactorOn) {
+      void this.twoFactor.presentPrompt('OK_BUTTON', this.twoFactorState);
+    } else {
+      this.store.set('pinstatus', 'true');
+      void this.nav.navigateRoot(this.returnUrl);
+    }
+  }
+
+  /** Reset PIN: forget everything on the device and start again from the intro. */
+  backLogin(): void {
+    this.store.resetTo({ tutorialComplete: 'true' });
+    this.user.clearSharedFields();
+    void this.nav.navigateRoot('/');
+  }
+}

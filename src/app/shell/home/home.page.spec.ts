@@ -1,0 +1,126 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit';
+import { HomePage } from './home.page';
+
+const SUMMARY = {
+  doge_payouts: '152.75',
+  doge_payouts_inr: 2418.4,
+  referral_cash_till_now: '350',
+  inr_bal: 12500.5,
+  referral_cash_pending: 0,
+  overdue: false,
+  verified: true,
+  mobile_number: '9876543210',
+  country_code: '91',
+};
+
+async function setup(stored: Record<string, string> = {}) {
+  const kit = await setupPage(HomePage, { token: JSON.stringify('a.b.c'), pinstatus: 'true', ...stored });
+  const el = kit.fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    kit.fixture.detectChanges();
+  };
+  const show = async () => {
+    kit.page.ionViewWillEnter();
+    await settle();
+  };
+  return { ...kit, el, render, show };
+}
+
+/** Requests in the order they were sent. */
+function sent(http: HttpTestingController) {
+  return http.match(() => true);
+}
+
+describe('HomePage', () => {
+  it('asks for the two lists first, then, once its overlay exists, the summary', async () => {
+    const { page, http, overlays } = await setup();
+    page.ionViewWillEnter();
+    expect(sent(http).map((r) => r.request.url)).toEqual([`${API}/coins_list`, `${API}/mining_coins_list`]);
+    await settle();
+    expect(overlays).toHaveLength(1);
+    expect(sent(http).map((r) => r.request.url)).toEqual([`${API}/visitors/mini_dashboard`]);
+  });
+
+  it('shows "Loading.." until the summary, then the rows; stores kyc_status', async () => {
+    const { http, el, store, overlays, render, show } = await setup();
+    await show();
+    await render();
+    expect(el.querySelector('.summary')!.textContent).toContain('Loading..');
+    http.expectOne(`${API}/visitors/mini_dashboard`).flush(SUMMARY);
+    await render();
+    expect(overlays[0].dismissed).toBe(true);
+    expect(store.get('kyc_status')).toBe('true');
+    const mining = el.querySelector('[data-test="mining-row"]')!.textContent!.replace(/\s+/g, ' ');
+    expect(mining).toContain('152.75 DOGE');
+    expect(mining).toContain('₹2,418.40');
+    const cash = el.querySelector('[data-test="cash-row"]')!.textContent!.replace(/\s+/g, ' ');
+    expect(cash).toContain('REFERRAL_CASH_TILL_NOW: ₹350.00');
+    expect(cash).toContain('CASH_ACCOUNT: ₹12,500.50');
+    expect(cash).toContain('REFERRAL_CASH_PENDING: ₹0.00');
+    expect(el.querySelector('[data-test="overdue-banner"]')).toBeNull();
+  });
+
+  it.each([
+    [{ overdue: true, verified: false }, true, 'false'],
+    [{ overdue: 'true', verified: undefined }, false, 'undefined'],
+  ])('summary %j: banner %s, kyc_status %s', async (fields, banner, kyc) => {
+    const { http, el, store, render, show } = await setup();
+    await show();
+    http.expectOne(`${API}/visitors/mini_dashboard`).flush({ ...SUMMARY, ...fields });
+    await render();
+    expect(el.querySelector('[data-test="overdue-banner"]') !== null).toBe(banner);
+    expect(store.get('kyc_status')).toBe(kyc);
+  });
+
+  it('a failed summary keeps "Loading..", removes the overlay and leaves kyc_status alone', async () => {
+    const { http, el, store, alerts, overlays, render, show } = await setup({ kyc_status: 'true' });
+    await show();
+    http.expectOne(`${API}/visitors/mini_dashboard`).flush(null, { status: 500, statusText: 'Server Error' });
+    await render();
+    expect(el.querySelector('.summary')!.textContent).toContain('Loading..');
+    expect(overlays[0].dismissed).toBe(true);
+    expect(alerts).toHaveLength(0);
+    expect(store.get('kyc_status')).toBe('true');
+  });
+
+  it('each showing has its own overlay, removed by its own summary reply', async () => {
+    const { http, overlays, show } = await setup();
+    await show();
+    await show();
+    const [first, second] = http.match(`${API}/visitors/mini_dashboard`);
+    second.flush(SUMMARY);
+    await settle();
+    expect(overlays.map((o) => o.dismissed)).toEqual([false, true]);
+    first.flush(SUMMARY);
+    await settle();
+    expect(overlays.map((o) => o.dismissed)).toEqual([true, true]);
+  });
+
+  it('navigates as new root from the rows and tiles, forward from two service cards', async () => {
+    const { http, el, nav, render, show } = await setup();
+    await show();
+    http.expectOne(`${API}/visitors/mini_dashboard`).flush({ ...SUMMARY, overdue: true });
+    await render();
+    const click = (selector: string, index = 0) => (el.querySelectorAll(selector)[index] as HTMLElement).click();
+    click('[data-test="mining-row"]');
+    click('[data-test="cash-row"]');
+    click('[data-test="overdue-banner"]');
+    for (let i = 0; i < 4; i++) click('.tile', i);
+    click('.service', 0);
+    expect(nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual([
+      'mining/doge',
+      '/wallet',
+      '/overdue-mining-packs',
+      'buycoin/doge',
+      'sellcoin/doge',
+      'sendcoin/doge',
+      'receivecoin/doge',
+      'clubmembership',
+    ]);
+    click('.service', 1);
+    click('.service', 2);
+    expect(nav.navigateForward.mock.calls.map((c) => c[0])).toEqual(['/mining/doge', '/buyhostedminer']);
+  });
+});
