@@ -1,9 +1,433 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+// The root component loads with the app, so it takes each Ionic class from its
+// own entry point: the package's main entry re-exports every component, and
+// reaching it from here would pull into the first download every component
+// that any lazily loaded screen uses.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  cash,
+  checkmarkCircle,
+  gift,
+  hammer,
+  logOut,
+  peopleCircle,
+  person,
+  personAdd,
+  settingsOutline,
+  time,
+  wallet,
+} from 'ionicons/icons';
+import { environment } from '../environments/environment';
+import { AppInfoPort } from './platform/app-info';
+import { AppStorePort } from './platform/app-store';
+import { DeviceStore } from './platform/device-store';
+import { NetworkPort } from './platform/network';
+import { hasPhoneShell } from './platform/phone-shell';
+import { PushPayload, PushPort } from './platform/push';
+import { SplashScreenPort } from './platform/splash-screen';
+import { StatusBarPort } from './platform/status-bar';
+import { WindowLocationPort } from './platform/window-location';
+import { captureAffiliate } from './shell/affiliate';
+import { escapeHtml } from './shell/alert.service';
+import { AuthGuard } from './shell/auth.guard';
+import { ErrorService } from './shell/error.service';
+import { InrPipe } from './shell/inr.pipe';
+import { LoadingService } from './shell/loading.service';
+import { isOwnRoute } from './shell/own-route';
+import { ToasterService } from './shell/toaster.service';
+import { UserService } from './shell/user.service';
+import { versionIsOlder } from './shell/version';
 
+/** The KYC summary that the side menu shows in its badge. */
+export interface KycSummary {
+  kyc?: unknown;
+  status?: unknown;
+}
+
+/** The reply of the version request: the newest version per platform. */
+interface VersionRecord {
+  os?: unknown;
+  android_version?: unknown;
+  ios_version?: unknown;
+  force_update?: unknown;
+  android_app_url?: unknown;
+  ios_app_url?: unknown;
+}
+
+/** The user summary's code for a suspended account. */
+const SUSPENDED = 10;
+
+export const UPDATE_LINK_MISSING = 'Update link not available now...please try again later';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A web address that may be loaded in place of the app: https anywhere, plain
+ * http only on this machine (the local development server).
+ */
+export function isLoadableLink(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password || url.hostname === '') return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The root of the app: the side menu beside (or over) the router's outlet,
+ * and the app's start-up: affiliate capture, language, theme flag, the lock
+ * check that picks the first screen, and a quiet hardware back button; once
+ * the platform is ready, the status bar, the splash screen, the update check
+ * and push notifications.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonMenuToggle,
+    IonRouterOutlet,
+    TranslatePipe,
+    InrPipe,
+  ],
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly store = inject(DeviceStore);
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly guard = inject(AuthGuard);
+  protected readonly user = inject(UserService);
+  private readonly errors = inject(ErrorService);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly appInfo = inject(AppInfoPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly network = inject(NetworkPort);
+  private readonly appStore = inject(AppStorePort);
+  private readonly push = inject(PushPort);
+  private readonly location = inject(WindowLocationPort);
+
+  /** The installed version; known inside the phone shell only. */
+  readonly version = signal<string | null>(null);
+  /** The newest version the server names for the reply's platform. */
+  new_version = '';
+  /** The KYC summary of the side menu, kept whole. */
+  readonly kyc_status = signal<KycSummary | null>(null);
+  /** The user summary said the account is suspended. */
+  readonly suspended = signal(false);
+
+  /** Resolves once the platform-ready work has run (tests wait on it). */
+  readonly ready: Promise<void>;
+
+  private forcedAlert: HTMLIonAlertElement | null = null;
+  private forcedBackWatch = false;
+
+  constructor() {
+    addIcons({ cash, checkmarkCircle, gift, hammer, logOut, peopleCircle, person, personAdd, settingsOutline, time, wallet });
+    this.captureAffiliate();
+    this.ready = this.initializeApp();
+    this.translateLanguage();
+    this.darktheme();
+    // Before the router's first navigation: a lock state that calls for
+    // another screen opens that one instead of the start address.
+    this.get_summary();
+    this.platform.backButton.subscribeWithPriority(10, () => {
+      // Hardware back neither goes back nor leaves the app.
+    });
+  }
+
+  /** Start-up step 1: an affiliate link in the start address. */
+  private captureAffiliate(): void {
+    const { pathname, search } = this.location.startAddress();
+    const capture = captureAffiliate(pathname, search);
+    if (capture.redirect_url !== undefined) this.store.set('redirect_url', capture.redirect_url);
+    if (capture.aff_id !== undefined) this.store.set('aff_id', capture.aff_id);
+  }
+
+  /** Arranges the work that waits for the platform; it runs after the other start-up steps. */
+  initializeApp(): Promise<void> {
+    return this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    if (hasPhoneShell()) {
+      this.version.set(await this.appInfo.installedVersion().catch(() => null));
+      await this.statusBar.applyAppStyle().catch(() => undefined);
+    }
+    await this.splash.hide().catch(() => undefined);
+    if (!(await this.network.isConnected())) {
+      void this.nav.navigateRoot('/network-error');
+      return;
+    }
+    this.appcheck();
+    this.pushNotifications();
+  }
+
+  translateLanguage(): void {
+    let lang = this.store.get('LANG');
+    if (lang === null) {
+      lang = 'en';
+      this.store.set('LANG', lang);
+    }
+    this.translate.setFallbackLang(lang);
+    this.translate.use(lang);
+  }
+
+  /** The app has one light theme; the stored flag only records that. */
+  darktheme(): void {
+    this.store.set('dark-theme', 'false');
+    document.body.classList.remove('dark');
+  }
+
+  // ---- Update check -------------------------------------------------------
+
+  /** Inside the phone shell: asks the server for the newest version and offers the update. */
+  appcheck(): void {
+    if (!hasPhoneShell()) return;
+    const installed = this.appInfo.installedVersion().catch(() => null);
+    void this.loading.presentLoading();
+    this.user.version().subscribe({
+      next: (reply: VersionRecord) => {
+        void this.loading.dismissLoading();
+        void installed.then((version) => this.offerUpdate(version, reply));
+      },
+      error: (err: { status?: number; statusText?: string }) => {
+        void this.loading.dismissLoading();
+        if (err?.status === 0 && err?.statusText === 'Unknown Error') void this.nav.navigateRoot('/network-error');
+      },
+    });
+  }
+
+  private offerUpdate(installed: string | null, reply: VersionRecord): void {
+    if (installed === null || reply === null || typeof reply !== 'object') return;
+    const os = reply.os;
+    if (os !== 'android' && os !== 'ios') return;
+    const newest = asText(os === 'android' ? reply.android_version : reply.ios_version);
+    const link = asText(os === 'android' ? reply.android_app_url : reply.ios_app_url);
+    this.new_version = newest;
+    if (newest === '' || !this.version_check(installed, newest)) return;
+    if (reply.force_update === true) void this.forceUpdate(link);
+    else void this.AppUPDAte(link);
+  }
+
+  /** True when the installed version is older than the newest one. */
+  version_check(installed: string, newest: string): boolean {
+    return versionIsOlder(installed, newest);
+  }
+
+  /**
+   * The update that may not be declined. Its only other button, an empty
+   * one, shows it again at once; from then on the hardware back button
+   * shows it again whenever it is not on screen.
+   */
+  async forceUpdate(link: string): Promise<void> {
+    if (this.forcedAlert) return;
+    const alert = await this.alerts.create({
+      cssClass: 'app-alert',
+      header: 'Latest version available',
+      message: `Update this version ${escapeHtml(this.new_version)} now?`,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: '',
+          role: 'cancel',
+          handler: () => {
+            this.watchBackForForcedUpdate(link);
+          },
+        },
+        { text: 'Update', handler: () => void this.urlOpen(link) },
+      ],
+    });
+    this.forcedAlert = alert;
+    void alert.onDidDismiss().then((result) => {
+      this.forcedAlert = null;
+      if (result.role === 'cancel') void this.forceUpdate(link);
+    });
+    await alert.present();
+  }
+
+  private watchBackForForcedUpdate(link: string): void {
+    if (this.forcedBackWatch) return;
+    this.forcedBackWatch = true;
+    // A plain listener hears every press, whatever the priorities of others.
+    this.platform.backButton.subscribe(() => void this.forceUpdate(link));
+  }
+
+  /** The update the user may decline. */
+  async AppUPDAte(link: string): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'app-alert',
+      header: 'Latest version available',
+      message: `Do you want to update this version ${escapeHtml(this.new_version)} now?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Update', handler: () => void this.urlOpen(link) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Opens an update link: a web address loads in place of the app (https, or
+   * http on this machine only); anything else is an app-store id.
+   */
+  async urlOpen(link: string): Promise<void> {
+    const text = typeof link === 'string' ? link.trim() : '';
+    if (text === '') {
+      void this.toaster.warning_presentToast(UPDATE_LINK_MISSING);
+      return;
+    }
+    const scheme = text.split(':')[0];
+    if (scheme === 'http' || scheme === 'https') {
+      if (isLoadableLink(text)) this.location.load(text);
+      else void this.toaster.warning_presentToast(UPDATE_LINK_MISSING);
+      return;
+    }
+    const opened = await this.appStore.open(text).catch(() => false);
+    if (!opened) void this.toaster.warning_presentToast(UPDATE_LINK_MISSING);
+  }
+
+  // ---- Push notifications -------------------------------------------------
+
+  /** Inside the phone shell, with the push identifiers configured: starts push. */
+  pushNotifications(): void {
+    if (!hasPhoneShell()) return;
+    const appId = environment.oneSignalAppId;
+    const senderId = environment.sender_id;
+    if (!appId || !senderId) return;
+    void this.push
+      .start({
+        appId,
+        senderId,
+        onPlayerId: (playerId) => this.store.set('playerID', playerId),
+        onTap: (payload) => this.openPushTarget(payload),
+      })
+      .catch(() => undefined);
+  }
+
+  /** A tapped notification opens its route, only when it is one of the app's own. */
+  private openPushTarget(payload: PushPayload): void {
+    const url = payload?.notification?.payload?.additionalData?.url;
+    if (typeof url === 'string' && isOwnRoute(url)) void this.nav.navigateRoot(url.startsWith('/') ? url : `/${url}`);
+  }
+
+  // ---- Side menu ----------------------------------------------------------
+
+  /** The lock check, then the KYC and user summaries of the menu. */
+  get_summary(): void {
+    if (!this.guard.isAuthenticated()) {
+      // Signed out (a forced sign-out, say): the menu keeps nothing of the last user.
+      if (!this.store.has('token')) {
+        this.kyc_status.set(null);
+        this.suspended.set(false);
+      }
+      return;
+    }
+    this.user.over_all_kyc_status().subscribe({
+      next: (reply: unknown) => {
+        if (reply !== null && typeof reply === 'object') this.kyc_status.set(reply as KycSummary);
+      },
+      error: () => undefined,
+    });
+    this.user.get_user_summary().subscribe({
+      next: (reply: Record<string, unknown> | null) => {
+        const summary = reply !== null && typeof reply === 'object' ? reply : {};
+        const suspended = summary['code'] === SUSPENDED;
+        this.user.user_suspend = suspended;
+        this.suspended.set(suspended);
+        this.user.username = typeof summary['user_name'] === 'string' ? summary['user_name'] : undefined;
+        this.user.referral_code = typeof summary['referral_code'] === 'string' ? summary['referral_code'] : undefined;
+      },
+      error: (err) => this.errors.errorsMethod(err),
+    });
+  }
+
+  /** The badge of the `MY_INFO` item: only for the exact states "Verified" and "Pending". */
+  protected kycBadge(): { colour: string; icon: string; text: string } | null {
+    const summary = this.kyc_status();
+    const status = summary?.status;
+    if (status !== 'Verified' && status !== 'Pending') return null;
+    const kyc = typeof summary?.kyc === 'string' || typeof summary?.kyc === 'number' ? String(summary.kyc) : '';
+    return {
+      colour: status === 'Verified' ? '#6dd466' : '#f19933',
+      icon: status === 'Verified' ? 'checkmark-circle' : 'time',
+      text: `${kyc}\u00a0${status}`,
+    };
+  }
+
+  open(path: string): void {
+    void this.nav.navigateForward(path);
+  }
+
+  async logoutConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'app-alert',
+      header: this.translate.instant('CONFIRM'),
+      message: escapeHtml(this.translate.instant('LOGOUT_MESSAGE')),
+      buttons: [
+        { text: this.translate.instant('CANCEL_BUTTON'), role: 'cancel' },
+        { text: this.translate.instant('OK_BUTTON'), handler: () => void this.logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Ends the session on the server; only then clears the device. */
+  async logout(): Promise<void> {
+    void this.loading.presentLoading();
+    this.user.logout().subscribe({
+      next: () => {
+        void this.loading.dismissLoading();
+        const lang = this.store.get('LANG') ?? 'en';
+        this.store.resetTo({ tutorialComplete: 'true', LANG: lang });
+        // The next user must never see this one's balance or name.
+        this.user.clearSharedFields();
+        this.kyc_status.set(null);
+        this.suspended.set(false);
+        void this.nav.navigateRoot('intro');
+      },
+      error: (err) => {
+        void this.loading.dismissLoading();
+        this.errors.errorsMethod(err);
+      },
+    });
+  }
+}

@@ -1,2 +1,6 @@
 import { Routes } from '@angular/router';
-export const routes: Routes = [];
+
+/** The whole table lives with the tab shell, loaded on first use. */
+export const routes: Routes = [
+  { path: '', loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule) },
+];

@@ -1,0 +1,101 @@
+import { expect, readStore, setStore, test, tokenEntry } from '../fixtures';
+import { alertBox, ASHA, openUnlocked, unlockedStore } from './shell-helpers';
+
+test.describe('start-up and the lock state', () => {
+  test('a fresh install opens the login screen and stores the start-up keys', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+    await expect.poll(() => readStore(page)).toMatchObject({ LANG: 'en', 'dark-theme': 'false' });
+    const stored = await readStore(page);
+    expect(stored['token']).toBeUndefined();
+    expect(stored['pinstatus']).toBeUndefined();
+  });
+
+  test('a stored token without a PIN opens PIN creation', async ({ page, api }) => {
+    await setStore(page, { ...tokenEntry(await api.token(ASHA)), email: ASHA });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/enterpin$/);
+    await expect(page.locator('app-enterpin')).toBeVisible();
+  });
+
+  test('a locked session opens the PIN unlock, and no summary is asked for', async ({ page, api }) => {
+    await setStore(page, await unlockedStore(api, ASHA, { pinstatus: 'false' }));
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/submitpin$/);
+    await expect(page.locator('app-submitpin')).toBeVisible();
+    const paths = (await api.requests()).map((r) => r.path);
+    expect(paths).not.toContain('user_info');
+    expect(paths).not.toContain('over_all_kyc_status');
+  });
+
+  test('an affiliate start address keeps the id and the screen to open after unlocking', async ({ page, api }) => {
+    await setStore(page, await unlockedStore(api, ASHA, { pinstatus: 'false' }));
+    await page.goto('/mining/doge?aff_id=AF77');
+    await expect(page).toHaveURL(/\/submitpin$/);
+    await expect
+      .poll(() => readStore(page))
+      .toMatchObject({ aff_id: 'AF77', redirect_url: '/mining/doge?aff_id=AF77' });
+  });
+
+  test('an address that matches no screen leaves the shown screen in place', async ({ page, api }) => {
+    await openUnlocked(page, api, '/coming');
+    const card = page.locator('app-coming ion-card');
+    await expect(card).toContainText('Exchange is coming soon');
+    await page.evaluate(() => {
+      history.pushState({}, '', '/no-such-screen');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await page.waitForTimeout(300);
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('Exchange is coming soon');
+    await expect(page.locator('app-coming')).toHaveCount(1);
+  });
+
+  test('starting without a connection opens the offline screen', async ({ page, api }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await openUnlocked(page, api, '/home');
+    await expect(page).toHaveURL(/\/network-error$/);
+    await expect(page.getByText('You are offline, please try again!')).toBeVisible();
+  });
+});
+
+test.describe('failed requests', () => {
+  test('a 500 on the user summary shows the internal-error alert', async ({ page, api }) => {
+    await api.scenario({ method: 'GET', path: 'user_info', status: 500, body: { message: 'boom' } });
+    await openUnlocked(page, api, '/coming');
+    const alert = alertBox(page);
+    await expect(alert).toContainText('Internal server error');
+    await expect(alert.locator('img')).toHaveAttribute('src', /internal\.png$/);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a 422 record shows its message with the warning picture', async ({ page, api }) => {
+    await api.scenario({ method: 'GET', path: 'user_info', status: 422, body: { message: 'Profile under review', info: 'ignored' } });
+    await openUnlocked(page, api, '/coming');
+    const alert = alertBox(page);
+    await expect(alert).toContainText('Profile under review');
+    await expect(alert).not.toContainText('ignored');
+    await expect(alert.locator('img')).toHaveAttribute('src', /warning\.png$/);
+  });
+
+  test('a 401 returns to the PIN unlock and keeps the store', async ({ page, api }) => {
+    await api.scenario({ method: 'GET', path: 'user_info', status: 401, body: { error: 'expired' } });
+    const stored = await unlockedStore(api);
+    await setStore(page, stored);
+    await page.goto('/coming');
+    await expect(page).toHaveURL(/\/submitpin$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => readStore(page)).toMatchObject({ ...stored, 'dark-theme': 'false' });
+  });
+
+  test('a forced sign-out clears the store but LANG and email', async ({ page, api }) => {
+    await api.scenario({ method: 'GET', path: 'user_info', status: 403, body: 'Your session was expired' });
+    await openUnlocked(page, api, '/coming', { kyc_status: 'true', redirect_url: '/home', LANG: 'hnd' });
+    await expect(page.locator('ion-toast')).toContainText('Your session was expired');
+    await expect(page).toHaveURL(/\/intro$/);
+    // Cleared, then the intro locks the app again.
+    await expect.poll(() => readStore(page)).toEqual({ tutorialComplete: 'true', LANG: 'hnd', email: ASHA, pinstatus: 'false' });
+  });
+});

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+
+/** The KYC levels screen. Its header is in place; the content comes with the screen itself. */
+@Component({
+  selector: 'app-upload-docs',
+  templateUrl: './upload-docs.page.html',
+  imports: [IonContent, PageHeaderComponent],
+})
+export class UploadDocsPage {}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+
+/** The overdue charges screen. Its header is in place; the content comes with the screen itself. */
+@Component({
+  selector: 'app-overdue-mining-packs',
+  templateUrl: './overdue-mining-packs.page.html',
+  imports: [IonContent, PageHeaderComponent],
+})
+export class OverdueMiningPacksPage {}

@@ -1,0 +1,199 @@
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  cart,
+  cloud,
+  cloudOutline,
+  ellipsisVertical,
+  grid,
+  home,
+  logoBitcoin,
+  people,
+  peopleOutline,
+  settings,
+  swapHorizontal,
+  swapHorizontalOutline,
+  wallet,
+  walletOutline,
+} from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { DeviceStore } from '../../platform/device-store';
+import { AbsoluteDragDirective } from './absolute-drag.directive';
+
+/** How often the shell re-reads the stored KYC flag. */
+export const KYC_REREAD_MS = 50;
+
+export interface TabEntry {
+  id: string;
+  label: string;
+  route: string;
+  icon: string;
+}
+
+/**
+ * The wallet tab by the stored KYC flag: a verified customer lands on the
+ * deposit segment, anyone else on adding a bank account; a flag that is none
+ * of these (a dashboard reply without the field) shows no wallet tab.
+ */
+export function walletRoute(kycFlag: string | null | undefined): string | null {
+  if (kycFlag === 'true') return '/wallet/deposit';
+  if (kycFlag === 'false' || kycFlag === '' || kycFlag === null || kycFlag === undefined) return '/wallet';
+  return null;
+}
+
+/** The path of an address, without query or fragment. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0] || '/';
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((s) => s !== '');
+}
+
+/** True when `route` is a leading part of `url`, segment by segment. */
+export function routeLeads(route: string, url: string): boolean {
+  const want = segments(route);
+  const have = segments(pathOf(url));
+  return want.length <= have.length && want.every((s, i) => s === have[i]);
+}
+
+/**
+ * The frame around nearly every screen: the current screen above a bottom
+ * bar of five tabs, and a floating action button that can be dragged about.
+ */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [
+    IonRouterOutlet,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    AbsoluteDragDirective,
+    TranslatePipe,
+  ],
+})
+export class TabsPage {
+  private readonly store = inject(DeviceStore);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+
+  /** The stored KYC flag as last read; undefined before the first read. */
+  readonly kycFlag = signal<string | null | undefined>(undefined);
+  /** The shown address. */
+  readonly url = signal(this.router.url);
+  /** Read once: a device that has ever set a PIN shows the floating button. */
+  readonly showFab = (this.store.get('pinstatus') ?? '') !== '';
+
+  private reread: ReturnType<typeof setInterval> | undefined;
+
+  readonly tabs = computed<TabEntry[]>(() => {
+    const path = pathOf(this.url());
+    const tabs: TabEntry[] = [
+      { id: 'home', label: 'TAB1_TITLE', route: '/home', icon: path === '/home' ? 'home' : 'logo-bitcoin' },
+    ];
+    const walletTo = walletRoute(this.kycFlag());
+    if (walletTo !== null) {
+      tabs.push({ id: 'wallet', label: 'WALLET', route: walletTo, icon: path === walletTo ? 'wallet' : 'wallet-outline' });
+    }
+    tabs.push(
+      { id: 'mining', label: 'MINING', route: '/mining/doge', icon: path === '/mining/doge' ? 'cloud' : 'cloud-outline' },
+      { id: 'merchants', label: 'MERCHANTS', route: '/merchants', icon: path === '/merchants' ? 'people' : 'people-outline' },
+      {
+        id: 'exchange',
+        label: 'EXCHANGE',
+        route: '/coming',
+        icon: path === '/coming' ? 'swap-horizontal' : 'swap-horizontal-outline',
+      },
+    );
+    return tabs;
+  });
+
+  /** The tab whose route leads the shown address, if any. */
+  readonly activeTab = computed(() => this.tabs().find((t) => routeLeads(t.route, this.url()))?.id);
+
+  constructor() {
+    addIcons({
+      cart,
+      cloud,
+      cloudOutline,
+      ellipsisVertical,
+      grid,
+      home,
+      logoBitcoin,
+      people,
+      peopleOutline,
+      settings,
+      swapHorizontal,
+      swapHorizontalOutline,
+      wallet,
+      walletOutline,
+    });
+    const navigations = this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
+      .subscribe((e) => {
+        this.url.set(e.urlAfterRedirects);
+        this.restartReread();
+      });
+    inject(DestroyRef).onDestroy(() => {
+      navigations.unsubscribe();
+      this.stopReread();
+    });
+  }
+
+  open(tab: TabEntry): void {
+    void this.nav.navigateForward(tab.route);
+  }
+
+  async openAddTransactionModal(): Promise<void> {
+    const { AddtransactionsPage } = await import('../../coins/addtransactions/addtransactions.page');
+    const modal = await this.modals.create({ component: AddtransactionsPage, backdropDismiss: true });
+    await modal.present();
+  }
+
+  async openAllCoinsModal(): Promise<void> {
+    const { AllcoinsPage } = await import('../../coins/allcoins/allcoins.page');
+    const modal = await this.modals.create({ component: AllcoinsPage, backdropDismiss: true });
+    await modal.present();
+  }
+
+  openSettings(): void {
+    void this.nav.navigateForward('/settings');
+  }
+
+  /** Reads the flag at once and then every 50 ms, in place of any running re-read. */
+  private restartReread(): void {
+    this.stopReread();
+    this.readKycFlag();
+    this.reread = setInterval(() => this.readKycFlag(), KYC_REREAD_MS);
+  }
+
+  private stopReread(): void {
+    if (this.reread !== undefined) clearInterval(this.reread);
+    this.reread = undefined;
+  }
+
+  private readKycFlag(): void {
+    this.kycFlag.set(this.store.get('kyc_status'));
+  }
+}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+
+/** The bank accounts screen. Its header is in place; the content comes with the screen itself. */
+@Component({
+  selector: 'app-bankaccounts',
+  templateUrl: './bankaccounts.page.html',
+  imports: [IonContent, PageHeaderComponent],
+})
+export class BankaccountsPage {}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+
+/** The wallet transaction details screen. Its header is in place; the content comes with the screen itself. */
+@Component({
+  selector: 'app-transactions',
+  templateUrl: './transactions.page.html',
+  imports: [IonContent, PageHeaderComponent],
+})
+export class TransactionsPage {}

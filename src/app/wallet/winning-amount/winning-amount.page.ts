@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+
+/** The winning credits screen. Its header is in place; the content comes with the screen itself. */
+@Component({
+  selector: 'app-winning-amount',
+  templateUrl: './winning-amount.page.html',
+  imports: [IonContent, PageHeaderComponent],
+})
+export class WinningAmountPage {}
