@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceStore, PLAIN_BACKEND, PROTECTED_BACKEND, provideTestDeviceStore } from './device-store';
 import { LocalStorageBackend, MemoryPlainBackend, MemoryProtectedBackend, PlainBackend, ProtectedBackend } from './store-backends';
+import { PreferencesBackend, SecureStorageBackend } from './store-backends';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig';
 
@@ -171,5 +172,55 @@ describe('LocalStorageBackend', () => {
     await backend.clear();
     expect(await backend.readAll()).toEqual({});
     expect(localStorage.getItem('foreign')).toBe('keep');
+  });
+});
+
+describe('phone-shell backends', () => {
+  /**
+   * A stand-in for a Capacitor plugin object: like the real one it answers
+   * every property with a method, `then` included, so any promise that
+   * resolves to it is taken for a thenable and breaks.
+   */
+  function pluginLike(methods: Record<string, (...args: any[]) => Promise<unknown>>): any {
+    return new Proxy(
+      {},
+      {
+        get: (_t, prop) =>
+          typeof prop === 'string' && prop in methods
+            ? methods[prop]
+            : () => Promise.reject(new Error(`${String(prop)}() is not implemented`)),
+      },
+    );
+  }
+
+  it('reads and writes the phone preferences through the plugin', async () => {
+    const data: Record<string, string> = { LANG: 'tel' };
+    const Preferences = pluginLike({
+      keys: async () => ({ keys: Object.keys(data) }),
+      get: async ({ key }: { key: string }) => ({ value: data[key] ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => void (data[key] = value),
+      remove: async ({ key }: { key: string }) => void delete data[key],
+      clear: async () => Object.keys(data).forEach((k) => delete data[k]),
+    });
+    const backend = new PreferencesBackend(async () => ({ Preferences }));
+    expect(await backend.readAll()).toEqual({ LANG: 'tel' });
+    await backend.set('pinstatus', 'false');
+    await backend.remove('LANG');
+    expect(data).toEqual({ pinstatus: 'false' });
+  });
+
+  it('keeps the token in the secure storage plugin', async () => {
+    let stored: string | null = null;
+    const SecureStorage = pluginLike({
+      getItem: async () => stored,
+      setItem: async (_k: string, v: string) => void (stored = v),
+      removeItem: async () => void (stored = null),
+    });
+    const backend = new SecureStorageBackend(async () => ({ SecureStorage }));
+    expect(await backend.read()).toBeNull();
+    await backend.write('"jwt"');
+    expect(await backend.read()).toBe('"jwt"');
+    await backend.remove();
+    expect(stored).toBeNull();
   });
 });

@@ -138,44 +138,73 @@ export class WebCryptoBackend implements ProtectedBackend {
   }
 }
 
+/*
+ * Capacitor plugin objects answer every property, `then` included, so a
+ * promise must never resolve to one (it would be taken for a thenable and
+ * the promise would reject). The backends keep the module's promise and
+ * reach the plugin inside the callback.
+ */
+
 /** Phone shell: Capacitor Preferences, loaded on demand so the browser build never pays for it. */
 export class PreferencesBackend implements PlainBackend {
-  private prefs = import('@capacitor/preferences').then((m) => m.Preferences);
+  private readonly module: Promise<Pick<typeof import('@capacitor/preferences'), 'Preferences'>>;
 
-  async readAll(): Promise<Record<string, string>> {
-    const p = await this.prefs;
-    const { keys } = await p.keys();
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await p.get({ key });
-      if (value !== null) out[key] = value;
-    }
-    return out;
+  constructor(load: () => Promise<Pick<typeof import('@capacitor/preferences'), 'Preferences'>> = () => import('@capacitor/preferences')) {
+    this.module = load();
+  }
+
+  private async prefs<T>(use: (p: (typeof import('@capacitor/preferences'))['Preferences']) => Promise<T>): Promise<T> {
+    return use((await this.module).Preferences);
+  }
+
+  readAll(): Promise<Record<string, string>> {
+    return this.prefs(async (p) => {
+      const { keys } = await p.keys();
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await p.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    });
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.prefs).set({ key, value });
+    await this.prefs((p) => p.set({ key, value }));
   }
   async remove(key: string): Promise<void> {
-    await (await this.prefs).remove({ key });
+    await this.prefs((p) => p.remove({ key }));
   }
   async clear(): Promise<void> {
-    await (await this.prefs).clear();
+    await this.prefs((p) => p.clear());
   }
 }
 
 /** Phone shell: the platform keychain / keystore through the secure-storage plugin. */
 export class SecureStorageBackend implements ProtectedBackend {
-  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  private readonly module: Promise<Pick<typeof import('@aparajita/capacitor-secure-storage'), 'SecureStorage'>>;
+
+  constructor(
+    load: () => Promise<Pick<typeof import('@aparajita/capacitor-secure-storage'), 'SecureStorage'>> = () =>
+      import('@aparajita/capacitor-secure-storage'),
+  ) {
+    this.module = load();
+  }
+
+  private async storage<T>(
+    use: (s: (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage']) => Promise<T>,
+  ): Promise<T> {
+    return use((await this.module).SecureStorage);
+  }
 
   async read(): Promise<string | null> {
-    const value = await (await this.plugin).getItem('token');
+    const value = await this.storage((s) => s.getItem('token'));
     return value ?? null;
   }
   async write(value: string): Promise<void> {
-    await (await this.plugin).setItem('token', value);
+    await this.storage((s) => s.setItem('token', value));
   }
   async remove(): Promise<void> {
-    await (await this.plugin).removeItem('token');
+    await this.storage((s) => s.removeItem('token'));
   }
 }
 
