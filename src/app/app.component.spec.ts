@@ -16,7 +16,7 @@ const UNLOCKED = { token: JSON.stringify(jwt()), pinstatus: 'true', email: 'asha
 
 async function start(stored: Record<string, string> = {}, options: { start?: StartAddress; phone?: boolean } = {}) {
   setPhoneShellForTesting(options.phone ?? false);
-  const kit = await setupShell(stored, [provideRouter([])], { start: options.start });
+  const kit = await setupShell(stored, [provideRouter([])], { start: options.start, imports: [AppComponent] });
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
   const app = fixture.componentInstance;
@@ -31,9 +31,15 @@ async function start(stored: Record<string, string> = {}, options: { start?: Sta
     await app.ready;
     await settle();
   };
+  /** Draws the side menu's items, as the app does once the first screen is shown. */
+  const showMenu = async () => {
+    app.firstScreenShown.set(true);
+    await fixture.whenStable();
+    await render();
+  };
   const pending = () => kit.http.match(() => true).map((r) => `${r.request.method} ${r.request.url.replace(API + '/', '')}`);
   const q = (test: string) => el.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
-  return { ...kit, fixture, app, el, render, ready, pending, q, user: TestBed.inject(UserService) };
+  return { ...kit, fixture, app, el, render, showMenu, ready, pending, q, user: TestBed.inject(UserService) };
 }
 
 describe('AppComponent start-up', () => {
@@ -246,7 +252,7 @@ describe('AppComponent side menu', () => {
     const kit = await start(UNLOCKED);
     kit.http.expectOne(`${API}/over_all_kyc_status`).flush(kyc);
     kit.http.expectOne(`${API}/user_info`).flush(summary);
-    await kit.render();
+    await kit.showMenu();
     return kit;
   }
 
@@ -270,7 +276,7 @@ describe('AppComponent side menu', () => {
     const kit = await start(UNLOCKED);
     kit.http.expectOne(`${API}/over_all_kyc_status`).flush('nope', { status: 500, statusText: 'x' });
     kit.http.expectOne(`${API}/user_info`).flush({ code: 0, user_name: 'Asha', referral_code: 'ASHA7' });
-    await kit.render();
+    await kit.showMenu();
     expect([kit.user.username, kit.user.referral_code, kit.user.user_suspend]).toEqual(['Asha', 'ASHA7', false]);
     expect(kit.q('menu-my-info')).toBeNull();
     expect(kit.alerts).toHaveLength(0);

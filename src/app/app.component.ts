@@ -1,40 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 // The root component loads with the app, so it takes each Ionic class from its
 // own entry point: the package's main entry re-exports every component, and
 // reaching it from here would pull into the first download every component
 // that any lazily loaded screen uses.
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  cash,
-  checkmarkCircle,
-  gift,
-  hammer,
-  logOut,
-  peopleCircle,
-  person,
-  personAdd,
-  settingsOutline,
-  time,
-  wallet,
-} from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppInfoPort } from './platform/app-info';
 import { AppStorePort } from './platform/app-store';
@@ -49,9 +26,11 @@ import { captureAffiliate } from './shell/affiliate';
 import { escapeHtml } from './shell/alert.service';
 import { AuthGuard } from './shell/auth.guard';
 import { ErrorService } from './shell/error.service';
-import { InrPipe } from './shell/inr.pipe';
 import { LoadingService } from './shell/loading.service';
+import { OverlayControllers } from './shell/overlays';
 import { isOwnRoute } from './shell/own-route';
+import type { KycBadge } from './shell/side-menu/side-menu.component';
+import { SideMenuComponent } from './shell/side-menu/side-menu.component';
 import { ToasterService } from './shell/toaster.service';
 import { UserService } from './shell/user.service';
 import { versionIsOlder } from './shell/version';
@@ -96,6 +75,12 @@ export function isLoadableLink(link: string): boolean {
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** Runs `work` when the browser is idle (within two seconds at the latest). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 /**
  * The root of the app: the side menu beside (or over) the router's outlet,
  * and the app's start-up: affiliate capture, language, theme flag, the lock
@@ -106,32 +91,14 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemDivider,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonMenuToggle,
-    IonRouterOutlet,
-    TranslatePipe,
-    InrPipe,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   private readonly store = inject(DeviceStore);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly guard = inject(AuthGuard);
   protected readonly user = inject(UserService);
   private readonly errors = inject(ErrorService);
@@ -144,6 +111,8 @@ export class AppComponent {
   private readonly appStore = inject(AppStorePort);
   private readonly push = inject(PushPort);
   private readonly location = inject(WindowLocationPort);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly router = inject(Router);
 
   /** The installed version; known inside the phone shell only. */
   readonly version = signal<string | null>(null);
@@ -154,6 +123,13 @@ export class AppComponent {
   /** The user summary said the account is suspended. */
   readonly suspended = signal(false);
 
+  /**
+   * True once the first screen is shown and the browser has a quiet moment:
+   * the side menu's items are drawn then, and the overlays fetched, so that
+   * neither competes with the first screen for the connection.
+   */
+  readonly firstScreenShown = signal(false);
+
   /** Resolves once the platform-ready work has run (tests wait on it). */
   readonly ready: Promise<void>;
 
@@ -161,7 +137,6 @@ export class AppComponent {
   private forcedBackWatch = false;
 
   constructor() {
-    addIcons({ cash, checkmarkCircle, gift, hammer, logOut, peopleCircle, person, personAdd, settingsOutline, time, wallet });
     this.captureAffiliate();
     this.ready = this.initializeApp();
     this.translateLanguage();
@@ -172,6 +147,21 @@ export class AppComponent {
     this.platform.backButton.subscribeWithPriority(10, () => {
       // Hardware back neither goes back nor leaves the app.
     });
+    this.afterFirstScreen();
+  }
+
+  private afterFirstScreen(): void {
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() =>
+        whenIdle(() => {
+          this.firstScreenShown.set(true);
+          void this.overlays.preload();
+        }),
+      );
   }
 
   /** Start-up step 1: an affiliate link in the start address. */
@@ -381,7 +371,7 @@ export class AppComponent {
   }
 
   /** The badge of the `MY_INFO` item: only for the exact states "Verified" and "Pending". */
-  protected kycBadge(): { colour: string; icon: string; text: string } | null {
+  protected kycBadge(): KycBadge | null {
     const summary = this.kyc_status();
     const status = summary?.status;
     if (status !== 'Verified' && status !== 'Pending') return null;

@@ -6,11 +6,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { DeviceStore } from './platform/device-store';
+import { provideIonic } from './shell/ionic-setup';
 import { provideAppLocale } from './shell/locale';
 import { TokenInterceptor } from './shell/token.interceptor';
 
@@ -21,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideAppLocale(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert pictures are markup; every text put into alert markup is escaped.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },

@@ -1,12 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../platform/device-store';
 import { pictureMarkup } from '../shell/alert.service';
 import { ToasterService } from '../shell/toaster.service';
 import { translateText } from '../shell/translations';
 import { UserService } from '../shell/user.service';
+import { OverlayControllers } from '../shell/overlays';
 
 const WARNING_PICTURE = 'assets/imgs/warning.png';
 const CODE_PATTERN = /^[0-9]{6}$/;
@@ -26,7 +27,7 @@ export interface TwoFactorState {
  */
 @Injectable({ providedIn: 'root' })
 export class TwoFactorPrompt {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly user = inject(UserService);
   private readonly store = inject(DeviceStore);
   private readonly toaster = inject(ToasterService);

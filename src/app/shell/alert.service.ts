@@ -1,8 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { bodyField, errorBody } from './replies';
+import { OverlayControllers } from './overlays';
 
 /** The pictures an alert can show, by name. */
 export type AlertImageKind =
@@ -104,7 +105,7 @@ export function safePictureFromMarkup(markup: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
 import { LoadingService } from './loading.service';
+import { loadOverlayModules } from './overlays';
 
 /**
  * A stand-in for Ionic's loading overlays: `create` resolves only when the
@@ -47,6 +48,8 @@ function setup() {
 }
 
 describe('LoadingService', () => {
+  beforeAll(() => loadOverlayModules());
+
   it('puts up an overlay without text or spinner that a tap cannot close, and removes it', async () => {
     const { service, up, created, finishOne } = setup();
     const shown = service.presentLoading();

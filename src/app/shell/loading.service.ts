@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { OverlayControllers } from './overlays';
 
 /**
  * The blocking overlay shown around a request: no text, no spinner (the round
@@ -11,7 +11,7 @@ import { LoadingController } from '@ionic/angular';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(OverlayControllers).loading;
 
   /** True from a `presentLoading` until the next `dismissLoading`. */
   isLoading = false;

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { escapeHtml } from './alert.service';
+import { OverlayControllers } from './overlays';
 
 export type ToastTone = 'plain' | 'error' | 'warning' | 'success';
 
@@ -15,7 +16,7 @@ export const TOAST_DURATION_MS = 5000;
  */
 @Injectable({ providedIn: 'root' })
 export class ToasterService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(OverlayControllers).toasts;
 
   presentToast(text: string): Promise<void> {
     return this.show(text, 'plain');
@@ -40,7 +41,7 @@ export class ToasterService {
 
 /** One toast in the app's look; shared with the interceptor's own short toast. */
 export async function showToast(
-  toasts: ToastController,
+  toasts: Pick<ToastController, 'create'>,
   text: string,
   tone: ToastTone,
   duration: number,

@@ -6,13 +6,14 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
-import { ModalController, NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DeviceStore } from '../platform/device-store';
 import { bodyField, errorBody } from './replies';
 import { showToast } from './toaster.service';
 import { UserService } from './user.service';
+import { OverlayControllers } from './overlays';
 
 /** The server's two texts that end the session on the device. */
 export const FORCED_SIGN_OUT_TEXTS: readonly string[] = [
@@ -38,8 +39,8 @@ export function isApiUrl(url: string): boolean {
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
   private readonly store = inject(DeviceStore);
-  private readonly toasts = inject(ToastController);
-  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(OverlayControllers).toasts;
+  private readonly modals = inject(OverlayControllers).modals;
   private readonly nav = inject(NavController);
   // Looked up when needed: UserService itself sends through the HTTP client.
   private readonly injector = inject(Injector);

@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, ReplaySubject, share } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
 import { pictureMarkup, safePictureFromMarkup } from './alert.service';
 import { ApiService } from './api.service';
+import { OverlayControllers } from './overlays';
 
 type Verb = 'get' | 'post' | 'put' | 'delete';
 
@@ -49,7 +49,7 @@ const SUCCESS_PICTURE = 'assets/imgs/right_mark.gif';
 export class UserService {
   private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly translate = inject(TranslateService);
 
   // The fields that headers and the side menu show are kept in signals, so a

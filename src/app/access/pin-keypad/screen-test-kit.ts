@@ -19,6 +19,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { DeviceStore, provideTestDeviceStore } from '../../platform/device-store';
 import { provideTestDeviceInfo } from '../../platform/device-info';
 import { environment } from '../../../environments/environment';
+import { loadOverlayModules } from '../../shell/overlays';
 
 export const API = environment.path;
 
@@ -119,6 +120,9 @@ export async function setupPage<T>(page: Type<T>, stored: Record<string, string>
       ...(extra as never[]),
     ],
   });
+  // The overlay controllers' modules are fetched on first use; fetching them
+  // here keeps each overlay call in a test as immediate as in the running app.
+  await loadOverlayModules();
   const store = TestBed.inject(DeviceStore);
   await store.load();
   const http = TestBed.inject(HttpTestingController);

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 
 /** The profile screen. Its header is in place; the content comes with the screen itself. */

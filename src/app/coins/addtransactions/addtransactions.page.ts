@@ -1,6 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OverlayControllers } from '../../shell/overlays';
 
 /** The crypto-actions sheet of the tab bar's floating button. Its tiles come with the coin screens. */
 @Component({
@@ -9,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
 })
 export class AddtransactionsPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).modals;
 
   async close(): Promise<void> {
     // Shown by its route there is no sheet to close.

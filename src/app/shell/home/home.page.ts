@@ -1,6 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, LoadingController, NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -8,6 +11,7 @@ import { DeviceStore } from '../../platform/device-store';
 import { InrPipe } from '../inr.pipe';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import { UserService } from '../user.service';
+import { OverlayControllers } from '../overlays';
 
 /** The account summary the server computes for the home screen (fields shown). */
 export interface MiniDashboard {
@@ -36,7 +40,7 @@ export class HomePage implements ViewWillEnter {
   private readonly user = inject(UserService);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
-  private readonly overlays = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers).loading;
 
   /** The last summary received; absent until the first reply. */
   readonly mini_dashboard_Data = signal<MiniDashboard | null>(null);

@@ -1,8 +1,13 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, LoadingController, Platform } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { AppExitPort } from '../../platform/app-exit';
 import { NetworkPort } from '../../platform/network';
 import { WindowLocationPort } from '../../platform/window-location';
+import { OverlayControllers } from '../overlays';
 
 /**
  * The offline screen. It stays, under a blocking overlay, until the phone
@@ -16,7 +21,7 @@ import { WindowLocationPort } from '../../platform/window-location';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class NetworkErrorPage {
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(OverlayControllers).loading;
   private readonly platform = inject(Platform);
   private readonly network = inject(NetworkPort);
   private readonly exit = inject(AppExitPort);

@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, ModalController, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { OverlayControllers } from '../overlays';
 
 /** How long the success screen stays before the app goes home. */
 export const SUCCESS_CLOSE_MS = 3000;
@@ -17,7 +19,7 @@ export const SUCCESS_CLOSE_MS = 3000;
   imports: [IonContent],
 })
 export class SuccessmodalPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).modals;
   private readonly nav = inject(NavController);
 
   constructor() {

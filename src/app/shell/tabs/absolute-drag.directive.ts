@@ -1,5 +1,6 @@
 import { Directive, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { DomController, Platform } from '@ionic/angular';
+import { DomController } from '@ionic/angular/dom-controller';
+import { Platform } from '@ionic/angular/platform';
 
 /** One step of a pan: the centre point of the touch on the screen, in pixels. */
 export interface PanEvent {

@@ -29,6 +29,7 @@ import { FakeNetwork, NetworkPort } from '../../platform/network';
 import { FakePush, PushPort } from '../../platform/push';
 import { FakeSplashScreen, SplashScreenPort } from '../../platform/splash-screen';
 import { FakeStatusBar, StatusBarPort } from '../../platform/status-bar';
+import { loadOverlayModules } from '../overlays';
 import { FakeWindowLocation, StartAddress, WindowLocationPort } from '../../platform/window-location';
 
 export const API = environment.path;
@@ -198,10 +199,11 @@ export function shellFakes(options: { start?: StartAddress; width?: number; heig
 export async function setupShell(
   stored: Record<string, string> = {},
   extra: unknown[] = [],
-  options: Parameters<typeof shellFakes>[0] = {},
+  options: Parameters<typeof shellFakes>[0] & { imports?: unknown[] } = {},
 ) {
   const fakes = shellFakes(options);
   TestBed.configureTestingModule({
+    imports: (options.imports ?? []) as never[],
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(),
@@ -212,6 +214,11 @@ export async function setupShell(
       ...(extra as never[]),
     ],
   });
+  // The overlay controllers' modules are fetched on first use; fetching them
+  // here keeps each overlay call in a test as immediate as in the running app.
+  await loadOverlayModules();
+  // A component with deferred parts has its metadata complete only once they are resolved.
+  await TestBed.compileComponents();
   const store = TestBed.inject(DeviceStore);
   await store.load();
   const http = TestBed.inject(HttpTestingController);

@@ -1,0 +1,118 @@
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, ProviderToken } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/** The calls the app makes on an Ionic overlay controller. */
+export type OverlayCalls<C extends { create: unknown; dismiss: unknown; getTop: unknown }> = Pick<
+  C,
+  'create' | 'dismiss' | 'getTop'
+>;
+
+/**
+ * A controller class whose module is fetched the first time it is needed.
+ * Each controller module carries its overlay's whole component (an alert, a
+ * toast, a modal...), and none of them is needed to draw the first screen,
+ * so they stay out of the code that loads with the app.
+ */
+class LazyClass<C> {
+  private loaded: ProviderToken<C> | null = null;
+  private pending: Promise<ProviderToken<C>> | null = null;
+
+  constructor(private readonly load: () => Promise<ProviderToken<C>>) {}
+
+  /** The class, when its module is already in. */
+  now(): ProviderToken<C> | null {
+    return this.loaded;
+  }
+
+  fetch(): Promise<ProviderToken<C>> {
+    if (this.loaded) return Promise.resolve(this.loaded);
+    this.pending ??= this.load().then(
+      (token) => (this.loaded = token),
+      (err: unknown) => {
+        // A failed download (the connection dropped) is tried again next time.
+        this.pending = null;
+        throw err;
+      },
+    );
+    return this.pending;
+  }
+}
+
+const ALERTS = new LazyClass<AlertController>(() =>
+  import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+);
+const TOASTS = new LazyClass<ToastController>(() =>
+  import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+);
+const LOADING = new LazyClass<LoadingController>(() =>
+  import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+);
+const MODALS = new LazyClass<ModalController>(() =>
+  import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+);
+
+/**
+ * Fetches every controller's module. Resolves once all are in; rejects when
+ * one of them cannot be fetched (it is tried again on its next use).
+ */
+export function loadOverlayModules(): Promise<void> {
+  return Promise.all([ALERTS, TOASTS, LOADING, MODALS].map((lazy) => lazy.fetch())).then(() => undefined);
+}
+
+/**
+ * Ionic's overlay controllers for the app's services and screens. Each one
+ * answers `create`, `dismiss` and `getTop` exactly as Ionic's own does; the
+ * first call fetches the controller's module, later calls go straight
+ * through. `preload` fetches them all once the first screen is up, so an
+ * alert still opens when the connection is gone later on.
+ *
+ * The controllers come from the root injector, so a test that provides its
+ * own stand-in for `AlertController` (say) gets that stand-in here too.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(EnvironmentInjector);
+  /** Controllers that are not root services of Ionic's (the modal one), each made once. */
+  private readonly own = new Map<ProviderToken<unknown>, unknown>();
+
+  readonly alerts: OverlayCalls<AlertController> = this.calls(ALERTS);
+  readonly toasts: OverlayCalls<ToastController> = this.calls(TOASTS);
+  readonly loading: OverlayCalls<LoadingController> = this.calls(LOADING);
+  readonly modals: OverlayCalls<ModalController> = this.calls(MODALS);
+
+  /** Fetches every controller's module; a failure is left for the first real use to report. */
+  preload(): Promise<void> {
+    return loadOverlayModules().catch(() => undefined);
+  }
+
+  private calls<C extends { create: unknown; dismiss: unknown; getTop: unknown }>(lazy: LazyClass<C>): OverlayCalls<C> {
+    const call =
+      (name: 'create' | 'dismiss' | 'getTop') =>
+      (...args: unknown[]): Promise<unknown> => {
+        const token = lazy.now();
+        // Once the module is in, the call reaches the controller at once,
+        // just as a direct call would.
+        if (token) return invoke(this.controller(token), name, args);
+        return lazy.fetch().then((t) => invoke(this.controller(t), name, args));
+      };
+    return { create: call('create'), dismiss: call('dismiss'), getTop: call('getTop') } as OverlayCalls<C>;
+  }
+
+  private controller<C>(token: ProviderToken<C>): C {
+    const provided = this.injector.get(token, null);
+    if (provided !== null) return provided;
+    if (!this.own.has(token)) {
+      // Made in a child of the root injector: what it creates sees every root service.
+      const injector = createEnvironmentInjector([token as never], this.injector, 'Overlay controllers');
+      this.own.set(token, injector.get(token));
+    }
+    return this.own.get(token) as C;
+  }
+}
+
+function invoke(controller: unknown, name: string, args: unknown[]): Promise<unknown> {
+  return (controller as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args);
+}
