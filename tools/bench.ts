@@ -1,6 +1,7 @@
 // Lighthouse on "/intro" and "/login": three runs each, medians printed,
 // plus the initial JS and CSS of the build, raw and brotli-compressed.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,18 +15,36 @@ const chrome = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 const RUNS = Number(process.env['BENCH_RUNS'] || 3);
 const PAGES = ['/intro', '/login'];
 
+const run = promisify(execFile);
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * Every file the browser needs before the app can start: the scripts and
+ * style sheets that index.html names, and the modules that those scripts
+ * import statically (dynamic `import()`s load later, on demand).
+ */
 function initialAssets(): { js: [number, number]; css: [number, number] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = new Set<string>();
-  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(m[1]);
+  const queue: string[] = [];
+  const add = (file: string) => {
+    const name = file.replace(/^\.?\//, '');
+    if (files.has(name)) return;
+    files.add(name);
+    if (name.endsWith('.js')) queue.push(name);
+  };
+  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) add(m[1]);
+  while (queue.length) {
+    const code = readFileSync(join(dist, queue.pop()!), 'utf8');
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"(\.\/[\w.-]+\.js)"/g)) add(m[1]);
+  }
   const sum = { js: [0, 0] as [number, number], css: [0, 0] as [number, number] };
   for (const f of files) {
-    const path = join(dist, f.replace(/^\//, ''));
+    const path = join(dist, f);
     const raw = readFileSync(path);
     const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
     const kind = f.endsWith('.css') ? 'css' : 'js';
@@ -47,9 +66,10 @@ async function main() {
       for (let i = 0; i < RUNS; i++) {
         const dir = mkdtempSync(join(tmpdir(), 'lh-'));
         const out = join(dir, 'report.json');
-        execFileSync(lighthouse, [server.url + page, '--quiet', '--only-categories=performance',
+        // Asynchronously: the server answering Lighthouse's page runs in this process.
+        await run(lighthouse, [server.url + page, '--quiet', '--only-categories=performance',
           '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
-          { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'inherit'] });
+          { env: { ...process.env, CHROME_PATH: chrome } });
         const report = JSON.parse(readFileSync(out, 'utf8'));
         rmSync(dir, { recursive: true, force: true });
         runs.push({

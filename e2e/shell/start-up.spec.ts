@@ -6,6 +6,9 @@ test.describe('start-up and the lock state', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toBeVisible();
+    // The start screen of index.html gives way to the first screen, texts and all.
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect.poll(() => readStore(page)).toMatchObject({ LANG: 'en', 'dark-theme': 'false' });
     const stored = await readStore(page);
     expect(stored['token']).toBeUndefined();

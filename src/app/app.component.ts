@@ -11,7 +11,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, take } from 'rxjs';
+import { filter, forkJoin, race, take, timer } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppInfoPort } from './platform/app-info';
 import { AppStorePort } from './platform/app-store';
@@ -20,6 +20,7 @@ import { NetworkPort } from './platform/network';
 import { hasPhoneShell } from './platform/phone-shell';
 import { PushPayload, PushPort } from './platform/push';
 import { SplashScreenPort } from './platform/splash-screen';
+import { removeStartScreen } from './platform/start-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { WindowLocationPort } from './platform/window-location';
 import { captureAffiliate } from './shell/affiliate';
@@ -151,17 +152,21 @@ export class AppComponent {
   }
 
   private afterFirstScreen(): void {
-    this.router.events
-      .pipe(
-        filter((e) => e instanceof NavigationEnd),
-        take(1),
-      )
-      .subscribe(() =>
-        whenIdle(() => {
-          this.firstScreenShown.set(true);
-          void this.overlays.preload();
-        }),
-      );
+    const firstScreen$ = this.router.events.pipe(
+      filter((e) => e instanceof NavigationEnd),
+      take(1),
+    );
+    // The start screen stays until the texts are in too, so that the first
+    // screen never shows bare keys; a language file that cannot be fetched
+    // holds it for three seconds at most.
+    const texts$ = race(this.translate.onLangChange.pipe(take(1)), timer(3000));
+    forkJoin([firstScreen$, texts$]).subscribe(() => {
+      removeStartScreen();
+      whenIdle(() => {
+        this.firstScreenShown.set(true);
+        void this.overlays.preload();
+      });
+    });
   }
 
   /** Start-up step 1: an affiliate link in the start address. */
@@ -192,13 +197,7 @@ export class AppComponent {
   }
 
   translateLanguage(): void {
-    let lang = this.store.get('LANG');
-    if (lang === null) {
-      lang = 'en';
-      this.store.set('LANG', lang);
-    }
-    this.translate.setFallbackLang(lang);
-    this.translate.use(lang);
+    this.user.translateLanguage();
   }
 
   /** The app has one light theme; the stored flag only records that. */
