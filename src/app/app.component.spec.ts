@@ -31,9 +31,9 @@ async function start(stored: Record<string, string> = {}, options: { start?: Sta
     await app.ready;
     await settle();
   };
-  /** Draws the side menu's items, as the app does once the first screen is shown. */
+  /** Draws the side menu's items, as the app does when they are first needed. */
   const showMenu = async () => {
-    app.firstScreenShown.set(true);
+    app.menuDrawn.set(true);
     await fixture.whenStable();
     await render();
   };
@@ -284,6 +284,19 @@ describe('AppComponent side menu', () => {
     await kit.render();
     expect(kit.q('menu-my-balance')!.textContent).toContain('₹2,500.00');
     expect(kit.q('menu-version')).toBeNull();
+  });
+
+  it('draws the items only when the menu opens or the user first touches the app', async () => {
+    const opened = await start(UNLOCKED);
+    await opened.render();
+    expect(opened.app.menuDrawn()).toBe(false);
+    opened.el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    expect(opened.app.menuDrawn()).toBe(true);
+    TestBed.resetTestingModule();
+
+    const touched = await start(UNLOCKED);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(touched.app.menuDrawn()).toBe(true);
   });
 
   it('once the session is gone, opening the menu shows nothing of the last user', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // The root component loads with the app, so it takes each Ionic class from its
@@ -11,7 +12,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, forkJoin, race, take, timer } from 'rxjs';
+import { filter, forkJoin, fromEvent, race, take, timer } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppInfoPort } from './platform/app-info';
 import { AppStorePort } from './platform/app-store';
@@ -114,6 +115,7 @@ export class AppComponent {
   private readonly location = inject(WindowLocationPort);
   private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
 
   /** The installed version; known inside the phone shell only. */
   readonly version = signal<string | null>(null);
@@ -125,11 +127,12 @@ export class AppComponent {
   readonly suspended = signal(false);
 
   /**
-   * True once the first screen is shown and the browser has a quiet moment:
-   * the side menu's items are drawn then, and the overlays fetched, so that
-   * neither competes with the first screen for the connection.
+   * True once the side menu's items are to be drawn: when the menu starts to
+   * open, or at the user's first touch or key press, whichever comes first.
+   * Drawing them at start-up would hold up the first screen; their code is
+   * fetched while the browser is idle, so drawing them needs no connection.
    */
-  readonly firstScreenShown = signal(false);
+  readonly menuDrawn = signal(false);
 
   /** Resolves once the platform-ready work has run (tests wait on it). */
   readonly ready: Promise<void>;
@@ -162,11 +165,19 @@ export class AppComponent {
     const texts$ = race(this.translate.onLangChange.pipe(take(1)), timer(3000));
     forkJoin([firstScreen$, texts$]).subscribe(() => {
       removeStartScreen();
-      whenIdle(() => {
-        this.firstScreenShown.set(true);
-        void this.overlays.preload();
-      });
+      whenIdle(() => void this.overlays.preload());
     });
+    const firstInput$ = race(
+      fromEvent(this.document, 'pointerdown', { capture: true }),
+      fromEvent(this.document, 'keydown', { capture: true }),
+    ).pipe(take(1));
+    firstInput$.subscribe(() => this.menuDrawn.set(true));
+  }
+
+  /** The menu starts to open: its items are drawn (if not yet) and the summaries reloaded. */
+  menuWillOpen(): void {
+    this.menuDrawn.set(true);
+    this.get_summary();
   }
 
   /** Start-up step 1: an affiliate link in the start address. */
