@@ -26,7 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
-    provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+    // The language (and its fallback) is the stored one, set at start-up.
+    provideTranslateService(),
     provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
     // The device store is in memory before anything reads it.
     provideAppInitializer(() => inject(DeviceStore).load()),
