@@ -10,6 +10,8 @@ test.describe('side menu', () => {
     await expect(menu.locator('[data-test="kyc-badge"]')).toHaveText(/Level 2\s+Verified/);
     await expect(menu.getByText('My account')).toBeVisible();
     await expect(menu.getByText('Account settings')).toBeVisible();
+    // The whole list is laid out in the open menu, down to the last item.
+    await expect(menu.locator('[data-test="menu-logout"]')).toBeInViewport();
     // A plain browser knows no installed version.
     await expect(menu.locator('[data-test="menu-version"]')).toHaveCount(0);
     await page.waitForTimeout(400);
