@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { bodyField, errorBody } from './replies';
 import { OverlayControllers } from './overlays';
@@ -157,41 +158,28 @@ export class AlertService {
   }
 
   /** Overdue charges unpaid (code 99): "Pay Now" opens the overdue list. */
-  async paynowAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'app-alert',
-      header: 'Payment Alert',
-      subHeader: infoOf(err),
-      message: pictureMarkup(ALERT_PICTURES.warning),
-      buttons: [
-        {
-          text: 'Pay Now',
-          handler: () => {
-            void this.nav.navigateForward('/overdue-mining-packs');
-          },
-        },
-      ],
-      backdropDismiss: false,
-    });
-    await alert.present();
+  paynowAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
+    return this.paymentAlert(err, [
+      { text: 'Pay Now', handler: () => void this.nav.navigateForward('/overdue-mining-packs') },
+    ]);
   }
 
   /** Club membership needed (code 98): join now, or ignore. */
-  async payClubAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
+  payClubAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
+    return this.paymentAlert(err, [
+      { text: 'Become Club member now', handler: () => void this.nav.navigateForward('/buyclubmembership') },
+      { text: 'Ignore', role: 'cancel', cssClass: 'alert-button-ignore' },
+    ]);
+  }
+
+  /** The "Payment Alert" of codes 98 and 99: the server's text, the warning picture, and `buttons`. */
+  private async paymentAlert(err: HttpErrorResponse | { error?: unknown }, buttons: AlertButton[]): Promise<void> {
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: 'Payment Alert',
       subHeader: infoOf(err),
       message: pictureMarkup(ALERT_PICTURES.warning),
-      buttons: [
-        {
-          text: 'Become Club member now',
-          handler: () => {
-            void this.nav.navigateForward('/buyclubmembership');
-          },
-        },
-        { text: 'Ignore', role: 'cancel', cssClass: 'alert-button-ignore' },
-      ],
+      buttons,
       backdropDismiss: false,
     });
     await alert.present();
