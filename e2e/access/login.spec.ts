@@ -1,4 +1,4 @@
-import { expect, readStore, test } from '../fixtures';
+import { expect, readStore, setStore, test } from '../fixtures';
 import { alertBox, PASSWORD, signIn } from './access-helpers';
 
 test.describe('password login', () => {
@@ -63,4 +63,16 @@ test.describe('password login', () => {
     const sent = (await api.requests()).filter((r) => r.path === 'session');
     expect(sent.map((r) => (r.body as { session: { user_name: string } }).session.user_name)).toEqual(['nobody@oravane.test']);
   });
+});
+
+test('a stored language is the only one fetched, and every label of the screen is in it', async ({ page }) => {
+  await setStore(page, { LANG: 'hnd', tutorialComplete: 'true' });
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/i18n/')) fetched.push(r.url().split('/').pop()!);
+  });
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'लॉग इन करें', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'पासवर्ड दिखाएँ' })).toBeVisible();
+  expect(fetched).toEqual(['hnd.json']);
 });

@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { PinKeypadComponent } from './pin-keypad.component';
 
 function setup() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService()] });
   const fixture = TestBed.createComponent(PinKeypadComponent);
   const keypad = fixture.componentInstance;
   const submitted: string[] = [];
   keypad.enter.subscribe((pin) => submitted.push(pin));
   const press = (keys: string) => {
     for (const key of keys) {
-      const label = key === '<' ? 'Erase' : null;
+      // Without translations loaded, the erase key's label is its text key.
+      const label = key === '<' ? 'A11Y_ERASE' : null;
       const buttons = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll("button"));
       const button = label
         ? buttons.find((b) => b.getAttribute('aria-label') === label)

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { backspaceOutline } from 'ionicons/icons';
 
@@ -24,7 +25,7 @@ const PLACE_PICTURES = [
  */
 @Component({
   selector: 'app-pin-keypad',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   templateUrl: './pin-keypad.component.html',
   styleUrl: './pin-keypad.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
