@@ -61,6 +61,13 @@ test.describe('start-up and the lock state', () => {
     await expect(page).toHaveURL(/\/network-error$/);
     await expect(page.getByText('You are offline, please try again!')).toBeVisible();
   });
+
+  test('the start screen gives way even when the language file cannot be fetched', async ({ page }) => {
+    await page.route('**/assets/i18n/*.json', (route) => route.abort());
+    await page.goto('/login');
+    await expect(page.locator('app-login')).toBeAttached();
+    await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 6000 });
+  });
 });
 
 test.describe('failed requests', () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 // The root component loads with the app, so it takes each Ionic class from its
 // own entry point: the package's main entry re-exports every component, and
 // reaching it from here would pull into the first download every component
@@ -155,18 +155,21 @@ export class AppComponent {
   }
 
   private afterFirstScreen(): void {
+    // A first navigation that fails (its code could not be fetched) still ends the wait.
     const firstScreen$ = this.router.events.pipe(
-      filter((e) => e instanceof NavigationEnd),
+      filter((e) => e instanceof NavigationEnd || e instanceof NavigationError),
       take(1),
     );
     // The start screen stays until the texts are in too, so that the first
     // screen never shows bare keys; a language file that cannot be fetched
-    // holds it for three seconds at most.
+    // holds it for three seconds at most, and nothing holds it past ten.
     const texts$ = race(this.translate.onLangChange.pipe(take(1)), timer(3000));
-    forkJoin([firstScreen$, texts$]).subscribe(() => {
-      removeStartScreen();
-      whenIdle(() => void this.overlays.preload());
-    });
+    race(forkJoin([firstScreen$, texts$]), timer(10_000))
+      .pipe(take(1))
+      .subscribe(() => {
+        removeStartScreen();
+        whenIdle(() => void this.overlays.preload());
+      });
     const firstInput$ = race(
       fromEvent(this.document, 'pointerdown', { capture: true }),
       fromEvent(this.document, 'keydown', { capture: true }),
