@@ -1,13 +1,15 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { DeviceStore } from '../../platform/device-store';
 import { settle, setupShell } from '../testing/shell-kit';
 import { KYC_REREAD_MS, routeLeads, TabsPage, walletRoute } from './tabs.page';
 
 async function setup(stored: Record<string, string> = {}) {
-  const kit = await setupShell(stored, [provideRouter([{ path: '**', children: [] }])]);
+  const kit = await setupShell(stored, [provideRouter([{ path: '**', children: [] }])], { imports: [TabsPage] });
   const fixture = TestBed.createComponent(TabsPage);
   fixture.detectChanges();
+  // The bar is drawn once the browser is idle; here, at once.
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const router = TestBed.inject(Router);
   const el = fixture.nativeElement as HTMLElement;
   const go = async (url: string) => {
