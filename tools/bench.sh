@@ -11,5 +11,5 @@ if [ ! -x .bench/node_modules/.bin/lighthouse ] || ! grep -q "\"version\": \"$LH
   npm install --prefix .bench --no-audit --no-fund --loglevel=error --save-exact "lighthouse@$LH_VERSION" >/dev/null
 fi
 node tools/gen-env.mjs
-npx ng build
+npm run -s build
 exec npx tsx tools/bench.ts "$@"

@@ -2,14 +2,14 @@
 // plus the initial JS and CSS of the build, raw and brotli-compressed.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { startServer } from '../server/app';
 
 const root = join(__dirname, '..');
-const dist = join(root, 'dist', 'oravane', 'browser');
+const dist = process.env['BENCH_DIST'] || join(root, 'dist', 'oravane', 'browser');
 const lighthouse = join(root, '.bench', 'node_modules', '.bin', 'lighthouse');
 const chrome = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 const RUNS = Number(process.env['BENCH_RUNS'] || 3);
@@ -62,7 +62,7 @@ async function main() {
   const rows: string[] = [];
   try {
     for (const page of PAGES) {
-      const runs: { score: number; fcp: number; lcp: number; tbt: number }[] = [];
+      const runs: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
       for (let i = 0; i < RUNS; i++) {
         const dir = mkdtempSync(join(tmpdir(), 'lh-'));
         const out = join(dir, 'report.json');
@@ -77,10 +77,12 @@ async function main() {
           fcp: report.audits['first-contentful-paint'].numericValue,
           lcp: report.audits['largest-contentful-paint'].numericValue,
           tbt: report.audits['total-blocking-time'].numericValue,
+          cls: report.audits['cumulative-layout-shift'].numericValue,
         });
       }
       rows.push(`${page.padEnd(8)} score ${median(runs.map((r) => r.score))}  FCP ${(median(runs.map((r) => r.fcp)) / 1000).toFixed(2)} s  ` +
         `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s  TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms  ` +
+        `CLS ${median(runs.map((r) => r.cls)).toFixed(3)}  ` +
         `(scores ${runs.map((r) => r.score).join(', ')})`);
     }
   } finally {
@@ -93,6 +95,9 @@ async function main() {
   console.log(`  initial JS  ${kb(a.js[0])} raw, ${kb(a.js[1])} brotli`);
   console.log(`  initial CSS ${kb(a.css[0])} raw, ${kb(a.css[1])} brotli`);
   console.log(`  initial JS+CSS ${kb(a.js[1] + a.css[1])} brotli`);
+  const scripts = readdirSync(dist).filter((f) => f.endsWith('.js'));
+  const hinted = scripts.filter((f) => readFileSync(join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
+  console.log(`  scripts marked for eager compilation: ${hinted.length} of ${scripts.length}`);
 }
 
 main().catch((err) => {

@@ -5,5 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash tools/ensure-deps.sh
 node tools/gen-env.mjs
-npx ng build
+npm run -s build
 exec node --import tsx server/main.ts

@@ -28,7 +28,7 @@ stage server node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=./tools/node-count-reporter.mjs --test-reporter-destination=test-results/server.json \
   server/*.test.ts
-stage build npx ng build
+stage build npm run -s build
 build_ok=0
 for s in "${statuses[@]}"; do [ "$s" = "build=0" ] && build_ok=1; done
 if [ $build_ok -eq 1 ]; then

@@ -4,6 +4,7 @@ import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { setPhoneShellForTesting } from './platform/phone-shell';
 import { StartAddress } from './platform/window-location';
+import { RenderQueue } from './shell/render-later';
 import { API, settle, setupShell, storeEntries } from './shell/testing/shell-kit';
 import { UserService } from './shell/user.service';
 
@@ -24,6 +25,7 @@ async function start(stored: Record<string, string> = {}, options: { start?: Sta
   const render = async () => {
     await settle();
     fixture.detectChanges();
+    await TestBed.inject(RenderQueue).whenDrawn();
   };
   /** Lets the platform report ready and the ready work run. */
   const ready = async () => {
@@ -319,6 +321,7 @@ describe('AppComponent side menu', () => {
   it('each opening of the menu runs the lock check and reloads both summaries', async () => {
     const kit = await start(UNLOCKED);
     kit.http.match(() => true).forEach((r) => r.flush({}));
+    await kit.render();
     kit.el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
     expect(kit.pending()).toEqual(['GET over_all_kyc_status', 'GET user_info']);
     kit.http.match(() => true).forEach((r) => r.flush({}));

@@ -30,6 +30,7 @@ import { AuthGuard } from './shell/auth.guard';
 import { ErrorService } from './shell/error.service';
 import { LoadingService } from './shell/loading.service';
 import { OverlayControllers } from './shell/overlays';
+import { RenderLaterDirective } from './shell/render-later';
 import { isOwnRoute } from './shell/own-route';
 import type { KycBadge } from './shell/side-menu/side-menu.component';
 import { SideMenuComponent } from './shell/side-menu/side-menu.component';
@@ -93,7 +94,7 @@ function whenIdle(work: () => void): void {
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent, RenderLaterDirective],
 })
 export class AppComponent {
   private readonly store = inject(DeviceStore);

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { RenderQueue } from '../../shell/render-later';
 import { IntroPage } from './intro.page';
 import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
 
@@ -15,6 +17,7 @@ async function setup(stored: Record<string, string> = {}) {
   const render = async () => {
     await settle();
     kit.fixture.detectChanges();
+    await TestBed.inject(RenderQueue).whenDrawn();
   };
   const coins = () => Array.from(el.querySelectorAll('.row')).map((r) => r.getAttribute('data-coin'));
   const buttons = () => Array.from(el.querySelectorAll('ion-footer ion-button')).map((b) => b.textContent?.trim());

@@ -26,6 +26,7 @@ import { coinIconUrl } from '../../shell/coin-icon';
 import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
 import { UserService } from '../../shell/user.service';
+import { RenderLaterDirective } from '../../shell/render-later';
 import { priceCell } from './price-cell';
 import { groupByChange, orderRows, PriceColumn, PriceRow, priceRows } from './price-order';
 
@@ -48,7 +49,7 @@ interface ShownRow {
  */
 @Component({
   selector: 'app-intro',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonIcon],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonIcon, RenderLaterDirective],
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

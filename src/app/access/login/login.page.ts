@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
+import { RenderLaterDirective } from '../../shell/render-later';
 import { DeviceStore } from '../../platform/device-store';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { AlertService } from '../../shell/alert.service';
@@ -65,6 +66,7 @@ const FIELD_ERRORS = new Set(['UNCONFIRMED_MESSAGE', 'INVALID_USER']);
     IonInput,
     IonButton,
     IonIcon,
+    RenderLaterDirective,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

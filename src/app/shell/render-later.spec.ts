@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RenderLaterDirective, RenderQueue } from './render-later';
+
+@Component({
+  selector: 'app-parts',
+  imports: [RenderLaterDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <p class="top">{{ label() }}</p>
+    @if (showFirst()) {
+      <p class="first" *appRenderLater>{{ label() }} 1</p>
+    }
+    <p class="second" *appRenderLater>{{ label() }} 2</p>
+  `,
+})
+class PartsComponent {
+  readonly label = signal('a');
+  readonly showFirst = signal(true);
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+function setup() {
+  const errors = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: ErrorHandler, useValue: errors }],
+  });
+  const fixture = TestBed.createComponent(PartsComponent);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const text = (cls: string) => el.querySelector(`.${cls}`)?.textContent?.trim() ?? null;
+  return { fixture, el, text, errors, queue: TestBed.inject(RenderQueue) };
+}
+
+describe('RenderLaterDirective', () => {
+  it('draws each part in a task of its own, in order, after the view around it', async () => {
+    const { text } = setup();
+    expect([text('top'), text('first'), text('second')]).toEqual(['a', null, null]);
+    await nextTask();
+    expect([text('first'), text('second')]).toEqual(['a 1', null]);
+    await nextTask();
+    expect([text('first'), text('second')]).toEqual(['a 1', 'a 2']);
+  });
+
+  it('keeps a drawn part bound to the signals it reads', async () => {
+    const { fixture, queue, text } = setup();
+    await queue.whenDrawn();
+    fixture.componentInstance.label.set('b');
+    await fixture.whenStable();
+    expect([text('top'), text('first'), text('second')]).toEqual(['b', 'b 1', 'b 2']);
+  });
+
+  it('never draws a part removed before its turn, and the parts after it still come', async () => {
+    const { fixture, queue, text, el } = setup();
+    fixture.componentInstance.showFirst.set(false);
+    fixture.detectChanges();
+    await queue.whenDrawn();
+    expect(el.querySelector('.first')).toBeNull();
+    expect(text('second')).toBe('a 2');
+  });
+
+  it('the application counts as busy until every part is drawn', async () => {
+    const { fixture, text } = setup();
+    await fixture.whenStable();
+    expect(text('second')).toBe('a 2');
+  });
+});
+
+describe('RenderQueue', () => {
+  it('a failing job goes to the error handler and the queue goes on', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ErrorHandler, useValue: { handleError: vi.fn() } }] });
+    const queue = TestBed.inject(RenderQueue);
+    const errors = TestBed.inject(ErrorHandler);
+    const ran: string[] = [];
+    queue.add(() => {
+      throw new Error('broken part');
+    });
+    queue.add(() => ran.push('next'));
+    await queue.whenDrawn();
+    expect(errors.handleError).toHaveBeenCalledWith(new Error('broken part'));
+    expect(ran).toEqual(['next']);
+  });
+
+  it('whenDrawn resolves at once when nothing waits', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    await expect(TestBed.inject(RenderQueue).whenDrawn()).resolves.toBeUndefined();
+  });
+});
