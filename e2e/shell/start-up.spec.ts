@@ -3,11 +3,25 @@ import { alertBox, ASHA, openUnlocked, unlockedStore } from './shell-helpers';
 
 test.describe('start-up and the lock state', () => {
   test('a fresh install opens the login screen and stores the start-up keys', async ({ page }) => {
+    // What the page holds the moment the start screen starts to fade out.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const splash = document.getElementById('app-splash');
+        if (!splash?.classList.contains('app-splash-done')) return;
+        observer.disconnect();
+        (window as unknown as { atFade: string[] }).atFade = ['ion-menu', '#login-username', '.actions ion-button', '.links', '.foot']
+          .filter((sel) => document.querySelector(sel) !== null);
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toBeVisible();
     // The start screen of index.html gives way to the first screen, texts and all.
     await expect(page.locator('#app-splash')).toHaveCount(0);
+    // The parts drawn after the navigation were all in before it faded.
+    expect(await page.evaluate(() => (window as unknown as { atFade?: string[] }).atFade)).toEqual([
+      'ion-menu', '#login-username', '.actions ion-button', '.links', '.foot',
+    ]);
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect.poll(() => readStore(page)).toMatchObject({ LANG: 'en', 'dark-theme': 'false' });
     const stored = await readStore(page);

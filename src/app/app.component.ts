@@ -12,7 +12,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, forkJoin, fromEvent, race, take, timer } from 'rxjs';
+import { filter, forkJoin, fromEvent, race, switchMap, take, timer } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppInfoPort } from './platform/app-info';
 import { AppStorePort } from './platform/app-store';
@@ -30,7 +30,7 @@ import { AuthGuard } from './shell/auth.guard';
 import { ErrorService } from './shell/error.service';
 import { LoadingService } from './shell/loading.service';
 import { OverlayControllers } from './shell/overlays';
-import { RenderLaterDirective } from './shell/render-later';
+import { RenderLaterDirective, RenderQueue } from './shell/render-later';
 import { isOwnRoute } from './shell/own-route';
 import type { KycBadge } from './shell/side-menu/side-menu.component';
 import { SideMenuComponent } from './shell/side-menu/side-menu.component';
@@ -117,6 +117,7 @@ export class AppComponent {
   private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly renderQueue = inject(RenderQueue);
 
   /** The installed version; known inside the phone shell only. */
   readonly version = signal<string | null>(null);
@@ -157,9 +158,12 @@ export class AppComponent {
 
   private afterFirstScreen(): void {
     // A first navigation that fails (its code could not be fetched) still ends the wait.
+    // Parts of the first screen are drawn a task or two after its navigation:
+    // the start screen waits for them, so that the screen shows whole.
     const firstScreen$ = this.router.events.pipe(
       filter((e) => e instanceof NavigationEnd || e instanceof NavigationError),
       take(1),
+      switchMap(() => this.renderQueue.whenDrawn()),
     );
     // The start screen stays until the texts are in too, so that the first
     // screen never shows bare keys; a language file that cannot be fetched

@@ -31,6 +31,7 @@ import { filter } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
 import { AbsoluteDragDirective } from './absolute-drag.directive';
 import { OverlayControllers } from '../overlays';
+import { RenderLaterDirective } from '../render-later';
 
 /** How often the shell re-reads the stored KYC flag. */
 export const KYC_REREAD_MS = 50;
@@ -87,6 +88,7 @@ export function routeLeads(route: string, url: string): boolean {
     IonFabButton,
     IonFabList,
     AbsoluteDragDirective,
+    RenderLaterDirective,
     TranslatePipe,
   ],
 })
