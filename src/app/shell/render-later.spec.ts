@@ -22,15 +22,12 @@ class PartsComponent {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 function setup() {
-  const errors = { handleError: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: ErrorHandler, useValue: errors }],
-  });
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   const fixture = TestBed.createComponent(PartsComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const text = (cls: string) => el.querySelector(`.${cls}`)?.textContent?.trim() ?? null;
-  return { fixture, el, text, errors, queue: TestBed.inject(RenderQueue) };
+  return { fixture, el, text, queue: TestBed.inject(RenderQueue) };
 }
 
 describe('RenderLaterDirective', () => {
@@ -69,7 +66,9 @@ describe('RenderLaterDirective', () => {
 
 describe('RenderQueue', () => {
   it('a failing job goes to the error handler and the queue goes on', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ErrorHandler, useValue: { handleError: vi.fn() } }] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: ErrorHandler, useValue: { handleError: vi.fn() } }],
+    });
     const queue = TestBed.inject(RenderQueue);
     const errors = TestBed.inject(ErrorHandler);
     const ran: string[] = [];
