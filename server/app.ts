@@ -10,6 +10,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { accessRoutes } from './access';
 import { accountRoutes } from './account';
 import { Auth } from './auth';
+import { Clock } from './clock';
 import { coinRoutes } from './coins';
 import {
   installErrorHandler,
@@ -83,7 +84,8 @@ class QuietLogController extends LogController {
 }
 
 export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const now = opts.now ?? Date.now;
+  const clock = new Clock(opts.now ?? Date.now);
+  const now = clock.now;
   const random = opts.random ?? Math.random;
   const seed = await prepareSeed();
 
@@ -99,6 +101,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     store: new Store(seed, now, random),
     auth: new Auth(now, opts.tokenTtlSeconds ?? LIMITS.tokenTtlSeconds),
     now,
+    clock,
     note: (line) => app.log.info(line),
   };
 

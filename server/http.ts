@@ -3,12 +3,15 @@
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth } from './auth';
+import type { Clock } from './clock';
 import type { Store } from './state';
 
 export interface ServerContext {
   store: Store;
   auth: Auth;
   now(): number;
+  /** The clock behind `now`; only the test controls move it. */
+  clock: Clock;
   /** Writes one line to the server log (never a secret: callers mask addresses). */
   note(line: string): void;
 }

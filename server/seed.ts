@@ -4,6 +4,7 @@
 
 import { hashSecret } from './auth';
 import type { CoinKey } from './coins';
+import { adjustTo } from './ledger';
 import { parseCoin, parseRupees } from './money';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
 
@@ -118,11 +119,11 @@ let hashes: Promise<SecretHash[]> | null = null;
  * once per process, since scrypt is slow on purpose; every call of the
  * returned function then builds fresh, independent state from them.
  */
-export async function prepareSeed(): Promise<() => SeedData> {
+export async function prepareSeed(): Promise<(now: number) => SeedData> {
   hashes ??= Promise.all(DEMO_ACCOUNTS.map(() => hashSecret(DEMO_PASSWORD)));
   const passwordHashes = await hashes;
-  return () => ({
-    accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i])),
+  return (now) => ({
+    accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
     settings: structuredClone(SEED_SETTINGS),
   });
 }
@@ -135,10 +136,11 @@ function coins(text: string | undefined): bigint {
   return text === undefined ? 0n : parseCoin(text)!;
 }
 
-function toAccount(d: DemoAccount, index: number, password: SecretHash): Account {
-  const holdings: Partial<Record<CoinKey, bigint>> = {};
-  for (const [key, amount] of Object.entries(d.holdings ?? {})) holdings[key as CoinKey] = coins(amount);
-  return {
+/** Opening rows are dated before the histories' one-year window, so they never show in one. */
+export const OPENING_AGE_MS = 400 * 24 * 60 * 60_000;
+
+function toAccount(d: DemoAccount, index: number, password: SecretHash, now: number): Account {
+  const account: Account = {
     id: `u${1001 + index}`,
     email: d.email,
     userName: d.userName,
@@ -164,13 +166,22 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash): Account
     profilePic: '',
     followeesCount: d.followees ?? 0,
     followersCount: d.followers ?? 0,
-    inrBalance: rupees(d.inr),
+    inrBalance: 0n,
+    bonusBalance: 0n,
     referralCashTillNow: rupees(d.referralTillNow),
     referralCashPending: rupees(d.referralPending),
     dogePayouts: coins(d.dogePayouts),
-    holdings,
+    holdings: {},
+    ledger: [],
     guard: { passwordFailures: 0, passwordLockedUntil: 0, pinFailures: 0, otpSentAt: [], lastOtp: null },
   };
+  // Every seeded balance is the sum of its ledger: one opening row per asset.
+  const openedAt = now - OPENING_AGE_MS;
+  adjustTo(account, openedAt, 'cash', rupees(d.inr), 'OPENING_BALANCE');
+  for (const [key, amount] of Object.entries(d.holdings ?? {})) {
+    adjustTo(account, openedAt, key as CoinKey, coins(amount), 'OPENING_BALANCE');
+  }
+  return account;
 }
 
 /** The demo accounts as a Markdown table, for the README: `npx tsx -e "console.log(require('./server/seed').demoAccountTable())"`. */

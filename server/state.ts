@@ -4,6 +4,7 @@
 
 import { PriceBook } from './coins';
 import type { CoinKey } from './coins';
+import type { LedgerRow } from './ledger';
 
 /** Attempt limits and lifetimes, all in one place. */
 export const LIMITS = {
@@ -79,14 +80,18 @@ export interface Account {
   profilePic: string;
   followeesCount: number;
   followersCount: number;
-  /** Cash wallet balance, paise. */
+  /** Cash wallet balance, paise. Changed only through `post` in ledger.ts. */
   inrBalance: bigint;
+  /** Bonus balance (coupon bonuses), paise. Changed only through `post` in ledger.ts. */
+  bonusBalance: bigint;
   referralCashTillNow: bigint;
   referralCashPending: bigint;
   /** DOGE paid out by mining packs, coin units. */
   dogePayouts: bigint;
-  /** Coin holdings, coin units. */
+  /** Coin holdings, coin units. Changed only through `post` in ledger.ts. */
   holdings: Partial<Record<CoinKey, bigint>>;
+  /** Every movement of cash, bonus and coins, oldest first. */
+  ledger: LedgerRow[];
   /** Attempt counters and the last one-time password. */
   guard: {
     passwordFailures: number;
@@ -148,7 +153,7 @@ export class Store {
   outbox: OutboxEntry[] = [];
 
   constructor(
-    private readonly seed: () => SeedData,
+    private readonly seed: (now: number) => SeedData,
     private readonly now: () => number,
     private readonly random: () => number,
   ) {
@@ -157,7 +162,7 @@ export class Store {
 
   /** Back to the seed: accounts, sessions, settings and prices. */
   reset(): void {
-    const data = this.seed();
+    const data = this.seed(this.now());
     this.accounts = new Map(data.accounts.map((a) => [a.id, a]));
     this.sessions = new Map();
     this.settings = data.settings;

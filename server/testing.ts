@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as OTPAuth from 'otpauth';
 import { authenticatorCode } from './access';
 import { hashSecret } from './auth';
+import { adjustTo } from './ledger';
 import { COIN_KEYS, type CoinKey } from './coins';
 import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
 import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
@@ -73,6 +74,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     bankStatus: a.bankStatus,
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
+    bonusBalance: formatPaise(a.bonusBalance),
     referralCashTillNow: formatPaise(a.referralCashTillNow),
     referralCashPending: formatPaise(a.referralCashPending),
     dogePayouts: formatCoin(a.dogePayouts),
@@ -80,7 +82,8 @@ export function publicAccount(a: Account): Record<string, unknown> {
   };
 }
 
-type Change = (a: Account) => void;
+/** A checked change; `now` is the server's clock, for the ledger rows it writes. */
+type Change = (a: Account, now: number) => void;
 /** Checks one patch value; returns the change to make, or an error text. */
 type FieldRule = (value: unknown) => Change | string | Promise<Change | string>;
 
@@ -102,10 +105,10 @@ const count =
     Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max ? (a) => set(a, v as number) : `must be a whole number from 0 to ${max}`;
 
 const rupees =
-  (set: (a: Account, v: bigint) => void): FieldRule =>
+  (set: (a: Account, v: bigint, now: number) => void): FieldRule =>
   (v) => {
     const paise = typeof v === 'string' ? parseRupees(v) : null;
-    return paise === null || paise < 0n ? 'must be rupees as decimal text, such as "1234.50"' : (a) => set(a, paise);
+    return paise === null || paise < 0n ? 'must be rupees as decimal text, such as "1234.50"' : (a, now) => set(a, paise, now);
   };
 
 const coinAmount = (v: unknown): bigint | null => (typeof v === 'string' ? parseCoin(v) : null);
@@ -127,7 +130,8 @@ const PATCH_RULES: Record<string, FieldRule> = {
   kycLevel: count(5, (a, v) => (a.kycLevel = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
-  inrBalance: rupees((a, v) => (a.inrBalance = v)),
+  inrBalance: rupees((a, v, now) => adjustTo(a, now, 'cash', v)),
+  bonusBalance: rupees((a, v, now) => adjustTo(a, now, 'bonus', v)),
   referralCashTillNow: rupees((a, v) => (a.referralCashTillNow = v)),
   referralCashPending: rupees((a, v) => (a.referralCashPending = v)),
   dogePayouts: (v) => {
@@ -144,7 +148,9 @@ const PATCH_RULES: Record<string, FieldRule> = {
       }
       next[key as CoinKey] = units;
     }
-    return (a) => Object.assign(a.holdings, next);
+    return (a, now) => {
+      for (const [key, units] of Object.entries(next)) adjustTo(a, now, key as CoinKey, units);
+    };
   },
   userName: (v) =>
     typeof v === 'string' && /^[A-Za-z][A-Za-z0-9]{6,31}$/.test(v) ? (a) => (a.userName = v) : 'must be a letter and 6 to 31 letters or digits',
@@ -242,10 +248,30 @@ export class TestControls {
         const accountOf = (email: string) => ctx.store.findByEmail(email);
 
         t.post('/reset', async () => {
+          ctx.clock.reset();
           ctx.store.reset();
           this.clear();
           return { reset: true };
         });
+
+        // Moves the server's clock forward (never back): checks, codes and sessions expire as after that time.
+        t.post(
+          '/clock',
+          {
+            schema: {
+              body: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['advanceMs'],
+                properties: { advanceMs: { type: 'integer', minimum: 0, maximum: 5 * 365 * 24 * 60 * 60_000 } },
+              },
+            },
+          },
+          async (request) => {
+            ctx.clock.advance((request.body as { advanceMs: number }).advanceMs);
+            return { now: new Date(ctx.now()).toISOString() };
+          },
+        );
 
         t.get('/otp', { schema: emailQuery }, async (request, reply) => {
           const otp = accountOf((request.query as { email: string }).email)?.guard.lastOtp;
@@ -345,7 +371,7 @@ export class TestControls {
             changes.push(change);
           }
           // Every field was valid: only now is anything changed.
-          for (const change of changes) change(account);
+          for (const change of changes) change(account, ctx.now());
           return publicAccount(account);
         });
 

@@ -1,0 +1,27 @@
+// Limits by KYC level: one table that the coin orders, the withdrawal caps
+// and the KYC tier sheet all read. Amounts are paise; coin limits are the
+// INR value of the coins moved.
+
+export interface LevelLimits {
+  inrPerDay: bigint;
+  inrPerMonth: bigint;
+  coinsPerDay: bigint;
+  coinsPerMonth: bigint;
+}
+
+const RUPEE = 100n;
+
+/** Level to limits; a level above the table's top gets the top's limits. */
+export const KYC_LEVEL_LIMITS: readonly LevelLimits[] = [
+  // Level 0: signed up, nothing verified.
+  { inrPerDay: 0n, inrPerMonth: 0n, coinsPerDay: 0n, coinsPerMonth: 0n },
+  // Level 1: identity.
+  { inrPerDay: 50_000n * RUPEE, inrPerMonth: 200_000n * RUPEE, coinsPerDay: 50_000n * RUPEE, coinsPerMonth: 200_000n * RUPEE },
+  // Level 2: full.
+  { inrPerDay: 50_000n * RUPEE, inrPerMonth: 200_000n * RUPEE, coinsPerDay: 200_000n * RUPEE, coinsPerMonth: 1_000_000n * RUPEE },
+];
+
+export function limitsForLevel(level: number): LevelLimits {
+  const index = Math.max(0, Math.min(KYC_LEVEL_LIMITS.length - 1, Math.floor(level)));
+  return KYC_LEVEL_LIMITS[index];
+}

@@ -1,0 +1,42 @@
+import { compareDecimal, paiseAsNumber, paiseToRupees, rupeesToPaise } from './money';
+
+describe('rupeesToPaise', () => {
+  it.each([
+    ['500', 50000n],
+    ['500.5', 50050n],
+    ['19.99', 1999n],
+    ['0.29', 29n],
+    ['.5', 50n],
+    ['500.', 50000n],
+    [' 12 ', 1200n],
+  ])('%s is %s paise', (text, paise) => expect(rupeesToPaise(text)).toBe(paise));
+
+  it.each([['12.345'], ['1e5'], ['-5'], ['+5'], [''], ['.'], ['1.2.3'], ['abc'], [null]])('refuses %s', (text) =>
+    expect(rupeesToPaise(text as string)).toBeNull(),
+  );
+
+  it('round-trips through rupee text', () => {
+    expect(paiseToRupees(rupeesToPaise('19.99')!)).toBe('19.99');
+    expect(paiseToRupees(5n)).toBe('0.05');
+    expect(paiseAsNumber(1999n)).toBe(1999);
+    expect(paiseAsNumber(2n ** 60n)).toBeNull();
+  });
+});
+
+describe('compareDecimal', () => {
+  it.each([
+    ['88.88', '8627500.00', -1],
+    ['8627500.00', '88.88', 1],
+    ['1.10', '1.1', 0],
+    ['-2', '1', -1],
+    ['-2', '-10', 1],
+    ['0.5', '.5', 0],
+    ['-0', '0', 0],
+    ['100000000000000000001', '100000000000000000000', 1],
+    [15, '15.00', 0],
+  ])('%s against %s is %s', (a, b, expected) => expect(compareDecimal(a, b)).toBe(expected));
+
+  it.each([['abc', '1'], ['1', ''], ['1e3', '1'], [null, '1']])('has no order for %s and %s', (a, b) =>
+    expect(compareDecimal(a, b)).toBeNull(),
+  );
+});
