@@ -186,6 +186,15 @@ export class Store {
   }
 }
 
+/**
+ * Whether the account's KYC counts as verified: the one test that every
+ * endpoint asks (the dashboard, sells, deposits, withdrawals). When the KYC
+ * records arrive, this reads them instead of the summary field.
+ */
+export function kycVerified(account: Account): boolean {
+  return account.kycStatus === 'Verified';
+}
+
 /** An address as the log may show it: a***@oravane.test. */
 export function maskEmail(email: string): string {
   const at = email.indexOf('@');

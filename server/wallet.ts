@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSession, signedIn } from './auth';
 import type { ServerContext } from './http';
 import { coinValuePaise, formatCoin, formatPaise } from './money';
+import { kycVerified } from './state';
 
 export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/visitors/mini_dashboard', requireSession(ctx), async (request) => {
@@ -16,7 +17,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       inr_bal: formatPaise(account.inrBalance),
       referral_cash_pending: formatPaise(account.referralCashPending),
       overdue: account.overdue,
-      verified: account.kycStatus === 'Verified',
+      verified: kycVerified(account),
       ref_code: account.referralCode,
       club_membership_status: account.clubStatus,
       mobile_number: account.mobile,
