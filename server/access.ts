@@ -2,69 +2,20 @@
 // second factor (authenticator code or a one-time password by SMS) and the
 // account-confirmation mail.
 
-import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import * as OTPAuth from 'otpauth';
-import { BLOCKED_TEXT, hashSecret, requireSession, secretMatches, signedIn, tokenOf } from './auth';
+import { BLOCKED_TEXT, checkWithin, dummyCheck, hashSecret, requireSession, SESSION_EXPIRED_TEXT, secretMatches, signedIn, tokenOf } from './auth';
+import { allowMail, issueCode, verifyAuthenticator, verifyCode, type CodeCheck } from './codes';
 import { S, sendError, sendText, type ServerContext } from './http';
-import { LIMITS, maskEmail, maskMobile, type Account } from './state';
+import { LIMITS, maskEmail, noTries, type Account, type PinRecord, type Session } from './state';
 
 const SIX_DIGITS = /^[0-9]{6}$/;
-
-/** The authenticator of an account secret: SHA1, six digits, 30-second steps. */
-function authenticator(secret: string): OTPAuth.TOTP {
-  return new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), algorithm: 'SHA1', digits: 6, period: 30 });
-}
-
-/** The authenticator code of a secret at a moment. */
-export function authenticatorCode(secret: string, at: number): string {
-  return authenticator(secret).generate({ timestamp: at });
-}
-
-function authenticatorAccepts(secret: string, code: string, at: number): boolean {
-  return authenticator(secret).validate({ token: code, timestamp: at, window: 1 }) !== null;
-}
-
-function sameCode(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-/**
- * Issues a six-digit one-time password to the account's mobile number,
- * replacing the previous one. False when the account has had its share of
- * codes in the current window. The log says that a code went out, never
- * the code.
- */
-export function issueOtp(ctx: ServerContext, account: Account): boolean {
-  const now = ctx.now();
-  const guard = account.guard;
-  guard.otpSentAt = guard.otpSentAt.filter((t) => now - t < LIMITS.otpSendWindowMs);
-  if (guard.otpSentAt.length >= LIMITS.otpSends) return false;
-  guard.otpSentAt.push(now);
-  const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-  guard.lastOtp = { code, issuedAt: now, expiresAt: now + LIMITS.otpTtlMs, usedAt: null };
-  ctx.store.outbox.push({ at: now, channel: 'sms', to: account.mobile, subject: 'otp' });
-  ctx.note(`sms to ${maskMobile(account.countryCode, account.mobile)}: OTP issued`);
-  return true;
-}
-
-/** Checks and, when right, uses up the account's last one-time password. */
-function otpAccepts(ctx: ServerContext, account: Account, code: string): boolean {
-  const otp = account.guard.lastOtp;
-  const now = ctx.now();
-  if (!otp || otp.usedAt !== null || otp.expiresAt <= now || !sameCode(otp.code, code)) return false;
-  otp.usedAt = now;
-  return true;
-}
 
 function flag(value: boolean): 0 | 1 {
   return value ? 1 : 0;
 }
 
-async function openSessionReply(ctx: ServerContext, account: Account): Promise<Record<string, unknown>> {
-  const { jwt } = await ctx.auth.openSession(ctx, account, { pending: account.twoFactor });
+async function openSessionReply(ctx: ServerContext, account: Account, deviceId: string | null): Promise<Record<string, unknown>> {
+  const { jwt } = await ctx.auth.openSession(ctx, account, { pending: account.twoFactor, deviceId });
   return {
     code: 0,
     message: 'LOGIN_SUCCESS',
@@ -87,32 +38,34 @@ interface SessionBody {
     user_name: string;
     password?: unknown;
     pin?: unknown;
+    devise_id?: string;
     login_type?: unknown;
   };
 }
 
-async function passwordSignIn(ctx: ServerContext, reply: FastifyReply, name: string, password: unknown) {
+const PASSWORD_LIMIT = { max: LIMITS.passwordFailures, lockMs: LIMITS.passwordLockMs };
+/** A locked PIN opens again only with a password sign-in. */
+const PIN_LIMIT = { max: LIMITS.pinFailures, lockMs: Infinity };
+
+/** A device id as sent, or null for none. */
+function deviceOf(value: string | undefined): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+async function passwordSignIn(ctx: ServerContext, reply: FastifyReply, body: SessionBody['session']) {
+  const password = body.password;
   if (typeof password !== 'string' || password === '') {
     return sendError(reply, 400, 'Invalid request: body/session must have property password', 'INVALID_REQUEST');
   }
-  const account = ctx.store.findBySignInName(name);
-  if (!account) return sendText(reply, 422, 'INVALID_USER');
-  const guard = account.guard;
-  const locked = () => guard.passwordLockedUntil > ctx.now();
-  if (locked()) return sendError(reply, 429, 'TOO_MANY_ATTEMPTS');
-
-  const right = await secretMatches(password, account.password);
-  // Another request may have used up the attempts while this one was hashing.
-  if (locked()) return sendError(reply, 429, 'TOO_MANY_ATTEMPTS');
-  if (!right) {
-    guard.passwordFailures += 1;
-    if (guard.passwordFailures >= LIMITS.passwordFailures) {
-      guard.passwordFailures = 0;
-      guard.passwordLockedUntil = ctx.now() + LIMITS.passwordLockMs;
-    }
-    return reply.code(401).send({ success: false, message: 'INVALID_CREDENTIALS' });
+  const account = ctx.store.findBySignInName(body.user_name);
+  if (!account) {
+    // As long as a known name takes, so that the time does not tell which names exist.
+    await dummyCheck(password);
+    return sendText(reply, 422, 'INVALID_USER');
   }
-  guard.passwordFailures = 0;
+  const right = await checkWithin(account.guard.password, ctx.now, PASSWORD_LIMIT, () => secretMatches(password, account.password));
+  if (right === null) return sendError(reply, 429, 'TOO_MANY_ATTEMPTS');
+  if (!right) return reply.code(401).send({ success: false, message: 'INVALID_CREDENTIALS' });
 
   if (!account.emailVerified && !account.parked) return sendText(reply, 422, 'UNCONFIRMED_MESSAGE');
   if (account.parked && !account.emailVerified) {
@@ -125,36 +78,60 @@ async function passwordSignIn(ctx: ServerContext, reply: FastifyReply, name: str
     };
   }
   if (account.blocked) return sendText(reply, 403, BLOCKED_TEXT);
-  // A password sign-in opens the PIN lock again.
-  guard.pinFailures = 0;
-  return openSessionReply(ctx, account);
+  // A password sign-in opens the PIN lock again, on every device.
+  account.pin?.tries.clear();
+  return openSessionReply(ctx, account, deviceOf(body.devise_id));
 }
 
-async function pinSignIn(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, name: string, pin: unknown) {
+/**
+ * PIN sign-in. The app sends the account's last token (expired or not) and
+ * its device id; only a token of this very account, signed by this server,
+ * sent from the device the PIN was set on, lets the PIN be tried. Anything
+ * else gets the forced sign-out answer before any PIN answer, so that a
+ * stranger who knows a user name can neither try PINs nor lock the owner
+ * out, and learns nothing about the PIN.
+ */
+async function pinSignIn(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, body: SessionBody['session']) {
+  const pin = body.pin;
   if (typeof pin !== 'string' || !SIX_DIGITS.test(pin)) return sendError(reply, 400, 'PIN_INVALID');
-  const account = ctx.store.findBySignInName(name);
-  if (!account) return sendText(reply, 422, 'INVALID_USER');
+  const device = deviceOf(body.devise_id);
+  if (device === null) return sendError(reply, 400, 'Invalid request: body/session must have property devise_id', 'INVALID_REQUEST');
 
-  // The app keeps its last token, expired or not, and sends it along.
   const token = tokenOf(request);
   const previous = token === null ? null : await ctx.auth.verifySignature(token);
-  if (previous && previous.sub !== account.id) return sendError(reply, 403, 'ACCOUNT_MISMATCH');
+  if (!previous) return sendText(reply, 403, SESSION_EXPIRED_TEXT);
+  const account = ctx.store.findBySignInName(body.user_name);
+  if (!account || previous.sub !== account.id) return sendError(reply, 403, 'ACCOUNT_MISMATCH');
+  const record = account.pin;
+  if (record && record.deviceId !== null && record.deviceId !== device) return sendText(reply, 403, SESSION_EXPIRED_TEXT);
+  if (!record) return sendError(reply, 422, 'PIN_NOT_SET');
 
-  const guard = account.guard;
-  if (guard.pinFailures >= LIMITS.pinFailures) return sendError(reply, 429, 'TOO_MANY_ATTEMPTS');
-  if (!account.pin) return sendError(reply, 422, 'PIN_NOT_SET');
-  const right = await secretMatches(pin, account.pin);
-  if (guard.pinFailures >= LIMITS.pinFailures) return sendError(reply, 429, 'TOO_MANY_ATTEMPTS');
-  if (!right) {
-    guard.pinFailures += 1;
-    return sendError(reply, 422, 'INVALID_PIN');
-  }
+  let tries = record.tries.get(device);
+  if (!tries) record.tries.set(device, (tries = noTries()));
+  const right = await checkWithin(tries, ctx.now, PIN_LIMIT, () => secretMatches(pin, record.hash));
+  if (right === null) return sendError(reply, 429, 'TOO_MANY_ATTEMPTS');
+  if (!right) return sendError(reply, 422, 'INVALID_PIN');
   if (account.blocked) return sendText(reply, 403, BLOCKED_TEXT);
-  guard.pinFailures = 0;
+  // A PIN set by a session without a device id belongs to the first device that signs in with it.
+  if (account.pin === record && record.deviceId === null) record.deviceId = device;
 
-  const ended = previous ? ctx.store.sessions.get(previous.sid) : undefined;
+  const ended = ctx.store.sessions.get(previous.sid);
   if (ended && ended.endedAt === null) ended.endedAt = ctx.now();
-  return openSessionReply(ctx, account);
+  return openSessionReply(ctx, account, device);
+}
+
+/** A new PIN, bound to the device of the session that sets it. */
+async function newPin(pin: string, session: Session): Promise<PinRecord> {
+  return { hash: await hashSecret(pin), deviceId: session.deviceId, tries: new Map() };
+}
+
+/** The answer to a wrong or refused second-factor code; the limit ends a session that is still pending. */
+function refuseSecondFactor(ctx: ServerContext, reply: FastifyReply, session: Session, check: Exclude<CodeCheck, 'accepted'>) {
+  if (check === 'locked') {
+    if (session.pending) session.endedAt = ctx.now();
+    return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
+  }
+  return sendText(reply, 422, 'INVALID_2FA_CODE');
 }
 
 export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -182,13 +159,16 @@ export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
     },
     async (request, reply) => {
       const { session } = request.body as SessionBody;
-      if (session.login_type === 'pin') return pinSignIn(ctx, request, reply, session.user_name, session.pin);
-      return passwordSignIn(ctx, reply, session.user_name, session.password);
+      if (session.login_type === 'pin') return pinSignIn(ctx, request, reply, session);
+      return passwordSignIn(ctx, reply, session);
     },
   );
 
   api.delete('/session', requireSession(ctx, { allowPending: true }), async (request) => {
-    signedIn(request).session.endedAt = ctx.now();
+    const { session, account } = signedIn(request);
+    session.endedAt = ctx.now();
+    // Signing out forgets this device's PIN: it no longer signs in.
+    if (account.pin && (account.pin.deviceId === null || account.pin.deviceId === session.deviceId)) account.pin = null;
     return { code: 0, message: 'LOGOUT_SUCCESS' };
   });
 
@@ -198,9 +178,11 @@ export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
     async (request, reply) => {
       const { pin } = request.body as { pin?: unknown };
       if (typeof pin !== 'string' || !SIX_DIGITS.test(pin)) return sendError(reply, 400, 'PIN_INVALID');
-      const { account } = signedIn(request);
-      account.pin = await hashSecret(pin);
-      account.guard.pinFailures = 0;
+      const { session, account } = signedIn(request);
+      const record = await newPin(pin, session);
+      // A session still waiting for its second factor keeps its PIN aside; the old PIN stays valid until verify2fa.
+      if (session.pending) session.pendingPin = record;
+      else account.pin = record;
       return sendText(reply, 200, 'PIN_SET_SUCCESS');
     },
   );
@@ -209,7 +191,7 @@ export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
     '/send_otp_for_login',
     { ...requireSession(ctx, { allowPending: true }), schema: { body: S.object({ email: S.text(320) }) } },
     async (request, reply) => {
-      if (!issueOtp(ctx, signedIn(request).account)) return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
+      if (!issueCode(ctx, signedIn(request).account, '2fa')) return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
       return { code: 0, message: 'OTP_SENT' };
     },
   );
@@ -226,19 +208,13 @@ export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (typeof code !== 'string' || !SIX_DIGITS.test(code)) return sendText(reply, 400, 'INVALID_2FA_CODE');
       const { session, account } = signedIn(request);
       const viaOtp = body.via_otp === true || body.via_otp === 'true';
-      const right = viaOtp
-        ? otpAccepts(ctx, account, code)
-        : account.totpSecret !== null && authenticatorAccepts(account.totpSecret, code, ctx.now());
-      if (!right) {
-        session.secondFactorFailures += 1;
-        if (session.secondFactorFailures >= LIMITS.secondFactorFailures) {
-          session.endedAt = ctx.now();
-          return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
-        }
-        return sendText(reply, 422, 'INVALID_2FA_CODE');
+      const check = viaOtp ? verifyCode(ctx, account, '2fa', code) : verifyAuthenticator(ctx, account, code);
+      if (check !== 'accepted') return refuseSecondFactor(ctx, reply, session, check);
+      if (session.pending) {
+        session.pending = false;
+        if (session.pendingPin) account.pin = session.pendingPin;
+        session.pendingPin = null;
       }
-      session.pending = false;
-      session.secondFactorFailures = 0;
       return { code: 0, message: '2FA_VERIFIED' };
     },
   );
@@ -246,10 +222,12 @@ export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post(
     '/confirmation',
     { schema: { body: S.object({ confirmation: S.object({ email: S.requiredText(320) }, ['email']) }, ['confirmation']) } },
-    async (request) => {
+    async (request, reply) => {
       const { email } = (request.body as { confirmation: { email: string } }).confirmation;
       const account = ctx.store.findByEmail(email);
       // Known or not, the answer is the same: the endpoint tells nobody which addresses exist.
+      // So the send limit counts every address typed, known or not.
+      if (!allowMail(ctx, `confirmation:${email.trim().toLowerCase()}`)) return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
       if (account && !account.emailVerified) {
         ctx.store.outbox.push({ at: ctx.now(), channel: 'mail', to: account.email, subject: 'confirmation' });
         ctx.note(`mail to ${maskEmail(account.email)}: confirmation mail sent`);

@@ -46,6 +46,62 @@ export interface ServerOptions {
   now?: () => number;
   /** Random numbers in [0, 1) for the price walk; default Math.random. */
   random?: () => number;
+  /** Connection time limits; defaults in CONNECTION_TIMEOUTS. */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /**
+   * Addresses the app's pages may reach besides their own origin (the API
+   * base, the web base and the language files of the build, when they are
+   * elsewhere); only their origins count.
+   */
+  pageSources?: string[];
+}
+
+export interface ConnectionTimeouts {
+  /** The request line and headers must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included, must arrive within this. */
+  requestMs: number;
+  /** A kept-alive connection with no request is closed after this. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves is closed after this. */
+  idleMs: number;
+}
+
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  idleMs: 60_000,
+};
+
+/** Test scenarios may hold a reply this long (MAX_DELAY_MS in testing.ts); the idle limit leaves room for it. */
+const LONGEST_SCENARIO_DELAY_MS = 120_000;
+
+/** The one inline handler of the build: the critical-CSS step loads the full stylesheet with it. */
+const STYLESHEET_LOADER_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"; // this.media='all'
+
+/**
+ * The content security policy of the app's pages: scripts only from the
+ * app's own origin (no inline script, bar the stylesheet loader's handler
+ * by its hash), styles inline as Ionic sets them, requests and pictures only
+ * to the own origin and `sources`, and no framing by any page. A reply that
+ * sets its own policy (a page that a frame of the app must show) keeps it.
+ */
+export function pagePolicy(sources: string[]): string {
+  const origins = [...new Set(sources.map((s) => new URL(s).origin))].join(' ');
+  const own = origins ? `'self' ${origins}` : "'self'";
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'unsafe-hashes' ${STYLESHEET_LOADER_HASH}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${own}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 export interface RunningServer {
@@ -88,11 +144,27 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   const now = clock.now;
   const random = opts.random ?? Math.random;
   const seed = await prepareSeed();
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...opts.timeouts };
+  if (opts.testMode) timeouts.idleMs = Math.max(timeouts.idleMs, LONGEST_SCENARIO_DELAY_MS + 10_000);
+  const policy = pagePolicy(opts.pageSources ?? []);
 
   const app = Fastify({
     logger: opts.logger ? { level: 'info', stream: compactStream(opts.logDestination ?? process.stdout) } : false,
     logController: new QuietLogController({ disableRequestLogging: true }),
     bodyLimit: LIMITS.bodyLimitBytes,
+    // Half-sent requests and silent connections are closed, so they cannot use up the file descriptors.
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    // The router's own errors (an address that is not valid percent-encoding) go through the error handler.
+    frameworkErrors: (err, _request, reply) => {
+      if (err.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, 'The request address is not valid percent-encoding', 'INVALID_URL');
+      return sendError(reply, 400, 'The request was refused', 'BAD_REQUEST');
+    },
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseRawQuery },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
   });
@@ -126,6 +198,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     // Replies of the API carry account data and tokens: never cached.
     if (normalPath(request.url).startsWith('/api/')) reply.header('cache-control', 'no-store');
     reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
     return payload;
   });
 

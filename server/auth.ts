@@ -6,7 +6,7 @@ import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { compactVerify, jwtVerify, SignJWT } from 'jose';
 import { sendError, sendText, type ServerContext } from './http';
-import type { Account, SecretHash, Session } from './state';
+import { LIMITS, type Account, type SecretHash, type Session, type Tries } from './state';
 
 /** The two texts after which the app signs the user out. */
 export const SESSION_EXPIRED_TEXT = 'Your session was expired';
@@ -14,9 +14,41 @@ export const BLOCKED_TEXT = 'You are blocked, Please try to contact our costumer
 
 const SCRYPT_KEY_LENGTH = 32;
 
+/**
+ * Runs tasks at most `size` at a time, the rest in arrival order. Each
+ * scrypt run holds one of libuv's four pool threads, which file reads,
+ * compression and token signatures need too: a burst of sign-ins must leave
+ * some of them free.
+ */
+export class Slots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      // Hand the slot straight to the next task, or free it.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/** One queue for the whole process: the pool threads are the process's. */
+const hashSlots = new Slots(LIMITS.hashChecks);
+
 function scryptAsync(secret: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(secret, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
+  return hashSlots.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(secret, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   );
 }
 
@@ -32,6 +64,51 @@ export async function secretMatches(secret: string, stored: SecretHash): Promise
   const expected = Buffer.from(stored.hash, 'base64');
   const actual = await scryptAsync(secret, Buffer.from(stored.salt, 'base64'));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+let dummyHash: Promise<SecretHash> | null = null;
+
+/**
+ * Checks a secret against a hash that nothing matches, so that a sign-in
+ * with an unknown name costs as long as one with a known name.
+ */
+export async function dummyCheck(secret: string): Promise<void> {
+  dummyHash ??= hashSecret(randomUUID());
+  await secretMatches(secret, await dummyHash);
+}
+
+/**
+ * Runs a costly check of a secret under its try count. Null, without
+ * checking, while the secret is locked or while the checks under way could
+ * use up the tries that remain; so fifty parallel wrong tries get exactly as
+ * many checks as the limit allows. `max` wrong tries in a row lock it for
+ * `lockMs` (Infinity: until `wrong` is reset by hand); a right one starts
+ * the count again.
+ */
+export async function checkWithin(
+  tries: Tries,
+  now: () => number,
+  limit: { max: number; lockMs: number },
+  check: () => Promise<boolean>,
+): Promise<boolean | null> {
+  if (tries.lockedUntil > now() || tries.wrong + tries.checking >= limit.max) return null;
+  tries.checking += 1;
+  let right: boolean;
+  try {
+    right = await check();
+  } finally {
+    tries.checking -= 1;
+  }
+  if (right) {
+    tries.wrong = 0;
+    return true;
+  }
+  tries.wrong += 1;
+  if (tries.wrong >= limit.max) {
+    tries.wrong = 0;
+    tries.lockedUntil = now() + limit.lockMs;
+  }
+  return false;
 }
 
 /** Claims of a token whose signature was verified. */
@@ -53,7 +130,7 @@ export class Auth {
   async openSession(
     ctx: ServerContext,
     account: Account,
-    opts: { pending: boolean; ttlSeconds?: number },
+    opts: { pending: boolean; deviceId: string | null; ttlSeconds?: number },
   ): Promise<{ session: Session; jwt: string }> {
     const issuedAt = this.now();
     const ttl = opts.ttlSeconds ?? this.tokenTtlSeconds;
@@ -65,7 +142,8 @@ export class Auth {
       expiresAt: exp * 1000,
       pending: opts.pending,
       endedAt: null,
-      secondFactorFailures: 0,
+      deviceId: opts.deviceId,
+      pendingPin: null,
     };
     // Sessions whose tokens have expired answer like unknown ones: drop them.
     for (const [id, s] of ctx.store.sessions) if (s.expiresAt <= issuedAt) ctx.store.sessions.delete(id);
@@ -107,6 +185,11 @@ function claimsOf(payload: Record<string, unknown>): TokenClaims | null {
   const { sub, sid, exp } = payload;
   if (typeof sub !== 'string' || typeof sid !== 'string' || typeof exp !== 'number') return null;
   return { sub, sid, exp };
+}
+
+/** A session waiting for its second factor lives five minutes at most; verify2fa gives it its full lifetime. */
+export function pendingExpired(session: Session, now: number): boolean {
+  return now >= session.issuedAt + LIMITS.pendingSessionMs;
 }
 
 /** The token of an Authorization header: the bare JWT, or "Bearer <jwt>". */
@@ -155,7 +238,9 @@ export function requireSession(ctx: ServerContext, opts: { allowPending?: boolea
         return sendError(reply, 401, 'SESSION_INVALID');
       }
       if (session.endedAt !== null) return sendText(reply, 403, SESSION_EXPIRED_TEXT);
-      if (session.expiresAt <= ctx.now()) return sendError(reply, 401, 'SESSION_INVALID');
+      if (session.expiresAt <= ctx.now() || (session.pending && pendingExpired(session, ctx.now()))) {
+        return sendError(reply, 401, 'SESSION_INVALID');
+      }
       if (account.blocked) return sendText(reply, 403, BLOCKED_TEXT);
       if (session.pending && !opts.allowPending) return sendError(reply, 401, 'SECOND_FACTOR_REQUIRED');
       const body = request.body;

@@ -2,7 +2,9 @@
 //   ORAVANE_HOST (127.0.0.1), ORAVANE_PORT (8100), ORAVANE_TEST_MODE ("1" opens
 //   the test controls), ORAVANE_STATIC (folder of the built app; default
 //   dist/oravane/browser when it exists, "" for none), ORAVANE_TOKEN_TTL
-//   (session token lifetime in seconds).
+//   (session token lifetime in seconds). ORAVANE_API_BASE, ORAVANE_WEB_BASE and
+//   ORAVANE_LANG_BASE, the build's own settings, name what the served pages may
+//   reach besides their own origin.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +23,18 @@ function whole(name: string, min: number, max: number): number | undefined {
   return value;
 }
 
+/** An address setting as a list of none or one, checked. */
+function address(name: string): string[] {
+  const text = process.env[name]?.trim();
+  if (!text) return [];
+  try {
+    if (/^https?:$/.test(new URL(text).protocol)) return [text];
+  } catch {
+    // reported below
+  }
+  return fail(`${name} must be an http or https address`);
+}
+
 function options(): ServerOptions {
   const env = process.env;
   const builtApp = join(__dirname, '..', 'dist', 'oravane', 'browser');
@@ -37,6 +51,7 @@ function options(): ServerOptions {
     staticDir,
     logger: true,
     tokenTtlSeconds: whole('ORAVANE_TOKEN_TTL', 1, 31_536_000),
+    pageSources: ['ORAVANE_API_BASE', 'ORAVANE_WEB_BASE', 'ORAVANE_LANG_BASE'].flatMap((name) => address(name)),
   };
 }
 

@@ -7,6 +7,7 @@ import type { CoinKey } from './coins';
 import { adjustTo } from './ledger';
 import { parseCoin, parseRupees } from './money';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
+import { noTries } from './state';
 
 /** The shared password of every demo account. */
 export const DEMO_PASSWORD = 'Oravane#2026';
@@ -173,7 +174,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     dogePayouts: coins(d.dogePayouts),
     holdings: {},
     ledger: [],
-    guard: { passwordFailures: 0, passwordLockedUntil: 0, pinFailures: 0, otpSentAt: [], lastOtp: null },
+    guard: { password: noTries() },
   };
   // Every seeded balance is the sum of its ledger: one opening row per asset.
   const openedAt = now - OPENING_AGE_MS;

@@ -1,7 +1,8 @@
 // The server's in-memory state: accounts, sessions, balances, attempt
-// counters, one-time passwords, the outbox and the settings records. It is
+// counters, one-time codes, the outbox and the settings records. It is
 // seeded from seed.ts at start and on a test reset; nothing is persisted.
 
+import { CodeBook, type CodePurpose } from './codes';
 import { PriceBook } from './coins';
 import type { CoinKey } from './coins';
 import type { LedgerRow } from './ledger';
@@ -12,15 +13,12 @@ export const LIMITS = {
   passwordFailures: 5,
   /** How long password sign-in stays locked. */
   passwordLockMs: 15 * 60_000,
-  /** Wrong PINs in a row before PIN sign-in locks (until the next password sign-in). */
+  /** Wrong PINs in a row, per account and device, before PIN sign-in locks (until the next password sign-in). */
   pinFailures: 5,
-  /** Wrong second-factor codes within one session before it is ended. */
-  secondFactorFailures: 5,
-  /** One-time passwords that may be sent to one account per window. */
-  otpSends: 5,
-  otpSendWindowMs: 10 * 60_000,
-  /** Lifetime of a one-time password. */
-  otpTtlMs: 120_000,
+  /** A session that waits for its second factor lives this long at most. */
+  pendingSessionMs: 5 * 60_000,
+  /** Password and PIN checks (scrypt) running at once; the rest wait their turn. */
+  hashChecks: 2,
   /** Default lifetime of a session token. */
   tokenTtlSeconds: 12 * 60 * 60,
   /** Prices take one step of their random walk this often. */
@@ -41,11 +39,26 @@ export type KycStatus = 'Verified' | 'Pending' | 'Rejected' | 'Not submitted';
 export type BankStatus = 'Verified' | 'Pending' | 'Not added';
 export type ClubStatus = 'active' | 'inactive';
 
-export interface OneTimePassword {
-  code: string;
-  issuedAt: number;
-  expiresAt: number;
-  usedAt: number | null;
+/**
+ * Wrong tries of one secret. `checking` counts the checks under way, so that
+ * parallel requests never get more checks than the limit leaves.
+ */
+export interface Tries {
+  wrong: number;
+  checking: number;
+  lockedUntil: number;
+}
+
+/** A PIN: bound to one device, with the wrong tries counted per device. */
+export interface PinRecord {
+  hash: SecretHash;
+  /** The device id it was set on; null binds it to the device of the first PIN sign-in. */
+  deviceId: string | null;
+  tries: Map<string, Tries>;
+}
+
+export function noTries(): Tries {
+  return { wrong: 0, checking: 0, lockedUntil: 0 };
 }
 
 export interface Account {
@@ -59,7 +72,7 @@ export interface Account {
   mobile: string;
   countryCode: string;
   password: SecretHash;
-  pin: SecretHash | null;
+  pin: PinRecord | null;
   emailVerified: boolean;
   /** Held until the e-mail address is verified (sign-in answers the parked notice). */
   parked: boolean;
@@ -92,14 +105,8 @@ export interface Account {
   holdings: Partial<Record<CoinKey, bigint>>;
   /** Every movement of cash, bonus and coins, oldest first. */
   ledger: LedgerRow[];
-  /** Attempt counters and the last one-time password. */
-  guard: {
-    passwordFailures: number;
-    passwordLockedUntil: number;
-    pinFailures: number;
-    otpSentAt: number[];
-    lastOtp: OneTimePassword | null;
-  };
+  /** Wrong passwords (one-time codes keep their own counters in the store's CodeBook). */
+  guard: { password: Tries };
 }
 
 export interface Session {
@@ -110,7 +117,10 @@ export interface Session {
   /** True until the second factor is accepted (accounts with two-factor sign-in). */
   pending: boolean;
   endedAt: number | null;
-  secondFactorFailures: number;
+  /** The `devise_id` of its sign-in; null when the sign-in sent none. */
+  deviceId: string | null;
+  /** A PIN set while the second factor was pending: it becomes the account's PIN when the second factor is accepted. */
+  pendingPin: PinRecord | null;
 }
 
 export interface AppDetails {
@@ -138,6 +148,8 @@ export interface OutboxEntry {
   channel: 'mail' | 'sms';
   to: string;
   subject: 'otp' | 'confirmation';
+  /** What a code was for. */
+  purpose?: CodePurpose;
 }
 
 export interface SeedData {
@@ -151,6 +163,7 @@ export class Store {
   settings!: Settings;
   prices!: PriceBook;
   outbox: OutboxEntry[] = [];
+  codes = new CodeBook();
 
   constructor(
     private readonly seed: (now: number) => SeedData,
@@ -168,6 +181,7 @@ export class Store {
     this.settings = data.settings;
     this.prices = new PriceBook(this.now(), this.random);
     this.outbox = [];
+    this.codes = new CodeBook();
   }
 
   /** The account whose e-mail (any case), user name or mobile number is `name`. */
@@ -195,14 +209,4 @@ export function kycVerified(account: Account): boolean {
   return account.kycStatus === 'Verified';
 }
 
-/** An address as the log may show it: a***@oravane.test. */
-export function maskEmail(email: string): string {
-  const at = email.indexOf('@');
-  if (at < 1) return '***';
-  return `${email[0]}***${email.slice(at)}`;
-}
-
-/** A mobile number as the log may show it: +91 ******3210. */
-export function maskMobile(countryCode: string, mobile: string): string {
-  return `${countryCode} ${'*'.repeat(Math.max(0, mobile.length - 4))}${mobile.slice(-4)}`;
-}
+export { maskEmail, maskMobile } from './mask';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { buildApp } from './app';
+import { request } from 'node:http';
+import { buildApp, startServer } from './app';
 import { testApp, type TestApp } from './test-support';
 
 describe('test controls', () => {
@@ -21,6 +22,39 @@ describe('test controls', () => {
     }
     await plain.close();
     assert.equal((await t.app.inject({ method: 'GET', url: '/__test/requests', remoteAddress: '::1' })).statusCode, 200);
+  });
+
+  it('answer only requests that name the server by its loopback address and port, from its own origin', async () => {
+    const server = await startServer({ port: 0, testMode: true, logger: false });
+    const { port } = new URL(server.url);
+    const rows: { host: string; origin?: string; status: number }[] = [
+      { host: `127.0.0.1:${port}`, status: 200 },
+      { host: `localhost:${port}`, status: 200 },
+      { host: `127.0.0.1:${port}`, origin: server.url, status: 200 },
+      // A page of another site, or on another port, in the same browser.
+      { host: `127.0.0.1:${port}`, origin: 'https://evil.example', status: 404 },
+      { host: `127.0.0.1:${port}`, origin: `http://127.0.0.1:${Number(port) + 1}`, status: 404 },
+      { host: `127.0.0.1:${port}`, origin: 'null', status: 404 },
+      // A name of another site that resolves to loopback.
+      { host: `evil.example:${port}`, status: 404 },
+      { host: '127.0.0.1', status: 404 },
+    ];
+    try {
+      for (const r of rows) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const headers: Record<string, string> = { host: r.host, ...(r.origin ? { origin: r.origin } : {}) };
+          const req = request(`${server.url}/__test/reset`, { method: 'POST', headers }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          req.on('error', reject);
+          req.end();
+        });
+        assert.equal(status, r.status, JSON.stringify(r));
+      }
+    } finally {
+      await server.close();
+    }
   });
 
   it('reset brings accounts, sessions, scenarios and the request log back to the seed', async () => {
@@ -46,8 +80,28 @@ describe('test controls', () => {
       method: 'GET', path: 'wallet_btc_prices', url: '/api//wallet_btc_prices?deposit_type=kvb+online&a=%40',
       query: 'deposit_type=kvb+online&a=%40', body: null, authorization: true, status: 200,
     });
-    assert.deepEqual(post.body, { email: 'asha@oravane.test', pin: '123456' });
+    assert.deepEqual(post.body, { email: 'asha@oravane.test', pin: '***' });
     assert.equal(post.status, 200);
+  });
+
+  it('record no secret and no picture data', async () => {
+    await t.call('DELETE', '/__test/requests');
+    const picture = `data:image/png;base64,${'A'.repeat(4000)}`;
+    await t.call('POST', '/api/session', {
+      body: { session: { user_name: 'asha2026', password: 'Secret#123', devise_id: 'd', country_code: '+91' } },
+    });
+    await t.call('POST', '/api/anything', {
+      body: {
+        password_confirmation: 'Secret#123', pin: '123456', verification_code: '654321', otp: '111222', key: 'ABCDEF',
+        nested: [{ coupon_code: 'NEW10', profile_pic: picture }],
+      },
+    });
+    const [session, other] = (await t.call('GET', '/__test/requests')).json();
+    assert.deepEqual(session.body, { session: { user_name: 'asha2026', password: '***', devise_id: 'd', country_code: '+91' } });
+    assert.deepEqual(other.body, {
+      password_confirmation: '***', pin: '***', verification_code: '***', otp: '***', key: '***',
+      nested: [{ coupon_code: 'NEW10', profile_pic: 'data:image/png (4022 characters)' }],
+    });
   });
 
   describe('scenarios', () => {
@@ -95,6 +149,29 @@ describe('test controls', () => {
         assert.equal(res.statusCode, 400, JSON.stringify(body));
       }
     });
+  });
+
+  it('read the live code of a purpose, or the newest of any', async () => {
+    const token = await t.tokenFor('ravi2026');
+    const otp = (query: string) => t.call('GET', `/__test/otp?email=ravi@oravane.test${query}`);
+    assert.equal((await otp('')).statusCode, 404);
+    await t.call('POST', '/api/send_otp_for_login', { token, body: { email: 'ravi@oravane.test' } });
+    const code = (await otp('&purpose=2fa')).json().otp;
+    assert.deepEqual((await otp('')).json(), { otp: code });
+    assert.equal((await otp('&purpose=reset')).statusCode, 404);
+    assert.equal((await otp('&purpose=anything')).statusCode, 400);
+    t.clock.advance(121_000);
+    assert.equal((await otp('')).statusCode, 404, 'expired codes are not live');
+  });
+
+  it('mint tokens and set PINs for a given device', async () => {
+    const token = (await t.call('POST', '/__test/token', { body: { email: 'asha@oravane.test', ttlSeconds: 60, device: 'phone-a' } })).json().jwt;
+    assert.equal((await t.call('POST', '/api/set_pin', { token, body: { pin: '123456' } })).statusCode, 200);
+    const url = '/__test/accounts/asha@oravane.test';
+    assert.equal((await t.call('PATCH', url, { body: {} })).json().pinDevice, 'phone-a');
+    assert.equal((await t.call('PATCH', url, { body: { pin: '654321', pinDevice: 'phone-b' } })).json().pinDevice, 'phone-b');
+    assert.equal((await t.call('PATCH', url, { body: { pinDevice: 'phone-c' } })).statusCode, 400);
+    assert.equal((await t.call('PATCH', url, { body: { pin: '654321', pinDevice: 7 } })).statusCode, 400);
   });
 
   it('mint tokens with a given lifetime', async () => {

@@ -1,17 +1,19 @@
-// Test controls, opened only in test mode and only to loopback peers: reset
-// to the seed, read the last OTP and the current authenticator code, make an
+// Test controls, opened only in test mode and only to loopback peers that
+// name the server's own loopback address: reset to the seed, read the live
+// one-time codes and the current authenticator code, make an
 // endpoint slow or failing, read the requests the app sent, mint tokens, and
 // change accounts and settings.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as OTPAuth from 'otpauth';
-import { authenticatorCode } from './access';
 import { hashSecret } from './auth';
+import { authenticatorCode, CODE_PURPOSES, peekCode, type CodePurpose } from './codes';
 import { adjustTo } from './ledger';
 import { COIN_KEYS, type CoinKey } from './coins';
 import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
 import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
-import { LIMITS, type Account, type SecretHash } from './state';
+import { maskBody } from './mask';
+import { LIMITS, type Account } from './state';
 
 export interface Scenario {
   method: string;
@@ -32,6 +34,7 @@ export interface LoggedRequest {
   url: string;
   /** Raw text after "?". */
   query: string;
+  /** The body, its secrets masked and its data URLs shortened (see maskBody). */
   body: unknown;
   /** True when an Authorization header was present. */
   authorization: boolean;
@@ -61,6 +64,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     mobile: a.mobile,
     countryCode: a.countryCode,
     pinSet: a.pin !== null,
+    pinDevice: a.pin?.deviceId ?? null,
     emailVerified: a.emailVerified,
     parked: a.parked,
     mobileVerified: a.mobileVerified,
@@ -84,8 +88,8 @@ export function publicAccount(a: Account): Record<string, unknown> {
 
 /** A checked change; `now` is the server's clock, for the ledger rows it writes. */
 type Change = (a: Account, now: number) => void;
-/** Checks one patch value; returns the change to make, or an error text. */
-type FieldRule = (value: unknown) => Change | string | Promise<Change | string>;
+/** Checks one patch value (`body` is the whole patch); returns the change to make, or an error text. */
+type FieldRule = (value: unknown, body: Record<string, unknown>) => Change | string | Promise<Change | string>;
 
 const bool =
   (set: (a: Account, v: boolean) => void): FieldRule =>
@@ -160,13 +164,40 @@ const PATCH_RULES: Record<string, FieldRule> = {
     const hash = await hashSecret(v);
     return (a) => (a.password = hash);
   },
-  pin: async (v) => {
+  // A PIN set on `pinDevice`, or, without it, bound to the device of its first PIN sign-in.
+  pin: async (v, body) => {
     if (v === null) return (a) => (a.pin = null);
     if (typeof v !== 'string' || !/^[0-9]{6}$/.test(v)) return 'must be six digits, or null to remove the PIN';
-    const hash: SecretHash = await hashSecret(v);
-    return (a) => (a.pin = hash);
+    const device = body['pinDevice'] ?? null;
+    if (device !== null && (typeof device !== 'string' || device === '' || device.length > 512)) return 'pinDevice must be a device id';
+    const hash = await hashSecret(v);
+    return (a) => (a.pin = { hash, deviceId: device, tries: new Map() });
   },
+  pinDevice: (_v, body) => (body['pin'] === undefined ? 'goes only with pin' : () => {}),
 };
+
+/** The port the server listens on; 80 before it listens (requests then come from inject, whose Host is localhost:80). */
+function listeningPort(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 80;
+}
+
+const LOOPBACK_NAMES = /^(localhost|127(\.[0-9]{1,3}){3}|\[::1\])$/;
+
+/**
+ * Whether a request names this server by a loopback address and its port
+ * (so a page on another name that resolves to loopback is refused), and
+ * comes, when it says where from, from that same origin.
+ */
+function ownRequest(request: FastifyRequest, port: number): boolean {
+  const host = request.headers.host ?? '';
+  const colon = host.lastIndexOf(':');
+  const name = colon > host.lastIndexOf(']') ? host.slice(0, colon) : host;
+  const hostPort = colon > host.lastIndexOf(']') ? host.slice(colon + 1) : '80';
+  if (!LOOPBACK_NAMES.test(name.toLowerCase()) || hostPort !== String(port)) return false;
+  const origin = request.headers.origin;
+  return origin === undefined || origin === `http://${host}`;
+}
 
 export class TestControls {
   scenarios: Scenario[] = [];
@@ -204,7 +235,7 @@ export class TestControls {
     app.addHook('preValidation', async (request, reply) => {
       const entry = this.entries.get(request);
       if (!entry) return;
-      entry.body = request.body ?? null;
+      entry.body = maskBody(request.body ?? null);
       const scenario = this.take(entry.method, entry.path);
       if (!scenario) return;
       if (scenario.delayMs > 0) await sleep(scenario.delayMs);
@@ -221,7 +252,7 @@ export class TestControls {
       const entry = this.entries.get(request);
       if (!entry) return;
       entry.status = reply.statusCode;
-      if (entry.body === null && request.body !== undefined) entry.body = request.body;
+      if (entry.body === null && request.body !== undefined) entry.body = maskBody(request.body);
     });
   }
 
@@ -239,9 +270,12 @@ export class TestControls {
     const ctx = this.ctx;
     app.register(
       async (t) => {
-        // Only loopback peers see the controls; to anyone else they do not exist.
+        // Only loopback peers that address the server by its loopback name see
+        // the controls, and a page in a browser only from the server's own
+        // origin (no other page open in the same browser can reset it); to
+        // anyone else they do not exist.
         t.addHook('onRequest', async (request, reply) => {
-          if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+          if (!isLoopback(request.socket.remoteAddress) || !ownRequest(request, listeningPort(t))) return reply.callNotFound();
         });
 
         const emailQuery = { querystring: S.object({ email: S.requiredText(320) }, ['email']) };
@@ -273,11 +307,22 @@ export class TestControls {
           },
         );
 
-        t.get('/otp', { schema: emailQuery }, async (request, reply) => {
-          const otp = accountOf((request.query as { email: string }).email)?.guard.lastOtp;
-          if (!otp) return sendError(reply, 404, 'No OTP was issued for that account', 'NOT_FOUND');
-          return { otp: otp.code };
-        });
+        // The live code of a purpose; without one, the newest live code of any purpose.
+        t.get(
+          '/otp',
+          {
+            schema: {
+              querystring: S.object({ email: S.requiredText(320), purpose: { type: 'string', enum: [...CODE_PURPOSES] } }, ['email']),
+            },
+          },
+          async (request, reply) => {
+            const q = request.query as { email: string; purpose?: CodePurpose };
+            const account = accountOf(q.email);
+            const otp = account ? peekCode(ctx, account, q.purpose) : null;
+            if (otp === null) return sendError(reply, 404, 'No live code for that account', 'NOT_FOUND');
+            return { otp };
+          },
+        );
 
         t.get('/totp', { schema: emailQuery }, async (request, reply) => {
           const account = accountOf((request.query as { email: string }).email);
@@ -345,16 +390,21 @@ export class TestControls {
                   email: S.requiredText(320),
                   ttlSeconds: { type: 'integer', minimum: -31_536_000, maximum: 31_536_000 },
                   pending: { type: 'boolean' },
+                  device: S.requiredText(512),
                 },
                 ['email', 'ttlSeconds'],
               ),
             },
           },
           async (request, reply) => {
-            const b = request.body as { email: string; ttlSeconds: number; pending?: boolean };
+            const b = request.body as { email: string; ttlSeconds: number; pending?: boolean; device?: string };
             const account = accountOf(b.email);
             if (!account) return sendError(reply, 404, 'No such account', 'NOT_FOUND');
-            const { jwt } = await ctx.auth.openSession(ctx, account, { pending: b.pending ?? false, ttlSeconds: b.ttlSeconds });
+            const { jwt } = await ctx.auth.openSession(ctx, account, {
+              pending: b.pending ?? false,
+              deviceId: b.device ?? null,
+              ttlSeconds: b.ttlSeconds,
+            });
             return { jwt };
           },
         );
@@ -366,7 +416,7 @@ export class TestControls {
           for (const [field, value] of Object.entries(request.body as Record<string, unknown>)) {
             const rule = Object.hasOwn(PATCH_RULES, field) ? PATCH_RULES[field] : undefined;
             if (!rule) return sendError(reply, 400, `Unknown account field ${field}`, 'INVALID_REQUEST');
-            const change = await rule(value);
+            const change = await rule(value, request.body as Record<string, unknown>);
             if (typeof change === 'string') return sendError(reply, 400, `${field} ${change}`, 'INVALID_REQUEST');
             changes.push(change);
           }
