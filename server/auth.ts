@@ -219,7 +219,8 @@ export function signedIn(request: FastifyRequest): SignedIn {
 
 /**
  * Route options that protect a route. The account always comes from the
- * token: a valid, unexpired token of a live session (401 SESSION_INVALID
+ * token: a valid, unexpired token of a live session, which while it waits
+ * for its second factor is at most five minutes old (401 SESSION_INVALID
  * otherwise); an ended session answers 403 with the session-expired text, a
  * blocked account 403 with the blocked text, a session still waiting for its
  * second factor 401 SECOND_FACTOR_REQUIRED unless the route allows it, and a

@@ -217,7 +217,21 @@ function authenticator(secret: string): OTPAuth.TOTP {
   return new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), algorithm: 'SHA1', digits: 6, period: CODE_LIMITS.authenticatorStepMs / 1000 });
 }
 
-/** The authenticator code of a secret at a moment (the test controls show it). */
+/** The authenticator code of a secret at a moment. */
 export function authenticatorCode(secret: string, at: number): string {
   return authenticator(secret).generate({ timestamp: at });
+}
+
+/**
+ * The authenticator code that the account's next check would accept: the
+ * current step's, or, once that step has been used, the next step's (one
+ * step ahead is inside the window). For the test controls, so that a test
+ * may sign in twice within one step. Null for an account without a secret.
+ */
+export function nextAuthenticatorCode(ctx: ServerContext, account: Account): string | null {
+  if (account.totpSecret === null) return null;
+  const now = ctx.now();
+  const step = Math.floor(now / CODE_LIMITS.authenticatorStepMs);
+  const ahead = ctx.store.codes.of(account).lastAuthenticatorStep >= step ? 1 : 0;
+  return authenticatorCode(account.totpSecret, now + ahead * CODE_LIMITS.authenticatorStepMs);
 }

@@ -207,6 +207,11 @@ describe('test controls', () => {
     const { code } = (await t.call('GET', '/__test/totp?email=asha@oravane.test')).json();
     const res = await t.call('POST', '/api/verify2fa', { token, body: { verification_code: code, email: 'asha@oravane.test' } });
     assert.equal(res.statusCode, 200);
+    // Once a step is used, the controls show the next one, which the window still accepts.
+    const again = await t.tokenFor('asha2026');
+    const next = (await t.call('GET', '/__test/totp?email=asha@oravane.test')).json().code;
+    assert.notEqual(next, code);
+    assert.equal((await t.call('POST', '/api/verify2fa', { token: again, body: { verification_code: next } })).statusCode, 200);
     assert.equal((await t.call('GET', '/__test/totp?email=neha@oravane.test')).statusCode, 404);
     assert.equal((await t.call('GET', '/__test/otp?email=neha@oravane.test')).statusCode, 404);
   });

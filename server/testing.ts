@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as OTPAuth from 'otpauth';
 import { hashSecret } from './auth';
-import { authenticatorCode, CODE_PURPOSES, peekCode, type CodePurpose } from './codes';
+import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './codes';
 import { adjustTo } from './ledger';
 import { COIN_KEYS, type CoinKey } from './coins';
 import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
@@ -325,9 +325,11 @@ export class TestControls {
         );
 
         t.get('/totp', { schema: emailQuery }, async (request, reply) => {
+          // The code the next check accepts: a test may pass the second factor twice within one step.
           const account = accountOf((request.query as { email: string }).email);
-          if (!account?.totpSecret) return sendError(reply, 404, 'That account has no authenticator secret', 'NOT_FOUND');
-          return { code: authenticatorCode(account.totpSecret, ctx.now()) };
+          const code = account ? nextAuthenticatorCode(ctx, account) : null;
+          if (code === null) return sendError(reply, 404, 'That account has no authenticator secret', 'NOT_FOUND');
+          return { code };
         });
 
         t.post(
