@@ -91,9 +91,13 @@ describe('serving the built app', () => {
     const res = await get('/api/%zz<script>');
     assert.equal(res.statusCode, 400);
     assert.deepEqual(res.json(), { message: 'The request address is not valid percent-encoding', error: 'INVALID_URL' });
-    const wrongMethod = await app.inject({ method: 'PUT', url: '/api/session<b>' });
-    assert.equal(wrongMethod.statusCode, 404);
-    assert.ok(!wrongMethod.body.includes('<b>'));
+    const unknown = await app.inject({ method: 'PUT', url: '/api/session<b>' });
+    assert.equal(unknown.statusCode, 404);
+    assert.ok(!unknown.body.includes('<b>'));
+    const wrongMethod = await app.inject({ method: 'PUT', url: '/api//session?x=<b>' });
+    assert.equal(wrongMethod.statusCode, 405);
+    assert.equal(wrongMethod.headers['allow'], 'POST, DELETE');
+    assert.deepEqual(wrongMethod.json(), { message: 'Method not allowed', error: 'METHOD_NOT_ALLOWED' });
   });
 
   it('refuses a folder without a built app', async () => {

@@ -180,6 +180,14 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   installJsonParser(app);
   installErrorHandler(app);
 
+  // The methods of each fixed address, so that a known address asked with another method answers 405.
+  const methodsOf = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    if (/[:*]/.test(route.url)) return;
+    const methods = methodsOf.get(route.url) ?? new Set<string>();
+    for (const m of [route.method].flat()) methods.add(m);
+    methodsOf.set(route.url, methods);
+  });
 
   // First, so that the request log also holds the requests refused below.
   if (opts.testMode) {
@@ -251,6 +259,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   app.setNotFoundHandler((request, reply) => {
     const path = normalPath(request.url);
     const offApp = path === '/api' || path.startsWith('/api/') || path === '/__test' || path.startsWith('/__test/');
+    // Only the API's: refused test controls must look as if they did not exist.
+    const allowed = path.startsWith('/api/') ? methodsOf.get(path) : undefined;
+    if (allowed && !allowed.has(request.method)) return sendError(reply.header('allow', [...allowed].join(', ')), 405, 'Method not allowed', 'METHOD_NOT_ALLOWED');
     if (offApp) return sendError(reply, 404, 'No such endpoint', 'NOT_FOUND');
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
     // Any other page address belongs to the single-page app.
