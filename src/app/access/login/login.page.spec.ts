@@ -133,11 +133,14 @@ describe('LoginPage', () => {
       expect(nav.navigateRoot).toHaveBeenCalledWith('/verifyotp');
     });
 
-    it('a notice without parking shows the alert only', async () => {
+    it.each([
+      ['without parking', { parking: 0, email_verified: 0 }],
+      ['parked with the e-mail verified', { parking: 1, email_verified: 1 }],
+    ])('a notice %s shows the alert only', async (_case, flags) => {
       const { store, nav, alerts, http, type, submit } = await setup();
       type('asha@oravane.test', 'Oravane#2026');
       await submit();
-      http.expectOne(`${API}/session`).flush({ code: 14, message: 'MAINTENANCE', parking: 0, email_verified: 0 });
+      http.expectOne(`${API}/session`).flush({ code: 14, message: 'MAINTENANCE', ...flags });
       await settle();
       expect(alerts).toHaveLength(1);
       expect(store.get('email')).toBeNull();
