@@ -119,8 +119,8 @@ test.describe('failed requests', () => {
   test('a request that stalls ends in the connection alert, with no overlay left', async ({ page, api }) => {
     // The app's own clock runs on, but can be moved past the request time limit at once.
     await page.clock.install();
-    await api.scenario({ method: 'GET', path: 'visitors/mini_dashboard', delayMs: 4000 });
-    await api.scenario({ method: 'GET', path: 'user_info', delayMs: 4000 });
+    await api.scenario({ method: 'GET', path: 'visitors/mini_dashboard', delayMs: 60_000 });
+    await api.scenario({ method: 'GET', path: 'user_info', delayMs: 60_000 });
     await openUnlocked(page, api, '/home');
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.clock.fastForward('00:31');
