@@ -37,6 +37,10 @@ test.describe('from a fresh install to home, and the lock', () => {
     await expect(page.locator('.row[data-coin="doge"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enter PIN' })).toBeVisible();
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('false');
+    // The price table's four columns share the width equally.
+    const widths = await page.locator('app-intro .head .cell').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
+    expect(widths).toHaveLength(4);
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
     await page.screenshot({ path: info.outputPath('intro.png') });
 
     await page.getByRole('button', { name: 'Enter PIN' }).click();
