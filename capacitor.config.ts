@@ -14,7 +14,8 @@ const config: ShellConfig = {
   webDir: 'dist/oravane/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#3a4565' },
-    StatusBar: { overlaysWebView: false, backgroundColor: '#3a4565', style: 'LIGHT' },
+    // The plugin's DARK style is light text, for the app's dark bar.
+    StatusBar: { overlaysWebView: false, backgroundColor: '#3a4565', style: 'DARK' },
   },
 };
 

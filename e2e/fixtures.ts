@@ -49,8 +49,12 @@ export class ApiControl {
   clearRequests() {
     return this.call<void>('DELETE', '/__test/requests');
   }
-  async token(email: string, ttlSeconds = 3600): Promise<string> {
-    return (await this.call<{ jwt: string }>('POST', '/__test/token', { email, ttlSeconds })).jwt;
+  /**
+   * A session token of `email`, signed by the server. `device` is the device
+   * id the session was opened on (a PIN set with it is bound to that device).
+   */
+  async token(email: string, ttlSeconds = 3600, device: string = TEST_DEVICE_ID): Promise<string> {
+    return (await this.call<{ jwt: string }>('POST', '/__test/token', { email, ttlSeconds, device })).jwt;
   }
   patchAccount(email: string, patch: Record<string, unknown>) {
     return this.call<void>('PATCH', `/__test/accounts/${encodeURIComponent(email)}`, patch);
@@ -60,8 +64,11 @@ export class ApiControl {
   }
 }
 
+/** The device id that the browser tests' sessions and stores use. */
+export const TEST_DEVICE_ID = 'Chrome_131.0.0.0_Android_2026-01-01T00:00:00.000Z';
+
 type WorkerFixtures = { server: RunningServer };
-type TestFixtures = { api: ApiControl };
+type TestFixtures = { api: ApiControl; freshServer: void };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
@@ -75,10 +82,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  // Every test starts from the seed, whether it asks for `api` or not: a
+  // worker's server is shared by the tests it runs one after the other.
+  freshServer: [
+    async ({ server }, use) => {
+      await new ApiControl(server).reset();
+      await use();
+    },
+    { auto: true },
+  ],
   api: async ({ server }, use) => {
-    const api = new ApiControl(server);
-    await api.reset();
-    await use(api);
+    await use(new ApiControl(server));
   },
   baseURL: async ({ server }, use) => {
     await use(server.url);
@@ -86,6 +100,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** The open alert dialog (Ionic renders it as ion-alert). */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert').last();
+}
 
 /**
  * The device store as the app keeps it in a browser: plain keys in
@@ -102,9 +121,12 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
   return (await page.evaluate(storeScript, { op: 'read', entries: {} })) as Record<string, string>;
 }
 
-/** Stores `jwt` the way the sign-in screens do: JSON text of the token. */
-export function tokenEntry(jwt: string): Record<string, string> {
-  return { token: JSON.stringify(jwt) };
+/**
+ * Stores `jwt` the way the sign-in screens do (JSON text of the token), with
+ * the device id that the token was minted for, as the sign-in screens leave it.
+ */
+export function tokenEntry(jwt: string, device: string = TEST_DEVICE_ID): Record<string, string> {
+  return { token: JSON.stringify(jwt), userDeviceId: device };
 }
 
 async function storeScript({ op, entries }: { op: string; entries: Record<string, string> }) {

@@ -17,11 +17,6 @@ export async function signIn(page: Page, name: string, password = PASSWORD): Pro
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-/** The open alert dialog (Ionic renders it as ion-alert). */
-export function alertBox(page: Page) {
-  return page.locator('ion-alert').last();
-}
-
 /** Waits until the device store holds `entries`. */
 export async function expectStored(page: Page, read: () => Promise<Record<string, string>>, entries: Record<string, string>) {
   await expect.poll(read).toMatchObject(entries);

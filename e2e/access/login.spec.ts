@@ -1,5 +1,5 @@
-import { expect, readStore, setStore, test } from '../fixtures';
-import { alertBox, PASSWORD, signIn } from './access-helpers';
+import { alertBox, expect, readStore, setStore, test } from '../fixtures';
+import { PASSWORD, signIn } from './access-helpers';
 
 test.describe('password login', () => {
   test.beforeEach(async ({ page }) => {
@@ -46,19 +46,28 @@ test.describe('password login', () => {
     await expect.poll(() => readStore(page)).toMatchObject({ mobile_status: 'false', phone_in_login: '9012345678' });
   });
 
-  test('field rules: a short name and a short password are refused before sending', async ({ page, api }) => {
+  test('field rules: LOGIN with a failing field says why under it and sends nothing', async ({ page, api }) => {
     await api.clearRequests();
-    await page.getByLabel('Email, mobile number or user name').fill('ab12c');
-    await expect(page.getByText('Enter a valid email')).toBeVisible();
-    await page.getByLabel('Password', { exact: true }).fill('short12');
+    const name = page.getByLabel('Email, mobile number or user name');
+    const password = page.getByLabel('Password', { exact: true });
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    // A mobile number is its ten digits: no country code, no leading zero.
+    for (const typed of ['+919876543210', '09876543210']) {
+      await name.fill(typed);
+      await password.fill(PASSWORD);
+      await login.click();
+      await expect(page.getByText('Enter a valid email')).toBeVisible();
+      await expect(name).toHaveValue(typed);
+    }
+    await name.fill('9876543210');
+    await password.fill('short12');
+    await login.click();
     await expect(page.getByText('at least 8 characters')).toBeVisible();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page.getByText('at least 8 characters')).toHaveCount(0);
     await expect(page.getByText('Enter a valid email')).toHaveCount(0);
     // A right form is sent: the request log sees sign-ins.
-    await page.getByLabel('Password', { exact: true }).fill('Oravane#2026');
-    await page.getByLabel('Email, mobile number or user name').fill('nobody@oravane.test');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await password.fill(PASSWORD);
+    await name.fill('nobody@oravane.test');
+    await login.click();
     await expect(page.getByText('The user details are not valid.')).toBeVisible();
     const sent = (await api.requests()).filter((r) => r.path === 'session');
     expect(sent.map((r) => (r.body as { session: { user_name: string } }).session.user_name)).toEqual(['nobody@oravane.test']);

@@ -1,5 +1,5 @@
-import { expect, readStore, setStore, test, tokenEntry } from '../fixtures';
-import { alertBox, signIn, typePin } from './access-helpers';
+import { alertBox, expect, readStore, setStore, test, tokenEntry } from '../fixtures';
+import { signIn, typePin } from './access-helpers';
 
 const PIN = '482910';
 
@@ -37,6 +37,10 @@ test.describe('from a fresh install to home, and the lock', () => {
     await expect(page.locator('.row[data-coin="doge"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enter PIN' })).toBeVisible();
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('false');
+    // The price table's four columns share the width equally.
+    const widths = await page.locator('app-intro .head .cell').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
+    expect(widths).toHaveLength(4);
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
     await page.screenshot({ path: info.outputPath('intro.png') });
 
     await page.getByRole('button', { name: 'Enter PIN' }).click();
@@ -50,8 +54,9 @@ test.describe('from a fresh install to home, and the lock', () => {
     expect(sessions.map((r) => (r.body as { session: { login_type?: string } }).session.login_type)).toEqual([undefined, 'pin']);
   });
 
-  test('two-factor sign-in: the code of the authenticator opens home, a wrong one keeps the lock', async ({ page, api }, info) => {
+  test('two-factor sign-in: each closed prompt or wrong code is retried from the same screen', async ({ page, api }, info) => {
     const email = 'ravi@oravane.test';
+    const filled = page.locator('[data-test="pin-filled"]');
     await page.goto('/login');
     await signIn(page, email);
     await expect(page).toHaveURL(/\/enterpin$/);
@@ -59,16 +64,27 @@ test.describe('from a fresh install to home, and the lock', () => {
     await expect(page).toHaveURL(/\/reenterpin$/);
     await typePin(page, 'app-reenterpin', PIN);
 
-    const prompt = alertBox(page);
+    let prompt = alertBox(page);
     await expect(prompt).toContainText('Two-factor authentication');
+    await expect(prompt).toContainText('authenticator app');
     await expect(prompt.getByRole('button')).toHaveText(['Send code by SMS', 'Cancel', 'Yes']);
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBeUndefined();
+    // A tap outside closes it like Cancel: the keypad empties, the lock stays.
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 8, y: 8 } });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/reenterpin$/);
+    await expect(filled).toHaveCount(0);
+
+    // The same PIN again asks for the code again; the PIN is not set twice.
+    await typePin(page, 'app-reenterpin', PIN);
+    prompt = alertBox(page);
     await prompt.getByPlaceholder('6-digit code').fill(await api.totp(email));
     await prompt.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('[data-test="cash-row"]')).toContainText('₹8,200.00');
+    expect((await api.requests()).filter((r) => r.path === 'set_pin')).toHaveLength(1);
 
-    // Locked again by a restart; a wrong code is refused.
+    // Locked again by a restart; a wrong code is refused, and the PIN is typed again.
     await page.goto('/');
     await page.getByRole('button', { name: 'Enter PIN' }).click();
     await typePin(page, 'app-submitpin', PIN);
@@ -79,15 +95,29 @@ test.describe('from a fresh install to home, and the lock', () => {
     await expect(alertBox(page)).toContainText('Invalid code. Please try again.');
     await alertBox(page).getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/submitpin$/);
+    await expect(filled).toHaveCount(0);
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('false');
 
-    // Erase one digit and type it again: a new unlock, a new prompt.
-    await page.getByRole('button', { name: 'Erase' }).click();
-    await typePin(page, 'app-submitpin', PIN.slice(-1));
-    await alertBox(page).getByPlaceholder('6-digit code').fill(await api.totp(email));
+    // This time by SMS: the prompt says which code it now expects.
+    await typePin(page, 'app-submitpin', PIN);
+    prompt = alertBox(page);
+    await prompt.getByRole('button', { name: 'Send code by SMS' }).click();
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(alertBox(page)).toContainText('sent to your mobile number by SMS');
+    await alertBox(page).getByPlaceholder('6-digit code').fill(await api.otp(email));
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('true');
+  });
+
+  test('the confirmation screen goes back to a fresh creation screen', async ({ page, api }) => {
+    await setStore(page, { ...tokenEntry(await api.token('asha@oravane.test')), email: 'asha@oravane.test', LANG: 'en' });
+    await page.goto('/enterpin');
+    await typePin(page, 'app-enterpin', PIN);
+    await expect(page).toHaveURL(/\/reenterpin$/);
+    await page.locator('app-reenterpin ion-back-button').click();
+    await expect(page).toHaveURL(/\/enterpin$/);
+    await expect(page.locator('app-enterpin [data-test="pin-filled"]')).toHaveCount(0);
   });
 
   test('a wrong PIN shows the alert and empties the keypad; reset PIN forgets the device', async ({ page, api }) => {

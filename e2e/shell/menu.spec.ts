@@ -1,5 +1,5 @@
-import { expect, readStore, test } from '../fixtures';
-import { alertBox, openUnlocked } from './shell-helpers';
+import { alertBox, expect, readStore, test } from '../fixtures';
+import { openUnlocked } from './shell-helpers';
 
 test.describe('side menu', () => {
   test('shows the KYC badge and the groups, and signing out leaves only LANG and tutorialComplete', async ({ page, api }, info) => {

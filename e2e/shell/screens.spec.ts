@@ -20,11 +20,18 @@ test.describe('tab shell and the small shell screens', () => {
   });
 
   test('the wallet tab follows the flag that the home screen stores, without another navigation', async ({ page, api }) => {
-    // Asha is verified; the stored flag says otherwise until the dashboard reply.
-    await api.scenario({ method: 'GET', path: 'visitors/mini_dashboard', delayMs: 600 });
+    // Asha is verified; the stored flag says otherwise until the dashboard
+    // reply, which is held back until the tab bar has shown the stored flag.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/visitors/mini_dashboard', async (route) => {
+      await released;
+      await route.continue();
+    });
     await openUnlocked(page, api, '/home', { kyc_status: 'false' });
     const wallet = page.locator('app-tabs ion-tab-bar [data-test="tab-wallet"]').first();
     await expect(wallet).toHaveAttribute('data-route', '/wallet');
+    release();
     await expect.poll(async () => (await readStore(page))['kyc_status']).toBe('true');
     await expect(wallet).toHaveAttribute('data-route', '/wallet/deposit');
   });

@@ -12,8 +12,3 @@ export async function openUnlocked(page: Page, api: ApiControl, path: string, ex
   await setStore(page, await unlockedStore(api, ASHA, extra));
   await page.goto(path);
 }
-
-/** The open alert dialog (Ionic renders it as ion-alert). */
-export function alertBox(page: Page) {
-  return page.locator('ion-alert').last();
-}

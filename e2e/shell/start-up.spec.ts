@@ -1,5 +1,6 @@
-import { expect, readStore, setStore, test, tokenEntry } from '../fixtures';
-import { alertBox, ASHA, openUnlocked, unlockedStore } from './shell-helpers';
+import { alertBox, expect, readStore, setStore, test, tokenEntry } from '../fixtures';
+import { typePin } from '../access/access-helpers';
+import { ASHA, openUnlocked, unlockedStore } from './shell-helpers';
 
 test.describe('start-up and the lock state', () => {
   test('a fresh install opens the login screen and stores the start-up keys', async ({ page }) => {
@@ -46,6 +47,19 @@ test.describe('start-up and the lock state', () => {
     expect(paths).not.toContain('over_all_kyc_status');
   });
 
+  test('an expired token opens the PIN unlock at once, and the PIN brings the user home', async ({ page, api }) => {
+    const PIN = '482910';
+    await api.patchAccount(ASHA, { pin: PIN });
+    await setStore(page, { ...tokenEntry(await api.token(ASHA, -60)), pinstatus: 'true', email: ASHA, LANG: 'en' });
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/submitpin$/);
+    // The start screen gives way to it, well before its ten-second limit.
+    await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 5000 });
+    await typePin(page, 'app-submitpin', PIN);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('[data-test="cash-row"]')).toContainText('₹25,000.00');
+  });
+
   test('an affiliate start address keeps the id and the screen to open after unlocking', async ({ page, api }) => {
     await setStore(page, await unlockedStore(api, ASHA, { pinstatus: 'false' }));
     await page.goto('/mining/doge?aff_id=AF77');
@@ -85,23 +99,37 @@ test.describe('start-up and the lock state', () => {
 });
 
 test.describe('failed requests', () => {
-  test('a 500 on the user summary shows the internal-error alert', async ({ page, api }) => {
-    await api.scenario({ method: 'GET', path: 'user_info', status: 500, body: { message: 'boom' } });
-    await openUnlocked(page, api, '/coming');
+  const FAILURES = [
+    { name: 'a 500 shows the internal-error alert', status: 500, body: { message: 'boom' }, text: 'Internal server error', picture: /internal\.png$/ },
+    { name: 'a 422 record shows its message with the warning picture', status: 422, body: { message: 'Profile under review', info: 'ignored' }, text: 'Profile under review', picture: /warning\.png$/ },
+  ];
+  for (const failure of FAILURES) {
+    test(`user summary: ${failure.name}`, async ({ page, api }) => {
+      await api.scenario({ method: 'GET', path: 'user_info', status: failure.status, body: failure.body });
+      await openUnlocked(page, api, '/coming');
+      const alert = alertBox(page);
+      await expect(alert).toContainText(failure.text);
+      await expect(alert).not.toContainText(/boom|ignored/);
+      await expect(alert.locator('img')).toHaveAttribute('src', failure.picture);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
+  test('a request that stalls ends in the connection alert, with no overlay left', async ({ page, api }) => {
+    // The app's own clock runs on, but can be moved past the request time limit at once.
+    await page.clock.install();
+    await api.scenario({ method: 'GET', path: 'visitors/mini_dashboard', delayMs: 60_000 });
+    await api.scenario({ method: 'GET', path: 'user_info', delayMs: 60_000 });
+    await openUnlocked(page, api, '/home');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward('00:31');
     const alert = alertBox(page);
-    await expect(alert).toContainText('Internal server error');
-    await expect(alert.locator('img')).toHaveAttribute('src', /internal\.png$/);
+    await expect(alert).toContainText('server not found');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-  });
-
-  test('a 422 record shows its message with the warning picture', async ({ page, api }) => {
-    await api.scenario({ method: 'GET', path: 'user_info', status: 422, body: { message: 'Profile under review', info: 'ignored' } });
-    await openUnlocked(page, api, '/coming');
-    const alert = alertBox(page);
-    await expect(alert).toContainText('Profile under review');
-    await expect(alert).not.toContainText('ignored');
-    await expect(alert.locator('img')).toHaveAttribute('src', /warning\.png$/);
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a 401 returns to the PIN unlock and keeps the store', async ({ page, api }) => {

@@ -172,6 +172,8 @@ describe('AppComponent update check (phone shell)', () => {
     alerts[1].tap('Update');
     await settle();
     expect(ports.appStore.opened).toEqual(['com.oravane.app']);
+    // Presses in quick succession, before the alert is built: still one copy.
+    backButton.press();
     backButton.press();
     await settle();
     expect(alerts).toHaveLength(3);
@@ -221,7 +223,7 @@ describe('AppComponent push (phone shell)', () => {
     env.sender_id = '';
   });
 
-  it('without identifiers configured, push is not started', async () => {
+  it('without the application id configured, push is not started', async () => {
     const { ready, ports } = await start({}, { phone: true });
     await ready();
     expect(ports.push.starts).toBe(0);
@@ -229,20 +231,14 @@ describe('AppComponent push (phone shell)', () => {
 
   it('stores the player id and follows a tapped notification only to the app\'s own routes', async () => {
     env.oneSignalAppId = '11111111-2222-3333-4444-555555555555';
-    env.sender_id = '123456789012';
     const { ready, ports, store, nav } = await start({}, { phone: true });
     await ready();
     const setup = ports.push.setup!;
-    expect([setup.appId, setup.senderId]).toEqual([env.oneSignalAppId, env.sender_id]);
+    expect(setup.appId).toBe(env.oneSignalAppId);
     setup.onPlayerId('player-1');
     expect(store.get('playerID')).toBe('player-1');
     nav.navigateRoot.mockClear();
-    const tap = (url: unknown) => setup.onTap({ notification: { payload: { additionalData: { url } } } });
-    tap('/wallet');
-    tap('https://evil.example/wallet');
-    tap('//evil.example');
-    tap(undefined);
-    setup.onTap({});
+    for (const url of ['/wallet', 'https://evil.example/wallet', '//evil.example', undefined, 42]) setup.onTap(url);
     expect(nav.navigateRoot.mock.calls).toEqual([['/wallet']]);
   });
 });

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 // The root component loads with the app, so it takes each Ionic class from its
 // own entry point: the package's main entry re-exports every component, and
 // reaching it from here would pull into the first download every component
@@ -12,14 +12,14 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, forkJoin, fromEvent, race, switchMap, take, timer } from 'rxjs';
+import { debounceTime, filter, forkJoin, fromEvent, race, switchMap, take, timer } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppInfoPort } from './platform/app-info';
 import { AppStorePort } from './platform/app-store';
 import { DeviceStore } from './platform/device-store';
 import { NetworkPort } from './platform/network';
 import { hasPhoneShell } from './platform/phone-shell';
-import { PushPayload, PushPort } from './platform/push';
+import { PushPort } from './platform/push';
 import { SplashScreenPort } from './platform/splash-screen';
 import { removeStartScreen } from './platform/start-screen';
 import { StatusBarPort } from './platform/status-bar';
@@ -139,7 +139,8 @@ export class AppComponent {
   /** Resolves once the platform-ready work has run (tests wait on it). */
   readonly ready: Promise<void>;
 
-  private forcedAlert: HTMLIonAlertElement | null = null;
+  /** The forced update alert is being built or is on screen. */
+  private forcedShown = false;
   private forcedBackWatch = false;
 
   constructor() {
@@ -157,11 +158,16 @@ export class AppComponent {
   }
 
   private afterFirstScreen(): void {
-    // A first navigation that fails (its code could not be fetched) still ends the wait.
+    // The first navigation settles when it ends, fails (its code could not
+    // be fetched) or is cancelled (a guard refused it). A cancelled one is
+    // often followed at once by the redirect the guard asked for: the wait
+    // goes on until no navigation is under way any more.
     // Parts of the first screen are drawn a task or two after its navigation:
     // the start screen waits for them, so that the screen shows whole.
     const firstScreen$ = this.router.events.pipe(
-      filter((e) => e instanceof NavigationEnd || e instanceof NavigationError),
+      filter((e) => e instanceof NavigationEnd || e instanceof NavigationError || e instanceof NavigationCancel),
+      debounceTime(0),
+      filter(() => this.router.currentNavigation() === null),
       take(1),
       switchMap(() => this.renderQueue.whenDrawn()),
     );
@@ -267,7 +273,10 @@ export class AppComponent {
    * shows it again whenever it is not on screen.
    */
   async forceUpdate(link: string): Promise<void> {
-    if (this.forcedAlert) return;
+    // Taken before the alert is built, so that presses that come while it is
+    // being built or shown never stack a second copy.
+    if (this.forcedShown) return;
+    this.forcedShown = true;
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: 'Latest version available',
@@ -284,9 +293,8 @@ export class AppComponent {
         { text: 'Update', handler: () => void this.urlOpen(link) },
       ],
     });
-    this.forcedAlert = alert;
     void alert.onDidDismiss().then((result) => {
-      this.forcedAlert = null;
+      this.forcedShown = false;
       if (result.role === 'cancel') void this.forceUpdate(link);
     });
     await alert.present();
@@ -335,25 +343,26 @@ export class AppComponent {
 
   // ---- Push notifications -------------------------------------------------
 
-  /** Inside the phone shell, with the push identifiers configured: starts push. */
+  /**
+   * Inside the phone shell, with the push application id configured: starts
+   * push. (The sender number belongs to the native project's own push set-up;
+   * the plugin takes the application id alone.)
+   */
   pushNotifications(): void {
     if (!hasPhoneShell()) return;
     const appId = environment.oneSignalAppId;
-    const senderId = environment.sender_id;
-    if (!appId || !senderId) return;
+    if (!appId) return;
     void this.push
       .start({
         appId,
-        senderId,
         onPlayerId: (playerId) => this.store.set('playerID', playerId),
-        onTap: (payload) => this.openPushTarget(payload),
+        onTap: (url) => this.openPushTarget(url),
       })
       .catch(() => undefined);
   }
 
   /** A tapped notification opens its route, only when it is one of the app's own. */
-  private openPushTarget(payload: PushPayload): void {
-    const url = payload?.notification?.payload?.additionalData?.url;
+  private openPushTarget(url: unknown): void {
     if (typeof url === 'string' && isOwnRoute(url)) void this.nav.navigateRoot(url.startsWith('/') ? url : `/${url}`);
   }
 

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../platform/device-store';
-import { pictureMarkup } from '../shell/alert.service';
+import { escapeHtml, pictureMarkup } from '../shell/alert.service';
 import { ToasterService } from '../shell/toaster.service';
 import { translateText } from '../shell/translations';
 import { UserService } from '../shell/user.service';
@@ -23,7 +23,9 @@ export interface TwoFactorState {
 /**
  * The second-factor prompt shown after a PIN is confirmed or accepted while
  * two-factor sign-in is on. An accepted code opens the lock (`pinstatus`
- * "true") and home; anything else leaves the lock as it was.
+ * "true") and home; anything else leaves the lock as it was and calls the
+ * screen's `retry`, so that the screen makes itself ready for another try:
+ * a cancel, a tap outside, an empty or malformed code, a refused code.
  */
 @Injectable({ providedIn: 'root' })
 export class TwoFactorPrompt {
@@ -35,23 +37,26 @@ export class TwoFactorPrompt {
   private readonly nav = inject(NavController);
 
   /** Shows the prompt; resolves once it is on screen. */
-  async presentPrompt(confirmKey: 'OK_BUTTON' | 'YES', state: TwoFactorState): Promise<void> {
+  async presentPrompt(confirmKey: 'OK_BUTTON' | 'YES', state: TwoFactorState, retry: () => void): Promise<void> {
+    // The confirm button reports its own outcome; every other way out is a retry.
+    let confirmed = false;
     const prompt = await this.alerts.create({
       cssClass: ['app-alert', 'two-factor-prompt'],
       header: this.tr('GOOGLE_2FA'),
+      message: this.expected(state),
       inputs: [
         {
           name: 'key',
           type: 'text',
           placeholder: this.tr('ENTER_KEY'),
-          attributes: { inputmode: 'numeric', autocomplete: 'one-time-code' },
+          attributes: { inputmode: 'numeric', autocomplete: 'one-time-code', maxlength: 6 },
         },
       ],
       buttons: [
         {
           text: this.tr('SEND_2FA_TO_MOBILE'),
           handler: () => {
-            this.sendSms(state);
+            this.sendSms(state, prompt);
             return false;
           },
         },
@@ -59,31 +64,43 @@ export class TwoFactorPrompt {
         {
           text: this.tr(confirmKey),
           handler: (data: { key?: unknown }) => {
-            this.confirm(typeof data?.key === 'string' ? data.key : '', state);
+            confirmed = true;
+            this.confirm(typeof data?.key === 'string' ? data.key : '', state, retry);
           },
         },
       ],
     });
+    void prompt.onDidDismiss().then(() => {
+      if (!confirmed) retry();
+    });
     await prompt.present();
   }
 
-  private sendSms(state: TwoFactorState): void {
+  /** The line under the title: which code the prompt now expects. */
+  private expected(state: TwoFactorState): string {
+    return escapeHtml(this.tr(state.mobile_otp ? 'TWO_FA_SMS_HINT' : 'TWO_FA_APP_HINT'));
+  }
+
+  private sendSms(state: TwoFactorState, prompt: { message?: unknown }): void {
     this.user.mobile2FA({ email: this.store.get('email') }).subscribe({
       next: () => {
         state.mobile_otp = true;
+        prompt.message = this.expected(state);
         void this.user.presentsuccessAlert(this.tr('OTP_SUCCESS'));
       },
       error: (err: HttpErrorResponse) => this.fail(err),
     });
   }
 
-  private confirm(key: string, state: TwoFactorState): void {
+  private confirm(key: string, state: TwoFactorState, retry: () => void): void {
     if (key === '') {
       void this.toaster.warning_presentToast(this.tr('KEY_REQUIRED'));
+      retry();
       return;
     }
     if (!CODE_PATTERN.test(key)) {
       void this.toaster.warning_presentToast('Invalid key');
+      retry();
       return;
     }
     const email = this.store.get('email') ?? '';
@@ -93,7 +110,10 @@ export class TwoFactorPrompt {
         this.store.set('pinstatus', 'true');
         void this.nav.navigateRoot('/home');
       },
-      error: (err: HttpErrorResponse) => this.fail(err),
+      error: (err: HttpErrorResponse) => {
+        this.fail(err);
+        retry();
+      },
     });
   }
 

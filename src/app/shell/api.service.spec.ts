@@ -34,4 +34,32 @@ describe('ApiService', () => {
     pending.subscribe();
     backend.expectOne(`${environment.path}/user_info`);
   });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('a stalled request is cancelled and fails as a dropped connection does', () => {
+      vi.useFakeTimers();
+      const { api, backend } = setup();
+      const failures: { status: number; statusText: string }[] = [];
+      api.post('session', {}).subscribe({ error: (err) => failures.push(err) });
+      const request = backend.expectOne(`${environment.path}/session`);
+      vi.advanceTimersByTime(api.timeoutMs - 1);
+      expect(failures).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(failures.map((f) => [f.status, f.statusText])).toEqual([[0, 'Unknown Error']]);
+      expect(request.cancelled).toBe(true);
+    });
+
+    it('a reply within the limit passes and nothing fires later', () => {
+      vi.useFakeTimers();
+      const { api, backend } = setup();
+      const seen: unknown[] = [];
+      api.get('user_info').subscribe({ next: (r) => seen.push(r), error: (e) => seen.push(e) });
+      vi.advanceTimersByTime(api.timeoutMs - 1);
+      backend.expectOne(`${environment.path}/user_info`).flush({ code: 0 });
+      vi.advanceTimersByTime(api.timeoutMs * 2);
+      expect(seen).toEqual([{ code: 0 }]);
+    });
+  });
 });

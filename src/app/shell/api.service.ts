@@ -1,39 +1,62 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 
 /**
  * Thin REST client: API base + "/" + the endpoint exactly as the caller built
  * it (queries included), JSON bodies, no error handling of its own. Every
  * request is cold: nothing is sent until someone subscribes.
+ *
+ * A request that has not answered within the build's `request_timeout_ms` is
+ * given up (the browser request is cancelled) and fails exactly as a dropped
+ * connection does, status 0 and "Unknown Error", so every screen's offline
+ * branch covers it and no loading overlay waits for good.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
   readonly base = environment.path;
+  readonly timeoutMs = environment.request_timeout_ms;
 
   url(endpoint: string): string {
     return `${this.base}/${endpoint}`;
   }
 
   get<T = unknown>(endpoint: string, _ignored?: unknown): Observable<T> {
-    return this.http.get<T>(this.url(endpoint));
+    const url = this.url(endpoint);
+    return this.limited(this.http.get<T>(url), url);
   }
 
   post<T = unknown>(endpoint: string, body: unknown): Observable<T> {
-    return this.http.post<T>(this.url(endpoint), body ?? {});
+    const url = this.url(endpoint);
+    return this.limited(this.http.post<T>(url, body ?? {}), url);
   }
 
   put<T = unknown>(endpoint: string, body: unknown): Observable<T> {
-    return this.http.put<T>(this.url(endpoint), body ?? {});
+    const url = this.url(endpoint);
+    return this.limited(this.http.put<T>(url, body ?? {}), url);
   }
 
   delete<T = unknown>(endpoint: string): Observable<T> {
-    return this.http.delete<T>(this.url(endpoint));
+    const url = this.url(endpoint);
+    return this.limited(this.http.delete<T>(url), url);
   }
 
   patch<T = unknown>(endpoint: string, body: unknown): Observable<T> {
-    return this.http.patch<T>(this.url(endpoint), body ?? {});
+    const url = this.url(endpoint);
+    return this.limited(this.http.patch<T>(url, body ?? {}), url);
+  }
+
+  private limited<T>(request: Observable<T>, url: string): Observable<T> {
+    return request.pipe(
+      timeout({
+        first: this.timeoutMs,
+        with: () =>
+          throwError(
+            () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: new ProgressEvent('error') }),
+          ),
+      }),
+    );
   }
 }

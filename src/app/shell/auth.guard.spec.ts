@@ -48,15 +48,18 @@ const LOCK_STATES: [string, Record<string, string>, boolean, string | null, bool
   ['signed out', { pinstatus: 'false' }, false, '/login', false, '/login'],
   ['mobile unverified ("false"), before the PIN tests', { token: VALID, mobile_status: 'false', pinstatus: 'true' }, false, '/verifyotp', false, '/verifyotp'],
   ['mobile unverified ("0")', { token: VALID, mobile_status: '0', pinstatus: 'true' }, false, '/verifyotp', false, '/verifyotp'],
+  ['mobile unverified, no PIN yet', { token: VALID, mobile_status: 'false' }, false, '/verifyotp', false, '/verifyotp'],
+  ['mobile unverified, locked', { token: VALID, mobile_status: 'false', pinstatus: 'false' }, false, '/verifyotp', false, '/verifyotp'],
   ['no PIN', { token: VALID, mobile_status: 'true' }, false, '/enterpin', false, '/enterpin'],
   ['no PIN, mobile key removed', { token: VALID }, false, '/enterpin', false, '/enterpin'],
   ['locked', { token: VALID, pinstatus: 'false' }, false, '/submitpin', false, '/submitpin'],
   ['unlocked', { token: VALID, pinstatus: 'true' }, true, null, true, null],
   ['unlocked, any text but "false"', { token: VALID, pinstatus: 'FALSE', mobile_status: 'true' }, true, null, true, null],
   ['unlocked, mobile flag not JSON', { token: VALID, pinstatus: 'true', mobile_status: 'no' }, true, null, true, null],
-  ['unlocked, token expired', { token: EXPIRED, pinstatus: 'true' }, false, null, false, null],
-  ['unlocked, token without expiry', { token: NO_EXP, pinstatus: 'true' }, false, null, false, null],
-  ['unlocked, token unreadable', { token: UNREADABLE, pinstatus: 'true' }, false, null, false, null],
+  // A guarded route leads to the PIN unlock for a fresh token; the lock check alone lets the start address open.
+  ['unlocked, token expired', { token: EXPIRED, pinstatus: 'true' }, false, '/submitpin', false, null],
+  ['unlocked, token without expiry', { token: NO_EXP, pinstatus: 'true' }, false, '/submitpin', false, null],
+  ['unlocked, token unreadable', { token: UNREADABLE, pinstatus: 'true' }, false, '/submitpin', false, null],
   ['token stored but not JSON text', { token: 'bare.jwt.text', pinstatus: 'true' }, false, '/login', false, '/login'],
 ];
 

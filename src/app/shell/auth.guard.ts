@@ -32,22 +32,44 @@ export class AuthGuard {
       void this.nav.navigateRoot(this.store.has('pinstatus') ? LOCK_ROUTES.login : LOCK_ROUTES.intro);
       return false;
     }
-    if (!this.isAuthenticated()) return false;
+    if (!this.openRoute()) return false;
     this.refreshBalance();
     return true;
   }
 
-  /** The lock check alone: true only when unlocked with an unexpired token. */
+  /**
+   * The lock check alone: true only when unlocked with an unexpired token.
+   * An expired token is refused without a redirect here, so that the start
+   * address still opens at start-up (the intro locks the app anyway).
+   */
   isAuthenticated(): boolean {
+    const state = this.lockState();
+    if (state === 'open') return true;
+    if (state !== 'expired') void this.nav.navigateRoot(state);
+    return false;
+  }
+
+  /**
+   * The lock check of a route that is about to open. With an expired token
+   * the route would stay shut and, since no request goes out, no 401 would
+   * ever lead anywhere: the PIN unlock yields a fresh token, so go there.
+   */
+  openRoute(): boolean {
+    const state = this.lockState();
+    if (state === 'open') return true;
+    void this.nav.navigateRoot(state === 'expired' ? LOCK_ROUTES.unlock : state);
+    return false;
+  }
+
+  /** The screen the stored keys call for, 'expired', or 'open' when unlocked. */
+  private lockState(): string | 'expired' | 'open' {
     const token = this.store.sessionToken();
-    if (token === null) return this.redirect(LOCK_ROUTES.login);
-    if (mobileUnverified(this.store.get('mobile_status'))) return this.redirect(LOCK_ROUTES.verifyMobile);
+    if (token === null) return LOCK_ROUTES.login;
+    if (mobileUnverified(this.store.get('mobile_status'))) return LOCK_ROUTES.verifyMobile;
     const pin = this.store.get('pinstatus');
-    if (pin === null) return this.redirect(LOCK_ROUTES.createPin);
-    if (pin === 'false') return this.redirect(LOCK_ROUTES.unlock);
-    // Expired: refused without a redirect; the next request's 401 leads to
-    // the unlock screen.
-    return !tokenExpired(token);
+    if (pin === null) return LOCK_ROUTES.createPin;
+    if (pin === 'false') return LOCK_ROUTES.unlock;
+    return tokenExpired(token) ? 'expired' : 'open';
   }
 
   /** The header's balance chip; not awaited, and a failure keeps the last value. */
@@ -60,11 +82,6 @@ export class AuthGuard {
       },
       error: () => undefined,
     });
-  }
-
-  private redirect(path: string): false {
-    void this.nav.navigateRoot(path);
-    return false;
   }
 }
 

@@ -1,5 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
 /** Reply codes that screens of several areas share. */
 export const ReplyCode = {
   Success: 0,
@@ -35,9 +33,6 @@ export type ErrorBody =
       account_number?: string[];
       [field: string]: unknown;
     };
-
-/** A failed request as screens receive it. */
-export type FailedRequest = HttpErrorResponse;
 
 /** The error body of a failure, typed. */
 export function errorBody(err: { error?: unknown }): ErrorBody {

@@ -7,6 +7,6 @@ import { AuthGuard } from './auth.guard';
  * from outside the usual flow (payment and overdue pages, offer links, the
  * second shell's home). Unlike `AuthGuard.canActivate` it does not refresh
  * the balance chip; a locked or signed-out app is sent where its state calls
- * for, exactly as at start-up.
+ * for, and an expired token leads to the PIN unlock.
  */
-export const sessionGuard: CanActivateFn = () => inject(AuthGuard).isAuthenticated();
+export const sessionGuard: CanActivateFn = () => inject(AuthGuard).openRoute();

@@ -111,4 +111,42 @@ describe('IntroPage', () => {
     expect(overlays[0].dismissed).toBe(true);
     expect(coins()).toEqual([]);
   });
+
+  describe('slider', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const touch = (target: Element, type: string, clientX: number, clientY = 50) =>
+      target.dispatchEvent(Object.assign(new Event(type), { touches: [{ clientX, clientY }] }));
+
+    it('turns every 3 seconds; a tap leaves it turning, a swipe stops it for good', async () => {
+      const { page, el, render } = await setup();
+      await render();
+      vi.useFakeTimers();
+      const track = el.querySelector('.track') as HTMLElement;
+      Object.defineProperty(track, 'clientWidth', { value: 300 });
+      const turns = vi.fn();
+      track.scrollTo = turns;
+      page.ionViewDidEnter();
+      vi.advanceTimersByTime(3000);
+      expect(turns).toHaveBeenCalledTimes(1);
+
+      // A tap, a finger that barely moves, and a mostly upright drag are no swipes.
+      touch(track, 'touchstart', 100);
+      touch(track, 'touchmove', 104);
+      touch(track, 'touchstart', 100, 50);
+      touch(track, 'touchmove', 112, 90);
+      vi.advanceTimersByTime(3000);
+      expect(turns).toHaveBeenCalledTimes(2);
+
+      touch(track, 'touchstart', 200);
+      touch(track, 'touchmove', 140);
+      vi.advanceTimersByTime(9000);
+      expect(turns).toHaveBeenCalledTimes(2);
+      // Shown again later, it still turns only by hand.
+      page.ionViewWillLeave();
+      page.ionViewDidEnter();
+      vi.advanceTimersByTime(9000);
+      expect(turns).toHaveBeenCalledTimes(2);
+    });
+  });
 });

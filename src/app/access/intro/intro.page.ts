@@ -31,6 +31,8 @@ import { priceCell } from './price-cell';
 import { groupByChange, orderRows, PriceColumn, PriceRow, priceRows } from './price-order';
 
 const AUTOPLAY_MS = 3000;
+/** How far a finger must move sideways before the touch counts as a swipe. */
+const SWIPE_PX = 10;
 const SLIDES = ['assets/imgs/slide1.jpg', 'assets/imgs/slide2.jpg', 'assets/imgs/slide3.jpg'];
 
 interface ShownRow {
@@ -81,6 +83,7 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   private readonly trackRef = viewChild<ElementRef<HTMLElement>>('track');
   private autoplay: ReturnType<typeof setInterval> | null = null;
   private swipedByUser = false;
+  private touchFrom: { x: number; y: number } | null = null;
   private scrollIdle: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -147,7 +150,26 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
 
   // ---- Slider ---------------------------------------------------------------
 
-  /** The user touched the slider: from now on it turns only by hand. */
+  /** Where the finger went down on the slider; a tap that stays put is no swipe. */
+  touchStart(event: TouchEvent): void {
+    const touch = event.touches?.[0];
+    this.touchFrom = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+
+  touchMove(event: TouchEvent): void {
+    const touch = event.touches?.[0];
+    if (!touch || !this.touchFrom) return;
+    const dx = Math.abs(touch.clientX - this.touchFrom.x);
+    const dy = Math.abs(touch.clientY - this.touchFrom.y);
+    if (dx >= SWIPE_PX && dx > dy) this.userSwipe();
+  }
+
+  /** A sideways scroll of a touchpad or mouse wheel turns the slider by hand too. */
+  onWheel(event: WheelEvent): void {
+    if (event.deltaX !== 0) this.userSwipe();
+  }
+
+  /** The user swiped the slider: from now on it turns only by hand. */
   userSwipe(): void {
     this.swipedByUser = true;
     this.stopAutoplay();

@@ -38,32 +38,21 @@ describe('LoginPage', () => {
       expect(page.account.user_name).toBe(sent);
       expect(page.login_Form.controls.username.hasError('serverValidationError')).toBe(message === 'USERNAME_PATTERN');
     });
-
-    it('a value that fails the patterns sends nothing and clears the message on submit', async () => {
-      const { page, http, type, submit } = await setup();
-      type('ab12c', 'Oravane#2026');
-      expect(page.username_err()).toBe('USERNAME_PATTERN');
-      await submit();
-      expect(page.username_err()).toBe('');
-      expect(page.pwd_err()).toBe('');
-      http.expectNone(`${API}/session`);
-    });
   });
 
-  it('a short password warns while typing; submitting sends nothing and shows no message', async () => {
+  // Tapping LOGIN with a field that fails its rule shows that field's message and sends nothing.
+  it.each([
+    ['+919876543210', 'Oravane#2026', 'USERNAME_PATTERN', ''],
+    ['09876543210', 'Oravane#2026', 'USERNAME_PATTERN', ''],
+    ['ab12c', 'Oravane#2026', 'USERNAME_PATTERN', ''],
+    ['asha@oravane.test', 'short12', '', 'PASSWORD_MINLENGTH'],
+    ['ab12c', 'short12', 'USERNAME_PATTERN', 'PASSWORD_MINLENGTH'],
+    ['', '', 'USERNAME_REQUIRED', 'PASSWORD_REQUIRED'],
+  ])('submitting %j / %j shows %j and %j and sends nothing', async (name, pwd, nameMessage, pwdMessage) => {
     const { page, http, type, submit } = await setup();
-    type('asha@oravane.test', 'short12');
-    expect(page.pwd_err()).toBe('PASSWORD_MINLENGTH');
+    type(name, pwd);
     await submit();
-    expect(page.pwd_err()).toBe('');
-    http.expectNone(`${API}/session`);
-  });
-
-  it('an empty form shows both required messages', async () => {
-    const { page, http, submit } = await setup();
-    await submit();
-    expect(page.username_err()).toBe('USERNAME_REQUIRED');
-    expect(page.pwd_err()).toBe('PASSWORD_REQUIRED');
+    expect([page.username_err(), page.pwd_err()]).toEqual([nameMessage, pwdMessage]);
     http.expectNone(`${API}/session`);
   });
 
@@ -144,11 +133,14 @@ describe('LoginPage', () => {
       expect(nav.navigateRoot).toHaveBeenCalledWith('/verifyotp');
     });
 
-    it('a notice without parking shows the alert only', async () => {
+    it.each([
+      ['without parking', { parking: 0, email_verified: 0 }],
+      ['parked with the e-mail verified', { parking: 1, email_verified: 1 }],
+    ])('a notice %s shows the alert only', async (_case, flags) => {
       const { store, nav, alerts, http, type, submit } = await setup();
       type('asha@oravane.test', 'Oravane#2026');
       await submit();
-      http.expectOne(`${API}/session`).flush({ code: 14, message: 'MAINTENANCE', parking: 0, email_verified: 0 });
+      http.expectOne(`${API}/session`).flush({ code: 14, message: 'MAINTENANCE', ...flags });
       await settle();
       expect(alerts).toHaveLength(1);
       expect(store.get('email')).toBeNull();

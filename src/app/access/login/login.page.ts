@@ -161,9 +161,13 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     this.pwd_err.set('');
     const { username, pwd } = this.login_Form.controls;
     this.account.password = pwd.value;
-    if (this.login_Form.invalid) {
-      if (username.value === '') this.username_err.set(this.tr('USERNAME_REQUIRED'));
-      if (pwd.value === '') this.pwd_err.set(this.tr('PASSWORD_REQUIRED'));
+    // A field that fails its rule says so under itself, and nothing is sent:
+    // a silent tap would leave the user guessing.
+    const nameRule = usernameMessage(username.value);
+    const pwdRule = passwordMessage(pwd.value);
+    if (nameRule !== '' || pwdRule !== '' || this.login_Form.invalid) {
+      this.username_err.set(this.tr(nameRule));
+      this.pwd_err.set(this.tr(pwdRule));
       return;
     }
     this.busy = true;

@@ -28,6 +28,8 @@ export interface ShownAlert {
   dismissed: boolean;
   /** Taps the button labelled `text` with the inputs' values; returns whether the alert closed. */
   tap(text: string, data?: Record<string, string>): boolean;
+  /** Taps outside the alert; returns whether that closed it. */
+  tapOutside(): boolean;
   labels(): string[];
 }
 
@@ -39,9 +41,17 @@ export function ionicFakes() {
 
   const alertCtrl = {
     create: vi.fn(async (opts: AlertOptions) => {
+      let closeWith: (detail: { role?: string }) => void = () => undefined;
+      const closed = new Promise<{ role?: string }>((resolve) => (closeWith = resolve));
       const shown: ShownAlert = {
         opts,
         dismissed: false,
+        tapOutside() {
+          if (opts.backdropDismiss === false) return false;
+          shown.dismissed = true;
+          closeWith({ role: 'backdrop' });
+          return true;
+        },
         labels: () => (opts.buttons as AlertButton[]).map((b) => (typeof b === 'string' ? b : b.text)),
         tap(text, data = {}) {
           const button = (opts.buttons as (AlertButton | string)[]).find(
@@ -50,12 +60,25 @@ export function ionicFakes() {
           if (button === undefined) throw new Error(`no button "${text}" in ${JSON.stringify(shown.labels())}`);
           const result = typeof button === 'string' ? undefined : button.handler?.(data);
           const closes = result !== false;
-          if (closes) shown.dismissed = true;
+          if (closes) {
+            shown.dismissed = true;
+            closeWith({ role: typeof button === 'string' ? undefined : button.role });
+          }
           return closes;
         },
       };
       alerts.push(shown);
-      return { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) };
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => closed,
+        // An open alert's message can be changed; the test sees it in `opts`.
+        get message() {
+          return opts.message;
+        },
+        set message(text) {
+          opts.message = text;
+        },
+      };
     }),
   };
   const toastCtrl = {

@@ -1,8 +1,9 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { EnterpinPage } from '../enterpin/enterpin.page';
 import { PinHolder } from '../pin-holder';
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
-import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, ShownAlert, storeEntries } from '../pin-keypad/screen-test-kit';
 import { ReenterpinPage } from './reenterpin.page';
 
 async function setup(stored: Record<string, string> = {}, first: string | null = '482910') {
@@ -70,6 +71,42 @@ describe('PIN confirmation', () => {
     check.flush({ code: 0 });
     expect(store.get('pinstatus')).toBe('true');
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+
+  it.each<[string, (prompt: ShownAlert, http: HttpTestingController) => void]>([
+    ['cancelled', (p) => p.tap('CANCEL_BUTTON')],
+    ['closed by a tap outside', (p) => expect(p.tapOutside()).toBe(true)],
+    ['an empty code', (p) => p.tap('YES', { key: '' })],
+    [
+      'a refused code',
+      (p, http) => {
+        p.tap('YES', { key: '000000' });
+        http.expectOne(`${API}/verify2fa`).flush('INVALID_2FA_CODE', { status: 422, statusText: 'Unprocessable' });
+      },
+    ],
+  ])('a prompt %s: the keypad empties, and the same PIN asks for the code again without setting it again', async (_case, close) => {
+    const { keypad, store, nav, alerts, toasts, http, type } = await setup({ enable_2fa: 'true', pinstatus: 'false' });
+    await type('482910');
+    http.expectOne(`${API}/set_pin`).flush('PIN_SET_SUCCESS');
+    await settle();
+    close(alerts.at(-1)!, http);
+    await settle();
+    expect(keypad.entries()).toEqual([]);
+    expect(store.get('pinstatus')).toBe('false');
+
+    // Another PIN is a mismatch; the one the server holds brings the prompt back.
+    await type('111111');
+    expect(toasts.at(-1)!.message).toBe('PIN_MISMATCH');
+    const prompts = alerts.filter((a) => a.opts.header === 'GOOGLE_2FA').length;
+    await type('482910');
+    http.expectNone(`${API}/set_pin`);
+    const again = alerts.at(-1)!;
+    expect(alerts.filter((a) => a.opts.header === 'GOOGLE_2FA')).toHaveLength(prompts + 1);
+    again.tap('YES', { key: '654321' });
+    http.expectOne(`${API}/verify2fa`).flush({ code: 0 });
+    expect(store.get('pinstatus')).toBe('true');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(Object.values(storeEntries(store))).not.toContain('482910');
   });
 
   it('a failed set_pin shows the error alert, empties the keypad and keeps the first entry', async () => {

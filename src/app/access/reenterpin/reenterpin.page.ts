@@ -42,6 +42,12 @@ export class ReenterpinPage implements ViewDidEnter, ViewWillLeave {
 
   private readonly keypad = viewChild.required(PinKeypadComponent);
   private readonly twoFactorState: TwoFactorState = { mobile_otp: false };
+  /**
+   * The PIN the server has stored while its second factor is still to come
+   * (memory only, for the life of the screen): typing it again asks for the
+   * code again, without setting the PIN once more.
+   */
+  private awaitingCode: string | null = null;
 
   ionViewDidEnter(): void {
     void this.menu.enable(false);
@@ -52,9 +58,13 @@ export class ReenterpinPage implements ViewDidEnter, ViewWillLeave {
   }
 
   enter(pin: string): void {
+    if (this.awaitingCode !== null) {
+      if (pin === this.awaitingCode) void this.askSecondFactor();
+      else this.mismatch();
+      return;
+    }
     if (!this.holder.matches(pin)) {
-      void this.toaster.warning_presentToast(this.tr('PIN_MISMATCH'));
-      this.keypad().clear();
+      this.mismatch();
       return;
     }
     void this.loading.presentLoading();
@@ -64,7 +74,8 @@ export class ReenterpinPage implements ViewDidEnter, ViewWillLeave {
         void this.toaster.success_presentToast(this.tr(replyText(reply)));
         this.holder.drop();
         if (this.store.get('enable_2fa') === 'true') {
-          void this.twoFactor.presentPrompt('YES', this.twoFactorState);
+          this.awaitingCode = pin;
+          void this.askSecondFactor();
         } else {
           this.store.set('pinstatus', 'true');
           void this.nav.navigateRoot('/home');
@@ -76,6 +87,16 @@ export class ReenterpinPage implements ViewDidEnter, ViewWillLeave {
         this.errors.errorsMethod(err);
       },
     });
+  }
+
+  /** The prompt; a closed prompt or a refused code empties the keypad for another try. */
+  private askSecondFactor(): Promise<void> {
+    return this.twoFactor.presentPrompt('YES', this.twoFactorState, () => this.keypad().clear());
+  }
+
+  private mismatch(): void {
+    void this.toaster.warning_presentToast(this.tr('PIN_MISMATCH'));
+    this.keypad().clear();
   }
 
   private tr(key: unknown): string {

@@ -1,8 +1,9 @@
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
-import { API, settle, setupPage, storeEntries, TEST_DEVICE } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, ShownAlert, storeEntries, TEST_DEVICE } from '../pin-keypad/screen-test-kit';
 import { SubmitpinPage, unlockTarget } from './submitpin.page';
 import { UserService } from '../../shell/user.service';
 import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 
 const OLD = JSON.stringify('old.jwt.token');
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.bmV3';
@@ -87,48 +88,74 @@ describe('SubmitpinPage', () => {
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
     });
 
-    it.each([
-      ['', 'KEY_REQUIRED'],
-      ['12345', 'Invalid key'],
-      [' 123456', 'Invalid key'],
-      ['12345a', 'Invalid key'],
-    ])('the code %j warns %s, sends nothing and closes the prompt', async (key, warning) => {
-      const { store, toasts, alerts, http, unlock } = await setup();
+    // Every way out of the prompt but an accepted code: the lock stays closed,
+    // the keypad is emptied, and typing the PIN again brings a new prompt.
+    it.each<[string, (prompt: ShownAlert, http: HttpTestingController) => void, string[]]>([
+      ['cancel', (p) => p.tap('CANCEL_BUTTON'), []],
+      ['a tap outside', (p) => expect(p.tapOutside()).toBe(true), []],
+      ['an empty code', (p) => p.tap('OK_BUTTON', { key: '' }), ['KEY_REQUIRED']],
+      ['five digits', (p) => p.tap('OK_BUTTON', { key: '12345' }), ['Invalid key']],
+      ['a blank before six digits', (p) => p.tap('OK_BUTTON', { key: ' 123456' }), ['Invalid key']],
+      ['a letter', (p) => p.tap('OK_BUTTON', { key: '12345a' }), ['Invalid key']],
+      [
+        'a refused code',
+        (p, http) => {
+          p.tap('OK_BUTTON', { key: '000000' });
+          http.expectOne(`${API}/verify2fa`).flush('INVALID_2FA_CODE', { status: 422, statusText: 'Unprocessable' });
+        },
+        [],
+      ],
+    ])('%s keeps the lock, empties the keypad and lets the PIN be typed again', async (_case, close, warnings) => {
+      const { store, nav, toasts, alerts, http, keypad, type, unlock } = await setup();
       await unlock({ enable_2fa: 't' });
-      expect(alerts[0].tap('OK_BUTTON', { key })).toBe(true);
+      close(alerts[0], http);
       await settle();
-      expect(toasts.map((t) => t.message)).toEqual([warning]);
+      expect(toasts.map((t) => t.message)).toEqual(warnings);
       http.expectNone(`${API}/verify2fa`);
       expect(store.get('pinstatus')).toBe('false');
+      expect(keypad.entries()).toEqual([]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+      await type('482910');
+      http.expectOne(`${API}/session`).flush({ session: { jwt: JWT, enable_2fa: 't' } });
+      await settle();
+      const again = alerts.at(-1)!;
+      expect(again.opts.header).toBe('GOOGLE_2FA');
+      again.tap('OK_BUTTON', { key: '123456' });
+      http.expectOne(`${API}/verify2fa`).flush({ code: 0 });
+      expect(store.get('pinstatus')).toBe('true');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
     });
 
-    it('a refused code shows the failure alert with the translated reason; the lock stays closed', async () => {
-      const { store, nav, alerts, http, unlock } = await setup();
+    it('a refused code shows the failure alert with the translated reason', async () => {
+      const { alerts, http, unlock } = await setup();
       await unlock({ enable_2fa: 't' });
       alerts[0].tap('OK_BUTTON', { key: '000000' });
       http.expectOne(`${API}/verify2fa`).flush('INVALID_2FA_CODE', { status: 422, statusText: 'Unprocessable' });
       await settle();
       expect(alerts[1].opts.header).toBe('INVALID_2FA_CODE');
       expect(String(alerts[1].opts.message)).toContain('assets/imgs/warning.png');
-      expect(store.get('pinstatus')).toBe('false');
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
     it('after a code sent by SMS every later code goes with via_otp, the prompt staying open', async () => {
       const { alerts, http, keypad, type, unlock } = await setup();
       await unlock({ enable_2fa: 't' });
+      expect(alerts[0].opts.message).toBe('TWO_FA_APP_HINT');
       expect(alerts[0].tap('SEND_2FA_TO_MOBILE')).toBe(false);
       const sms = http.expectOne(`${API}/send_otp_for_login`);
       expect(sms.request.body).toEqual({ email: 'asha@oravane.test' });
       sms.flush({ code: 0 });
       await settle();
       expect(alerts[1].opts.header).toBe('OTP_SUCCESS');
+      // The open prompt now says that it expects the SMS code.
+      expect(alerts[0].opts.message).toBe('TWO_FA_SMS_HINT');
       alerts[0].tap('CANCEL_BUTTON');
       // A new unlock, a new prompt: still by SMS.
       keypad.backspace();
       await type('0');
       http.expectOne(`${API}/session`).flush({ session: { jwt: JWT, enable_2fa: 't' } });
       await settle();
+      expect(alerts.at(-1)!.opts.message).toBe('TWO_FA_SMS_HINT');
       alerts.at(-1)!.tap('OK_BUTTON', { key: '112233' });
       expect(http.expectOne(`${API}/verify2fa`).request.body).toEqual({
         verification_code: '112233',
@@ -149,23 +176,20 @@ describe('SubmitpinPage', () => {
     });
   });
 
-  it('a refused PIN empties the keypad, shows the error alert and keeps the stored session', async () => {
+  // A refused PIN or a reply without a session: the keypad is emptied and the stored session kept.
+  it.each<[string, (req: TestRequest) => void, string]>([
+    ['a wrong PIN', (r) => r.flush({ message: 'INVALID_PIN' }, { status: 422, statusText: 'Unprocessable' }), 'INVALID_PIN'],
+    // Waiting never opens it: the alert says how to.
+    ['PIN sign-in locked', (r) => r.flush({ message: 'TOO_MANY_ATTEMPTS' }, { status: 429, statusText: 'Too Many' }), 'PIN_LOCKED'],
+    ['a notice without a session', (r) => r.flush({ code: 14, message: 'MAINTENANCE' }), 'MAINTENANCE'],
+  ])('%s empties the keypad, shows why and keeps the stored session', async (_case, answer, shown) => {
     const { store, keypad, alerts, http, type } = await setup();
     await type('111111');
-    http.expectOne(`${API}/session`).flush({ message: 'INVALID_PIN' }, { status: 422, statusText: 'Unprocessable' });
+    answer(http.expectOne(`${API}/session`));
     await settle();
     expect(keypad.entries()).toEqual([]);
-    expect(alerts[0].opts.subHeader).toBe('INVALID_PIN');
+    expect(alerts.map((a) => a.opts.subHeader)).toEqual([shown]);
     expect(storeEntries(store)).toMatchObject({ token: OLD, pinstatus: 'false' });
-  });
-
-  it('a reply without a session stores nothing and keeps the lock', async () => {
-    const { store, keypad, http, type } = await setup();
-    await type('482910');
-    http.expectOne(`${API}/session`).flush({ code: 14, message: 'MAINTENANCE' });
-    await settle();
-    expect(storeEntries(store)).toMatchObject({ token: OLD, pinstatus: 'false' });
-    expect(keypad.entries()).toEqual([]);
   });
 
   it('reset PIN keeps nothing but tutorialComplete and opens the intro', async () => {

@@ -31,6 +31,15 @@ export function unlockTarget(redirect: string | null): string {
   return redirect.startsWith('/') ? redirect : '/' + redirect;
 }
 
+/**
+ * Too many wrong PINs lock PIN sign-in until the next password sign-in; the
+ * server's general "too many attempts" would tell the user to wait, which
+ * never helps here, so the PIN screen says how to open it again.
+ */
+export function pinLockExplained(err: HttpErrorResponse): HttpErrorResponse | { status: number; error: unknown } {
+  return err?.status === 429 ? { status: err.status, error: { message: 'PIN_LOCKED' } } : err;
+}
+
 /** Unlocks the app with the PIN: a PIN session, then the lock opens (after a second factor when on). */
 @Component({
   selector: 'app-submitpin',
@@ -75,7 +84,7 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
       next: (reply: any) => this.onSession(reply),
       error: (err: HttpErrorResponse) => {
         this.keypad().clear();
-        this.errors.errorsMethod(err);
+        this.errors.errorsMethod(pinLockExplained(err));
       },
     });
   }
@@ -98,7 +107,9 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     this.store.set('username', name);
     this.user.username = name;
     if (twoFactorOn) {
-      void this.twoFactor.presentPrompt('OK_BUTTON', this.twoFactorState);
+      // A closed prompt or a refused code empties the keypad: typing the PIN
+      // again starts a new unlock and a new prompt.
+      void this.twoFactor.presentPrompt('OK_BUTTON', this.twoFactorState, () => this.keypad().clear());
     } else {
       this.store.set('pinstatus', 'true');
       void this.nav.navigateRoot(this.returnUrl);

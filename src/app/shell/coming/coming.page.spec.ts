@@ -32,6 +32,13 @@ describe('ComingPage', () => {
     expect(header.querySelector('[data-test="bell"]')).not.toBeNull();
   });
 
+  it('the bell opens the notifications forward, once', async () => {
+    const { fixture, nav } = await open();
+    ((fixture.nativeElement as HTMLElement).querySelector('[data-test="bell"]') as HTMLElement).click();
+    expect(nav.navigateForward.mock.calls).toEqual([['notifications']]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a reply without body', (r: any) => r.flush({ title: 'Soon' }), 'Soon', ''],
     ['markup in the texts, shown as text', (r: any) => r.flush({ title: '<b>x</b>', body: 7 }), '<b>x</b>', '7'],

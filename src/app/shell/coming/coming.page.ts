@@ -4,6 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LoadingService } from '../loading.service';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import { UserService } from '../user.service';
@@ -23,6 +24,7 @@ function asText(value: unknown): string {
 export class ComingPage {
   private readonly user = inject(UserService);
   private readonly loading = inject(LoadingService);
+  private readonly nav = inject(NavController);
 
   readonly title = signal('');
   readonly body = signal('');
@@ -39,5 +41,10 @@ export class ComingPage {
       // A failure leaves the card empty, without a message.
       error: () => void this.loading.dismissLoading(),
     });
+  }
+
+  /** The header's bell: the notifications, forward. */
+  viewNotifications(): void {
+    void this.nav.navigateForward('notifications');
   }
 }

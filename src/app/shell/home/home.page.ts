@@ -101,8 +101,4 @@ export class HomePage implements ViewWillEnter {
   openHostedMining(): void {
     void this.nav.navigateForward('/buyhostedminer');
   }
-
-  viewNotifications(): void {
-    void this.nav.navigateForward('notifications');
-  }
 }

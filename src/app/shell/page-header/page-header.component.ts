@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -55,7 +55,10 @@ export class PageHeaderComponent {
   readonly backTarget = input('/home');
   readonly chip = input<HeaderChip>('balance');
   readonly bell = input<HeaderBell>('button');
+  /** Where the bell leads; empty when the screen handles `bellTap` itself. */
   readonly bellTarget = input('notifications');
+  /** The bell was tapped. */
+  readonly bellTap = output<void>();
   /** Open the notifications as the new root instead of forward. */
   readonly bellRoot = input(false);
   /** Counting and icon bells blink while there are notifications. */
@@ -86,7 +89,9 @@ export class PageHeaderComponent {
   }
 
   protected openNotifications(): void {
+    this.bellTap.emit();
     const target = this.bellTarget();
+    if (target === '') return;
     void (this.bellRoot() ? this.nav.navigateRoot(target) : this.nav.navigateForward(target));
   }
 

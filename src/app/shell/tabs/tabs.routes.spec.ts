@@ -148,7 +148,7 @@ describe('route matching', () => {
     allow = true;
     const guard = {
       canActivate: vi.fn(() => allow),
-      isAuthenticated: vi.fn(() => allow),
+      openRoute: vi.fn(() => allow),
     };
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), provideRouter(routes), { provide: AuthGuard, useValue: guard }],
@@ -195,10 +195,10 @@ describe('route matching', () => {
   it.each([
     ['/home', 'canActivate'],
     ['/coins-balances', 'canActivate'],
-    ['/overdue-mining-packs', 'isAuthenticated'],
-    ['/upload-proofs/12', 'isAuthenticated'],
-    ['/offer-details/3', 'isAuthenticated'],
-    ['/tabs/tab1', 'isAuthenticated'],
+    ['/overdue-mining-packs', 'openRoute'],
+    ['/upload-proofs/12', 'openRoute'],
+    ['/offer-details/3', 'openRoute'],
+    ['/tabs/tab1', 'openRoute'],
   ] as const)('%s is refused when %s refuses', async (url, check) => {
     const { router, guard } = await setup();
     await router.navigateByUrl('/intro');
@@ -213,6 +213,6 @@ describe('route matching', () => {
     allow = false;
     expect(await router.navigateByUrl(url)).toBe(true);
     expect(guard.canActivate).not.toHaveBeenCalled();
-    expect(guard.isAuthenticated).not.toHaveBeenCalled();
+    expect(guard.openRoute).not.toHaveBeenCalled();
   });
 });
