@@ -5,6 +5,7 @@
 import { PriceBook } from './coins';
 import type { CoinKey } from './coins';
 import type { LedgerRow } from './ledger';
+import type { Coupon, WalletState } from './wallet-state';
 
 /** Attempt limits and lifetimes, all in one place. */
 export const LIMITS = {
@@ -92,6 +93,8 @@ export interface Account {
   holdings: Partial<Record<CoinKey, bigint>>;
   /** Every movement of cash, bonus and coins, oldest first. */
   ledger: LedgerRow[];
+  /** Deposits, transfer previews, linked wallets and offered gateways. */
+  wallet: WalletState;
   /** Attempt counters and the last one-time password. */
   guard: {
     passwordFailures: number;
@@ -143,6 +146,7 @@ export interface OutboxEntry {
 export interface SeedData {
   accounts: Account[];
   settings: Settings;
+  coupons: Coupon[];
 }
 
 export class Store {
@@ -151,6 +155,10 @@ export class Store {
   settings!: Settings;
   prices!: PriceBook;
   outbox: OutboxEntry[] = [];
+  /** Deposit coupons of the service. */
+  coupons: Coupon[] = [];
+  /** The next deposit's id, unique across accounts. */
+  nextDepositId = 5001;
 
   constructor(
     private readonly seed: (now: number) => SeedData,
@@ -168,6 +176,8 @@ export class Store {
     this.settings = data.settings;
     this.prices = new PriceBook(this.now(), this.random);
     this.outbox = [];
+    this.coupons = data.coupons;
+    this.nextDepositId = 5001;
   }
 
   /** The account whose e-mail (any case), user name or mobile number is `name`. */

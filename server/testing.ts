@@ -12,6 +12,7 @@ import { COIN_KEYS, type CoinKey } from './coins';
 import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
 import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
 import { LIMITS, type Account, type SecretHash } from './state';
+import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
 
 export interface Scenario {
   method: string;
@@ -160,6 +161,8 @@ const PATCH_RULES: Record<string, FieldRule> = {
     const hash = await hashSecret(v);
     return (a) => (a.password = hash);
   },
+  limits: limitsPatch,
+  linkedWallets: linkedWalletsPatch,
   pin: async (v) => {
     if (v === null) return (a) => (a.pin = null);
     if (typeof v !== 'string' || !/^[0-9]{6}$/.test(v)) return 'must be six digits, or null to remove the PIN';
@@ -374,6 +377,8 @@ export class TestControls {
           for (const change of changes) change(account, ctx.now());
           return publicAccount(account);
         });
+
+        walletTestRoutes(t, ctx, publicAccount);
 
         t.put(
           '/settings',
