@@ -21,3 +21,14 @@ export async function typeAmount(page: Page, text: string) {
   await input.click();
   await input.pressSequentially(text);
 }
+
+/** Opens the deposit step, types `amount` and goes through the coupon dialog to the chooser. */
+export async function openChooser(page: Page, amount = '500') {
+  await page.goto('/wallet/deposit');
+  await page.locator('app-wallet [data-test="deposit-minimum"]').waitFor();
+  await typeAmount(page, amount);
+  await page.locator('app-wallet [data-test="apply-coupon-link"]').click();
+  await couponsDialog(page).locator('[data-test="coupon-list"]').waitFor();
+  await couponsDialog(page).locator('[data-test="proceed-to-pay"]').click();
+  await chooser(page).locator('[data-test="gateway-banktransfer"]').waitFor();
+}
