@@ -224,3 +224,16 @@ describe('bank or UPI transfer', () => {
     assert.deepEqual((await account()).deposits, []);
   });
 });
+
+describe('history window dates', () => {
+  it('reads "yyyy/m/d" as an India day, an impossible day as the month\'s last', async () => {
+    const { parseWindowDay, parseWindowEnd } = await import('./history-window');
+    const ist = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - 330 * 60_000;
+    assert.equal(parseWindowDay('2024/3/5'), ist(2024, 3, 5));
+    assert.equal(parseWindowDay('2023/2/29'), ist(2023, 2, 28));
+    assert.equal(parseWindowDay('2024/2/29'), ist(2024, 2, 29));
+    assert.equal(parseWindowDay('2024/4/31'), ist(2024, 4, 30));
+    for (const bad of ['2024/13/1', '2024/0/1', '2024/1/32', '24/1/1', '2024-01-01', '']) assert.equal(parseWindowDay(bad), null, bad);
+    assert.equal(parseWindowEnd('2024/3/5  23:59:59'), ist(2024, 3, 6) - 1);
+  });
+});
