@@ -4,7 +4,7 @@ import { ledgerSum } from './ledger';
 import { parseAmount } from './money';
 import { prepareSeed } from './seed';
 import type { Store } from './state';
-import { settleDeposit } from './wallet';
+import { settleDeposit, withdrawLimits } from './wallet';
 import { seedCoupons, type Deposit } from './wallet-state';
 import { testApp, type TestApp } from './test-support';
 
@@ -79,6 +79,20 @@ describe('deposit check and limits', () => {
     assert.deepEqual(fresh, {
       completed_inr_percentage_per_month: '0.00', available_inr_limit_per_month: '200000.00',
       completed_inr_percentage_per_day: '0.00', available_inr_limit_per_day: '50000.00',
+    });
+
+    // 10:00 on 15 January India time; the India day began at 18:30 UTC the day before.
+    const now = Date.UTC(2026, 0, 15, 4, 30);
+    const [account] = (await prepareSeed())(now).accounts;
+    account.wallet.withdrawals.push(
+      { amount: 1_250_000n, at: Date.UTC(2026, 0, 14, 19, 0), status: 'pending' }, // today in India, yesterday in UTC
+      { amount: 999_900n, at: Date.UTC(2026, 0, 15, 1, 0), status: 'cancelled' },
+      { amount: 2_000_000n, at: Date.UTC(2026, 0, 14, 18, 0), status: 'confirmed' }, // yesterday in India
+      { amount: 5_000_000n, at: Date.UTC(2025, 11, 31, 12, 0), status: 'confirmed' }, // last month
+    );
+    assert.deepEqual(withdrawLimits(account, now), {
+      completed_inr_percentage_per_month: '16.25', available_inr_limit_per_month: '167500.00',
+      completed_inr_percentage_per_day: '25.00', available_inr_limit_per_day: '37500.00',
     });
   });
 });
