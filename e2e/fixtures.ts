@@ -62,6 +62,36 @@ export class ApiControl {
   settings(settings: Record<string, unknown>) {
     return this.call<void>('PUT', '/__test/settings', settings);
   }
+
+  // ---- Cash wallet ----------------------------------------------------------
+
+  /** The account with its balances (bonus included), linked wallets and deposits. */
+  account(email: string) {
+    return this.call<WalletAccountView>('GET', `/__test/accounts/${encodeURIComponent(email)}`);
+  }
+  /** Settles a pending deposit; answers the HTTP status (409 once it is no longer pending). */
+  async settleDeposit(id: number, status: 'deposited' | 'Failed' | 'canceled'): Promise<number> {
+    const res = await fetch(`${this.server.url}/__test/deposits/${id}/settle`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status }),
+    });
+    return res.status;
+  }
+}
+
+export interface WalletAccountView {
+  inrBalance: string;
+  bonusBalance: string;
+  linkedWallets: string[];
+  deposits: {
+    deposit_id: number;
+    reference_number: string;
+    payment_mode: string;
+    amount: string;
+    coupon_id: number | null;
+    status: string;
+  }[];
 }
 
 /** The device id that the browser tests' sessions and stores use. */

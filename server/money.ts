@@ -52,3 +52,16 @@ export function mulDivRound(a: bigint, numerator: bigint, denominator: bigint): 
   const half = denominator / 2n;
   return exact >= 0n ? (exact + half) / denominator : -((-exact + half) / denominator);
 }
+
+/**
+ * A positive rupee amount as the app sends it, a JSON number or decimal
+ * text, as paise; null for anything else. A number is read through its
+ * shortest text (500.5 -> "500.5"), so more than two decimals, exponent
+ * forms ("1e21"), zero and negatives are refused, never rounded.
+ */
+export function parseAmount(value: unknown): bigint | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : null) : typeof value === 'string' ? value : null;
+  if (text === null) return null;
+  const paise = parseRupees(text);
+  return paise !== null && paise > 0n ? paise : null;
+}

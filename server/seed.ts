@@ -8,6 +8,7 @@ import { adjustTo } from './ledger';
 import { parseCoin, parseRupees } from './money';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
 import { noTries } from './state';
+import { newWalletState, seedCoupons } from './wallet-state';
 
 /** The shared password of every demo account. */
 export const DEMO_PASSWORD = 'Oravane#2026';
@@ -42,6 +43,8 @@ interface DemoAccount {
   holdings?: Partial<Record<CoinKey, string>>;
   followees?: number;
   followers?: number;
+  /** Deposit coupons offered (default true). */
+  coupons?: boolean;
 }
 
 /** The demo accounts. Every one signs in with DEMO_PASSWORD. */
@@ -94,7 +97,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     email: 'fresh@oravane.test', userName: 'fresh2026', firstName: 'Farah', lastName: 'Ali', mobile: '9345678901',
     state: 'fresh: verified contact details, nothing else yet (no KYC, bank account, cash or coins)',
-    kycLevel: 0, kycStatus: 'Not submitted', bankStatus: 'Not added', clubStatus: 'inactive',
+    kycLevel: 0, kycStatus: 'Not submitted', bankStatus: 'Not added', clubStatus: 'inactive', coupons: false,
   },
 ];
 
@@ -126,6 +129,7 @@ export async function prepareSeed(): Promise<(now: number) => SeedData> {
   return (now) => ({
     accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
     settings: structuredClone(SEED_SETTINGS),
+    coupons: seedCoupons(now),
   });
 }
 
@@ -174,6 +178,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     dogePayouts: coins(d.dogePayouts),
     holdings: {},
     ledger: [],
+    wallet: newWalletState({ couponsOffered: d.coupons ?? true }),
     guard: { password: noTries() },
   };
   // Every seeded balance is the sum of its ledger: one opening row per asset.

@@ -6,6 +6,7 @@ import { CodeBook, type CodePurpose } from './codes';
 import { PriceBook } from './coins';
 import type { CoinKey } from './coins';
 import type { LedgerRow } from './ledger';
+import type { Coupon, WalletState } from './wallet-state';
 
 /** Attempt limits and lifetimes, all in one place. */
 export const LIMITS = {
@@ -105,6 +106,8 @@ export interface Account {
   holdings: Partial<Record<CoinKey, bigint>>;
   /** Every movement of cash, bonus and coins, oldest first. */
   ledger: LedgerRow[];
+  /** Deposits, transfer previews, linked wallets and offered gateways. */
+  wallet: WalletState;
   /** Wrong passwords (one-time codes keep their own counters in the store's CodeBook). */
   guard: { password: Tries };
 }
@@ -155,6 +158,7 @@ export interface OutboxEntry {
 export interface SeedData {
   accounts: Account[];
   settings: Settings;
+  coupons: Coupon[];
 }
 
 export class Store {
@@ -164,6 +168,10 @@ export class Store {
   prices!: PriceBook;
   outbox: OutboxEntry[] = [];
   codes = new CodeBook();
+  /** Deposit coupons of the service. */
+  coupons: Coupon[] = [];
+  /** The next deposit's id, unique across accounts. */
+  nextDepositId = 5001;
 
   constructor(
     private readonly seed: (now: number) => SeedData,
@@ -182,6 +190,8 @@ export class Store {
     this.prices = new PriceBook(this.now(), this.random);
     this.outbox = [];
     this.codes = new CodeBook();
+    this.coupons = data.coupons;
+    this.nextDepositId = 5001;
   }
 
   /** The account whose e-mail (any case), user name or mobile number is `name`. */

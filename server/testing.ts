@@ -14,6 +14,7 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext
 import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
 import { maskBody } from './mask';
 import { LIMITS, type Account } from './state';
+import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
 
 export interface Scenario {
   method: string;
@@ -164,6 +165,8 @@ const PATCH_RULES: Record<string, FieldRule> = {
     const hash = await hashSecret(v);
     return (a) => (a.password = hash);
   },
+  limits: limitsPatch,
+  linkedWallets: linkedWalletsPatch,
   // A PIN set on `pinDevice`, or, without it, bound to the device of its first PIN sign-in.
   pin: async (v, body) => {
     if (v === null) return (a) => (a.pin = null);
@@ -426,6 +429,8 @@ export class TestControls {
           for (const change of changes) change(account, ctx.now());
           return publicAccount(account);
         });
+
+        walletTestRoutes(t, ctx, publicAccount);
 
         t.put(
           '/settings',

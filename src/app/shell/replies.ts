@@ -6,7 +6,11 @@ export const ReplyCode = {
   KycNeeded: 5,
   BankAccountNeeded: 6,
   Precondition: 7,
+  AccountSuspended: 10,
   ServerNotice: 14,
+  NoBonusYet: 15,
+  StatementKycNeeded: 16,
+  StatementPending: 17,
   ClubMembershipNeeded: 98,
   OverdueUnpaid: 99,
 } as const;

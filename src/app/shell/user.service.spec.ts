@@ -116,6 +116,7 @@ const CATALOGUE: Row[] = [
   ['apply_coupon_for_deposit', [REC], 'POST', 'apply_coupon_for_deposit', REC],
   ['get_details_of_a_coupon', [7], 'GET', 'get_details_of_a_coupon?coupon_id=7'],
   ['avalible_payment', [], 'GET', 'get_available_payments'],
+  ['remove_mobile_number', [{ payment_type: 'paytm' }], 'POST', 'remove_phone_number', { payment_type: 'paytm' }],
   ['easebuzz_initiate_payment', [REC], 'POST', 'easebuzz_initiate_payment', REC],
   ['pay_on_cashfree', [REC], 'POST', 'cash_free_create_order', REC],
   ['cash_free_status', [REC], 'POST', 'cash_free_get_order_status', REC],
@@ -226,7 +227,7 @@ const call = (user: UserService, method: string, args: unknown[]) =>
   (user as unknown as Record<string, (...a: unknown[]) => ReturnType<UserService['version']>>)[method](...args);
 
 describe('UserService endpoint catalogue', () => {
-  it('covers every request method of the service, 111 in all', () => {
+  it('covers every request method of the service, 112 in all', () => {
     const methods = Object.getOwnPropertyNames(UserService.prototype).filter(
       (name) =>
         // Methods only: the shared fields are accessors over signals.
@@ -235,7 +236,7 @@ describe('UserService endpoint catalogue', () => {
         !['get', 'post', 'put', 'storeJson'].includes(name),
     );
     expect(new Set(CATALOGUE.map((row) => row[0]))).toEqual(new Set(methods));
-    expect(CATALOGUE.length).toBe(111);
+    expect(CATALOGUE.length).toBe(112);
     expect(LOGGED.size).toBe(37);
   });
 

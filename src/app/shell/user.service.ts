@@ -322,6 +322,10 @@ export class UserService {
   avalible_payment() {
     return this.get('get_available_payments');
   }
+  /** Unlinks a payment wallet: {`payment_type`: "paytm" or "phn_pe"}, sent unchanged. */
+  remove_mobile_number(record: Rec) {
+    return this.post('remove_phone_number', record);
+  }
   easebuzz_initiate_payment(record: Rec) {
     return this.post('easebuzz_initiate_payment', record);
   }

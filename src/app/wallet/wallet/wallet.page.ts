@@ -1,11 +1,332 @@
-import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { LocalNotificationPort } from '../../platform/local-notification';
+import { pictureMarkup } from '../../shell/alert.service';
+import { AmountFieldDirective } from '../../shell/amount-field.directive';
+import { ErrorService } from '../../shell/error.service';
+import { historyWindow, type HistoryWindow } from '../../shell/history-window';
+import { InrPipe } from '../../shell/inr.pipe';
+import { LoadingService } from '../../shell/loading.service';
+import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { ReplyCode } from '../../shell/replies';
+import { ToasterService } from '../../shell/toaster.service';
+import { translateText } from '../../shell/translations';
+import { UserService } from '../../shell/user.service';
+import { CouponsModal } from '../coupons/coupons.page';
+import {
+  couponLinkShown,
+  depositAmountMessage,
+  type DepositStatus,
+  type FieldMessage,
+  SEGMENT_ADDRESS,
+  segmentForRoute,
+  type TierLimits,
+  WALLET_SEGMENTS,
+  type WalletSegment,
+  withdrawalAmountMessage,
+} from './wallet-rules';
 
-/** The cash wallet screen. Its header is in place; the content comes with the screen itself. */
+/** How long a pull-to-refresh waits before it reloads. */
+export const REFRESH_DELAY_MS = 2000;
+/** The local notification after a completed bank or withdrawal action. */
+export const NOTICE_ID = 1;
+export const NOTICE_DELAY_SECONDS = 5;
+
+const WARNING_PICTURE = 'assets/imgs/warning.png';
+
+export type WalletField = 'amount' | 'withdrawal_amount' | 'withdrawal_bank_name';
+
+/**
+ * The cash wallet: deposit, withdraw, cash history and a new bank account,
+ * one segment at a time. The route id chooses the segment each time the
+ * screen is about to be shown; picking another segment only rewrites the
+ * shown address, so a return to the kept screen shows the route's segment
+ * again.
+ */
 @Component({
   selector: 'app-wallet',
   templateUrl: './wallet.page.html',
-  imports: [IonContent, PageHeaderComponent],
+  styleUrl: './wallet.page.scss',
+  imports: [
+    TranslatePipe,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonRefresher,
+    IonRefresherContent,
+    PageHeaderComponent,
+    AmountFieldDirective,
+    InrPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WalletPage {}
+export class WalletPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly user = inject(UserService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  private readonly nav = inject(NavController);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly errors = inject(ErrorService);
+  private readonly translate = inject(TranslateService);
+  private readonly modals = inject(OverlayControllers).modals;
+  private readonly notices = inject(LocalNotificationPort);
+
+  protected readonly segments = WALLET_SEGMENTS;
+  readonly segmentModel = signal<WalletSegment>('AddBank');
+
+  // The deposit form: the amount stays the typed text.
+  readonly amount = signal('');
+  private readonly amountLeft = signal(false);
+  readonly touched_amountForm = signal(false);
+
+  // The withdrawal form (its body comes with the withdrawal screen).
+  readonly withdrawal_amount = signal('');
+  readonly withdrawal_bank_name = signal('');
+  private readonly withdrawalLeft = signal(false);
+  readonly touched_withdrawalForm = signal(false);
+
+  // The add-bank form (its body comes with the add-bank screen).
+  readonly touched_bankForm = signal(false);
+
+  /** The last deposit status with code 0: the limits the messages read. */
+  readonly min_maxamounts = signal<DepositStatus | null>(null);
+  /** The limits the amount's rules hold: those of the last code-0 load. */
+  private readonly installedLimits = signal<DepositStatus | null>(null);
+  min_withdraw: string | number | undefined;
+  max_withdraw: string | number | undefined;
+  readonly tiers_data = signal<TierLimits | null>(null);
+  /** A refusal text that replaces the deposit form until the screen closes. */
+  readonly error_msg = signal('');
+  /** A deposit amount is being checked or its coupon dialog is open. */
+  readonly submitting = signal(false);
+
+  readonly rows_per_page = 10;
+  loaded_transactions = 10;
+  /** The last year, from the screen's creation date; the histories store it when they load. */
+  readonly historyWindow: HistoryWindow = historyWindow(new Date());
+
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly showCouponLink = computed(() => couponLinkShown(this.amount(), this.installedLimits()));
+
+  ionViewWillEnter(): void {
+    this.segmentChanged(segmentForRoute(this.route.snapshot.paramMap.get('id')));
+    this.user.get_withdraw_limits().subscribe({
+      next: (reply: TierLimits) => this.tiers_data.set(reply),
+      // No failure branch on the screen: the limits stay as they were.
+      error: () => undefined,
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.stopRefreshTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.stopRefreshTimer();
+  }
+
+  segmentChanged(value: WalletSegment | string | undefined): void {
+    const segment = WALLET_SEGMENTS.find((s) => s.value === value)?.value;
+    if (!segment) return;
+    this.touched_amountForm.set(false);
+    this.touched_withdrawalForm.set(false);
+    this.touched_bankForm.set(false);
+    this.segmentModel.set(segment);
+    switch (segment) {
+      case 'AddMoney':
+        this.clearAmountForm();
+        this.addAmountData();
+        break;
+      case 'Withdraw':
+        this.clearWithdrawalForm();
+        break;
+      case 'AddBank':
+      case 'Transactions':
+        break;
+    }
+    this.location.replaceState(SEGMENT_ADDRESS[segment]);
+  }
+
+  /** The message under a field, or the empty text while its form is untouched. */
+  valid_fun(field: WalletField): string {
+    switch (field) {
+      case 'amount':
+        if (!this.amountLeft() && !this.touched_amountForm()) return '';
+        return this.messageText(depositAmountMessage(this.amount(), this.min_maxamounts()));
+      case 'withdrawal_amount':
+        if (!this.withdrawalLeft() && !this.touched_withdrawalForm()) return '';
+        return this.messageText(withdrawalAmountMessage(this.withdrawal_amount(), this.tiers_data(), this.min_withdraw));
+      case 'withdrawal_bank_name':
+        if (!this.withdrawalLeft() && !this.touched_withdrawalForm()) return '';
+        return this.withdrawal_bank_name() === '' ? translateText(this.translate, 'BANK_NAME_REQUIRED') : '';
+    }
+  }
+
+  private messageText(message: FieldMessage | null): string {
+    if (!message) return '';
+    const text = translateText(this.translate, message.key);
+    return message.limit === undefined ? text : `${text} ₹${message.limit}`;
+  }
+
+  onAmountInput(value: string | null | undefined): void {
+    this.amount.set(value ?? '');
+  }
+
+  onAmountLeft(): void {
+    this.amountLeft.set(true);
+  }
+
+  // ---- Deposit ------------------------------------------------------------
+
+  addAmountData(): void {
+    void this.loading.presentLoading();
+    this.user.check_deposit_status().subscribe({
+      next: (reply: DepositStatus) => {
+        void this.loading.dismissLoading();
+        switch (reply?.code) {
+          case ReplyCode.KycNeeded:
+            void this.toaster.warning_presentToast(translateText(this.translate, reply.message));
+            void this.nav.navigateForward('/upload-docs');
+            break;
+          case ReplyCode.BankAccountNeeded:
+            void this.toaster.warning_presentToast(translateText(this.translate, reply.message));
+            this.segmentChanged('AddBank');
+            break;
+          case ReplyCode.Success:
+            this.min_maxamounts.set(reply);
+            this.installedLimits.set(reply);
+            break;
+        }
+      },
+      error: (err) => {
+        void this.loading.dismissLoading();
+        this.errors.errorsMethod(err);
+      },
+    });
+  }
+
+  amountSubmit(amount: string): void {
+    if (this.submitting()) return;
+    this.touched_amountForm.set(true);
+    if (this.valid_fun('amount') !== '') return;
+    this.submitting.set(true);
+    void this.loading.presentLoading();
+    this.touched_amountForm.set(false);
+    this.user.check_deposit_status().subscribe({
+      next: (reply: DepositStatus) => {
+        void this.loading.dismissLoading();
+        switch (reply?.code) {
+          case ReplyCode.KycNeeded:
+            this.error_msg.set(translateText(this.translate, reply.message));
+            this.submitting.set(false);
+            break;
+          case ReplyCode.Success:
+            this.min_maxamounts.set(reply);
+            this.min_withdraw = reply.min_withdraw;
+            this.max_withdraw = reply.max_withdraw;
+            this.user.wallet_balance = reply.deposit_balance;
+            void this.open_coupons(amount);
+            break;
+          default:
+            // The server's message as sent: it is the alert's title (plain text).
+            void this.user.presentfailAlert(typeof reply?.message === 'string' ? reply.message : '', pictureMarkup(WARNING_PICTURE));
+            this.submitting.set(false);
+        }
+      },
+      error: (err) => {
+        void this.loading.dismissLoading();
+        this.submitting.set(false);
+        this.errors.errorsMethod(err);
+      },
+    });
+  }
+
+  /** The coupon link: the dialog at once, without the re-check. */
+  applyCouponLink(): void {
+    if (this.submitting()) return;
+    this.submitting.set(true);
+    void this.open_coupons(this.amount());
+  }
+
+  /** Opens the coupon dialog with the amount; whatever closes it, the deposit step reloads. */
+  async open_coupons(amount: string): Promise<void> {
+    try {
+      const modal = await this.modals.create({
+        component: CouponsModal,
+        // The dialog takes a number; Number() of the typed text keeps its digits.
+        componentProps: { amount: Number(amount) },
+        cssClass: 'coupons-modal',
+      });
+      void modal.onDidDismiss().then(() => {
+        this.submitting.set(false);
+        this.segmentChanged('AddMoney');
+      });
+      await modal.present();
+    } catch (err) {
+      this.submitting.set(false);
+      console.error('ERROR', 'coupon dialog');
+    }
+  }
+
+  depositHistory(): void {
+    void this.nav.navigateBack('/deposit');
+  }
+
+  // ---- Shared -------------------------------------------------------------
+
+  /** One local notification, 5 seconds later (the phone shell only; the port decides). */
+  repeatingDaily(text: string): void {
+    void this.notices.schedule({
+      id: NOTICE_ID,
+      title: translateText(this.translate, 'ORVN_NOTIFICATION'),
+      body: text,
+      delaySeconds: NOTICE_DELAY_SECONDS,
+    });
+  }
+
+  doRefresh(event: { target: { complete(): unknown } | null } | Event): void {
+    this.stopRefreshTimer();
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      this.clearAmountForm();
+      this.clearWithdrawalForm();
+      this.touched_bankForm.set(false);
+      // The cash history reloads here once it is on the screen.
+      void (event.target as { complete?: () => unknown } | null)?.complete?.();
+    }, REFRESH_DELAY_MS);
+  }
+
+  private stopRefreshTimer(): void {
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+
+  private clearAmountForm(): void {
+    this.amount.set('');
+    this.amountLeft.set(false);
+  }
+
+  private clearWithdrawalForm(): void {
+    this.withdrawal_amount.set('');
+    this.withdrawal_bank_name.set('');
+    this.withdrawalLeft.set(false);
+  }
+}

@@ -1,0 +1,200 @@
+// What the cash wallet keeps per account and for the whole service: deposit
+// and withdrawal settings, deposits, transfer previews, coupons, linked
+// payment wallets and the gateways offered. The types live here, with the
+// store, so that the wallet's routes and the test controls share them.
+
+/** Rupees as paise. */
+const RUPEE = 100n;
+
+/** Deposit and withdrawal bounds and the withdrawal fee, paise. */
+export interface CashSettings {
+  minDeposit: bigint;
+  maxDeposit: bigint;
+  minWithdraw: bigint;
+  maxWithdraw: bigint;
+  withdrawFee: bigint;
+}
+
+/** Per KYC level; a level above the table's top gets the top's settings. */
+export const CASH_SETTINGS_BY_LEVEL: readonly CashSettings[] = [
+  { minDeposit: 100n * RUPEE, maxDeposit: 10_000n * RUPEE, minWithdraw: 200n * RUPEE, maxWithdraw: 5_000n * RUPEE, withdrawFee: 10n * RUPEE },
+  { minDeposit: 100n * RUPEE, maxDeposit: 50_000n * RUPEE, minWithdraw: 200n * RUPEE, maxWithdraw: 20_000n * RUPEE, withdrawFee: 10n * RUPEE },
+  { minDeposit: 100n * RUPEE, maxDeposit: 200_000n * RUPEE, minWithdraw: 200n * RUPEE, maxWithdraw: 50_000n * RUPEE, withdrawFee: 10n * RUPEE },
+];
+
+export function cashSettingsForLevel(level: number): CashSettings {
+  const index = Math.max(0, Math.min(CASH_SETTINGS_BY_LEVEL.length - 1, Math.floor(level)));
+  return CASH_SETTINGS_BY_LEVEL[index];
+}
+
+export type DepositStatus = 'pending' | 'deposited' | 'Failed' | 'canceled';
+
+/** How a deposit is paid; the gateways add their own modes. */
+export type PaymentMode = 'bank_transfer' | 'easebuzz' | 'cashfree' | 'instamojo' | 'razorpay';
+
+export interface Deposit {
+  deposit_id: number;
+  reference_number: string;
+  payment_mode: PaymentMode;
+  /** Paise. */
+  amount: bigint;
+  coupon_id: number | null;
+  /** The coupon's bonus as promised when the deposit was declared, paise. */
+  bonus: bigint;
+  status: DepositStatus;
+  /** Epoch milliseconds of the declaration. */
+  date: number;
+  /** The gateway's order, for gateway deposits. */
+  order_number?: string;
+  /** When the settlement happened, or null while pending. */
+  settledAt: number | null;
+  /** The bonus actually credited at settlement, paise. */
+  bonusCredited: bigint;
+}
+
+/** A transfer preview of GET deposit_new; one declaration may use it, once. */
+export interface TransferPreview {
+  comment: string;
+  amount: bigint;
+  issuedAt: number;
+  usedAt: number | null;
+}
+
+/** A withdrawal as the limits count it (the withdrawal screens add the rest). */
+export interface WithdrawalEntry {
+  amount: bigint;
+  at: number;
+  status: string;
+}
+
+/** Payment wallets linked by phone number, by the code the unlink request names. */
+export type LinkedWallet = 'paytm' | 'phn_pe';
+
+export const GATEWAY_CODES = [
+  'paytm',
+  'phone_pe',
+  'google_pay',
+  'amazon_pay',
+  'instamojo',
+  'razorpay',
+  'cashfree',
+  'easebuzz',
+  'banktransfer',
+] as const;
+export type GatewayCode = (typeof GATEWAY_CODES)[number];
+
+/** The gateway row that a linked wallet stands for. */
+export const WALLET_GATEWAY: Record<LinkedWallet, GatewayCode> = { paytm: 'paytm', phn_pe: 'phone_pe' };
+
+export interface WalletState {
+  /** Test override of the level's settings, or null. */
+  settings: CashSettings | null;
+  deposits: Deposit[];
+  previews: TransferPreview[];
+  withdrawals: WithdrawalEntry[];
+  linked: LinkedWallet[];
+  /** Gateways offered, in the order the server lists them. */
+  gateways: GatewayCode[];
+  /** Whether the service offers this account deposit coupons. */
+  couponsOffered: boolean;
+}
+
+export type CouponKind = { percent: bigint; maxBonus: bigint | null } | { flat: bigint };
+
+export interface Coupon {
+  id: number;
+  coupon_code: string;
+  message: string;
+  sub_message: string | null;
+  kind: CouponKind;
+  /** Smallest deposit, paise; null when there is none. */
+  minValue: bigint | null;
+  maxTimes: number | null;
+  maxTimesPerDay: number | null;
+  /** Last day of validity, "yyyy-mm-dd" in India time; null when it never expires. */
+  validTill: string | null;
+}
+
+/** asha's gateway list: all nine, in an order unlike the chooser's. */
+const ALL_GATEWAYS_SHUFFLED: GatewayCode[] = [
+  'banktransfer',
+  'easebuzz',
+  'paytm',
+  'razorpay',
+  'google_pay',
+  'cashfree',
+  'phone_pe',
+  'instamojo',
+  'amazon_pay',
+];
+
+export function newWalletState(opts: { couponsOffered: boolean }): WalletState {
+  return {
+    settings: null,
+    deposits: [],
+    previews: [],
+    withdrawals: [],
+    linked: ['paytm', 'phn_pe'],
+    gateways: [...ALL_GATEWAYS_SHUFFLED],
+    couponsOffered: opts.couponsOffered,
+  };
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+/** India Standard Time is UTC+5:30 all year. */
+export const IST_OFFSET_MS = 330 * 60_000;
+
+/** The India date of an instant as "yyyy-mm-dd". */
+export function indiaDate(at: number): string {
+  return new Date(at + IST_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The deposit coupons of the service, with validity dates relative to `now`. */
+export function seedCoupons(now: number): Coupon[] {
+  return [
+    {
+      id: 101,
+      coupon_code: 'WELCOME10',
+      message: '10% bonus on deposits of ₹500 or more',
+      sub_message: 'Bonus up to ₹1,000 on each deposit',
+      kind: { percent: 10n, maxBonus: 1_000n * RUPEE },
+      minValue: 500n * RUPEE,
+      maxTimes: 5,
+      maxTimesPerDay: 2,
+      validTill: indiaDate(now + 90 * DAY_MS),
+    },
+    {
+      id: 102,
+      coupon_code: 'FLAT75',
+      message: 'Flat ₹75 bonus on deposits of ₹1,000 or more',
+      sub_message: 'Once a day',
+      kind: { flat: 75n * RUPEE },
+      minValue: 1_000n * RUPEE,
+      maxTimes: 10,
+      maxTimesPerDay: 1,
+      validTill: indiaDate(now + 30 * DAY_MS),
+    },
+    {
+      id: 103,
+      coupon_code: 'FESTIVE20',
+      message: '20% festive bonus',
+      sub_message: 'The festive season is over',
+      kind: { percent: 20n, maxBonus: 2_000n * RUPEE },
+      minValue: 500n * RUPEE,
+      maxTimes: 1,
+      maxTimesPerDay: 1,
+      validTill: indiaDate(now - DAY_MS),
+    },
+    {
+      id: 104,
+      coupon_code: 'EVERYDAY5',
+      message: '5% bonus on every deposit',
+      sub_message: null,
+      kind: { percent: 5n, maxBonus: null },
+      minValue: null,
+      maxTimes: null,
+      maxTimesPerDay: null,
+      validTill: null,
+    },
+  ];
+}

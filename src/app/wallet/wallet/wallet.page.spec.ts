@@ -1,0 +1,193 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { FakeLocalNotification, LocalNotificationPort } from '../../platform/local-notification';
+import { API, settle, setupShell } from '../../shell/testing/shell-kit';
+import { UserService } from '../../shell/user.service';
+import { REFRESH_DELAY_MS, WalletPage } from './wallet.page';
+
+// jsdom lays nothing out; the scrollable segment scrolls its active button into view.
+Element.prototype.scrollTo ??= () => undefined;
+
+const LIMITS = { code: 0, min_deposit: '100.00', max_deposit: '200000.00', min_withdraw: '200.00', max_withdraw: '50000.00', deposit_balance: '25000.00' };
+
+async function setup(id: string | null = 'deposit') {
+  const location = { replaceState: vi.fn() };
+  const notices = new FakeLocalNotification();
+  const opened: { props: Record<string, unknown>; close: () => void }[] = [];
+  const modals = {
+    create: vi.fn(async (opts: { componentProps: Record<string, unknown> }) => {
+      let close: () => void = () => undefined;
+      const closed = new Promise<void>((r) => (close = r));
+      opened.push({ props: opts.componentProps, close });
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
+    }),
+    dismiss: vi.fn(async () => true),
+    getTop: vi.fn(async () => undefined),
+  };
+  const kit = await setupShell({}, [
+    { provide: Location, useValue: location },
+    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id === null ? {} : { id }) } } },
+    { provide: LocalNotificationPort, useValue: notices },
+    { provide: ModalController, useValue: modals },
+  ]);
+  const fixture = TestBed.createComponent(WalletPage);
+  const page = fixture.componentInstance;
+  const answerCheck = (body: object, status = 200) => {
+    const req = kit.http.expectOne(`${API}/check_deposit_status`);
+    if (status === 200) req.flush(body);
+    else req.flush(body, { status, statusText: 'x' });
+  };
+  /** The screen is shown: the deposit load and the limits request go out. */
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await settle();
+  };
+  return { ...kit, page, location, notices, opened, answerCheck, enter, user: TestBed.inject(UserService) };
+}
+
+describe('WalletPage', () => {
+  it('chooses the segment from the route id on every return, and a picked segment only rewrites the address', async () => {
+    const { page, location, http, enter, answerCheck } = await setup('deposit');
+    await enter();
+    expect(page.segmentModel()).toBe('AddMoney');
+    expect(location.replaceState).toHaveBeenLastCalledWith('/wallet/deposit');
+    answerCheck(LIMITS);
+    http.expectOne(`${API}/get_withdraw_limits`).flush({ current_tier_details: { available_inr_limit_per_day: '50000.00' } });
+    expect(page.min_maxamounts()?.min_deposit).toBe('100.00');
+    expect(page.tiers_data()?.current_tier_details?.available_inr_limit_per_day).toBe('50000.00');
+
+    page.segmentChanged('Withdraw');
+    expect(location.replaceState).toHaveBeenLastCalledWith('/wallet/withdraw');
+    http.expectNone(`${API}/check_deposit_status`);
+
+    await enter();
+    expect(page.segmentModel()).toBe('AddMoney');
+    answerCheck(LIMITS);
+    // A failed limits request leaves the last limits in place.
+    http.expectOne(`${API}/get_withdraw_limits`).flush(null, { status: 500, statusText: 'x' });
+    expect(page.tiers_data()?.current_tier_details?.available_inr_limit_per_day).toBe('50000.00');
+  });
+
+  it.each([[null], ['bank'], ['other']])('the route id %j opens the add-bank segment', async (id) => {
+    const { page, location, enter, http } = await setup(id);
+    await enter();
+    expect(page.segmentModel()).toBe('AddBank');
+    expect(location.replaceState).toHaveBeenLastCalledWith('/wallet/bank');
+    http.expectNone(`${API}/check_deposit_status`);
+  });
+
+  it('messages show once the field is left or a submit was tried, and an invalid amount sends nothing', async () => {
+    const { page, http, enter, answerCheck } = await setup();
+    await enter();
+    answerCheck(LIMITS);
+    page.onAmountInput('50');
+    expect(page.valid_fun('amount')).toBe('');
+    page.onAmountLeft();
+    expect(page.valid_fun('amount')).toBe('MINIMUM_AMOUNT ₹100.00');
+    page.amountSubmit('50');
+    http.expectNone(`${API}/check_deposit_status`);
+    page.onAmountInput('500');
+    expect(page.valid_fun('amount')).toBe('');
+  });
+
+  it('a re-check with code 0 keeps the balance and opens the coupons with the amount as a number; closing them reloads', async () => {
+    const { page, enter, answerCheck, opened, user, http } = await setup();
+    await enter();
+    answerCheck(LIMITS);
+    page.onAmountInput('500.5');
+    page.amountSubmit('500.5');
+    page.amountSubmit('500.5');
+    answerCheck({ ...LIMITS, deposit_balance: '25100.00', min_withdraw: '250.00' });
+    await settle();
+    expect(user.wallet_balance).toBe('25100.00');
+    expect(page.min_withdraw).toBe('250.00');
+    expect(opened.map((m) => m.props)).toEqual([{ amount: 500.5 }]);
+
+    opened[0].close();
+    await settle();
+    expect(page.amount()).toBe('');
+    http.expectOne(`${API}/check_deposit_status`);
+  });
+
+  it('a re-check with code 5 replaces the form by its text for as long as the screen lives', async () => {
+    const { page, enter, answerCheck, opened } = await setup();
+    await enter();
+    answerCheck(LIMITS);
+    page.onAmountInput('500');
+    page.amountSubmit('500');
+    answerCheck({ code: 5, message: 'KYC_DOCUMENTS_NEEDED' });
+    expect(page.error_msg()).toBe('KYC_DOCUMENTS_NEEDED');
+    page.segmentChanged('AddMoney');
+    answerCheck(LIMITS);
+    expect(page.error_msg()).toBe('KYC_DOCUMENTS_NEEDED');
+    expect(opened).toEqual([]);
+  });
+
+  it('another refusal shows its message as sent with the warning picture; a failure keeps the amount', async () => {
+    const { page, enter, answerCheck, alerts } = await setup();
+    await enter();
+    answerCheck(LIMITS);
+    page.onAmountInput('500');
+    page.amountSubmit('500');
+    answerCheck({ code: 6, message: 'Add a <b>bank</b> first' });
+    await settle();
+    expect(alerts.at(-1)!.opts.header).toBe('Add a <b>bank</b> first');
+    expect(alerts.at(-1)!.opts.message).toContain('src="assets/imgs/warning.png"');
+
+    page.amountSubmit('500');
+    answerCheck({ message: 'boom' }, 500);
+    await settle();
+    expect(alerts.at(-1)!.opts.subHeader).toBe('Internal server error');
+    expect(page.amount()).toBe('500');
+    expect(page.submitting()).toBe(false);
+  });
+
+  it('load codes: 5 warns and opens the KYC levels, 6 warns and shows the add-bank segment', async () => {
+    const { page, enter, answerCheck, nav, toasts, location } = await setup();
+    await enter();
+    answerCheck({ code: 5, message: 'KYC_DOCUMENTS_NEEDED' });
+    await settle();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/upload-docs');
+    page.segmentChanged('AddMoney');
+    answerCheck({ code: 6, message: 'BANK_ACCOUNT_NEEDED' });
+    await settle();
+    expect(page.segmentModel()).toBe('AddBank');
+    expect(location.replaceState).toHaveBeenLastCalledWith('/wallet/bank');
+    expect(toasts.map((t) => [t.message, t.cssClass])).toEqual([
+      ['KYC_DOCUMENTS_NEEDED', ['app-toast', 'app-toast-warning']],
+      ['BANK_ACCOUNT_NEEDED', ['app-toast', 'app-toast-warning']],
+    ]);
+  });
+
+  it('pull-to-refresh clears the forms after 2 s and sends nothing; leaving the screen stops it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { page, http } = await setup();
+      const complete = vi.fn();
+      page.onAmountInput('500');
+      page.doRefresh({ target: { complete } });
+      vi.advanceTimersByTime(REFRESH_DELAY_MS - 1);
+      expect(page.amount()).toBe('500');
+      vi.advanceTimersByTime(1);
+      expect([page.amount(), complete.mock.calls.length]).toEqual(['', 1]);
+      http.verify();
+
+      page.onAmountInput('700');
+      page.doRefresh({ target: { complete } });
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(REFRESH_DELAY_MS);
+      expect([page.amount(), complete.mock.calls.length]).toEqual(['700', 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the local notification: id 1, the app title, the text, 5 seconds later', async () => {
+    const { page, notices } = await setup();
+    page.repeatingDaily('Bank account added');
+    await settle();
+    expect(notices.scheduled).toEqual([{ id: 1, title: 'ORVN_NOTIFICATION', body: 'Bank account added', delaySeconds: 5 }]);
+  });
+});
