@@ -52,3 +52,29 @@ export function mulDivRound(a: bigint, numerator: bigint, denominator: bigint): 
   const half = denominator / 2n;
   return exact >= 0n ? (exact + half) / denominator : -((-exact + half) / denominator);
 }
+
+/**
+ * A request amount, parsed strictly: digits with at most one point, at most
+ * `decimals` decimals and `integerDigits` digits before the point; no sign,
+ * exponent, blank or spaces. The value in units of 10^-decimals, or null.
+ */
+export function parseAmount(text: unknown, decimals: number, integerDigits = 12): bigint | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!m) return null;
+  const whole = m[1];
+  const fraction = m[2] ?? '';
+  if (whole === '' && fraction === '') return null;
+  if (whole.length > integerDigits || fraction.length > decimals) return null;
+  return BigInt(whole || '0') * 10n ** BigInt(decimals) + BigInt(fraction.padEnd(decimals, '0') || '0');
+}
+
+/** a * numerator / denominator rounded up (non-negative operands, denominator > 0). */
+export function mulDivUp(a: bigint, numerator: bigint, denominator: bigint): bigint {
+  return (a * numerator + denominator - 1n) / denominator;
+}
+
+/** a * numerator / denominator rounded down (non-negative operands, denominator > 0). */
+export function mulDivDown(a: bigint, numerator: bigint, denominator: bigint): bigint {
+  return (a * numerator) / denominator;
+}

@@ -14,6 +14,7 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext
 import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
 import { maskBody } from './mask';
 import { LIMITS, type Account } from './state';
+import { coinControlRoutes } from './trade';
 
 export interface Scenario {
   method: string;
@@ -426,6 +427,8 @@ export class TestControls {
           for (const change of changes) change(account, ctx.now());
           return publicAccount(account);
         });
+
+        coinControlRoutes(t, ctx);
 
         t.put(
           '/settings',
