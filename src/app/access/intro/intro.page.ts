@@ -27,7 +27,7 @@ import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
 import { UserService } from '../../shell/user.service';
 import { RenderLaterDirective } from '../../shell/render-later';
-import { priceCell } from './price-cell';
+import { priceCell } from '../../shell/price-sort';
 import { groupByChange, orderRows, PriceColumn, PriceRow, priceRows } from './price-order';
 
 const AUTOPLAY_MS = 3000;
