@@ -49,6 +49,8 @@ test.describe('buying and selling coins', () => {
     const screen = page.locator('app-sellcoin');
     await expect(screen.locator('[data-test="coin-card"]')).toContainText('1500 DOGE');
     await page.screenshot({ path: info.outputPath('sell.png') });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: info.outputPath('sell-320.png'), fullPage: true });
     const { coin } = fields(page);
     await coin.fill('100');
     await expect(fields(page).inr).toHaveValue('1470.00');

@@ -39,7 +39,7 @@ const ROWS = 'ion-alert.image_selection button.alert-radio-button';
         <span class="badge">{{ 'SELECT_DIGITAL_ASSET' | translate }}</span>
         <ion-select
           interface="alert"
-          [interfaceOptions]="{ cssClass: 'image_selection' }"
+          [interfaceOptions]="{ cssClass: 'image_selection', header: ('SELECT_DIGITAL_ASSET' | translate) }"
           [value]="unit()"
           [attr.aria-label]="'SELECT_DIGITAL_ASSET' | translate"
           (click)="prepareImageSelector()"
