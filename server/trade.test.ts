@@ -152,7 +152,8 @@ describe('buying and selling against the cash wallet', () => {
     for (const [user, kind, amount, status, fields] of cases) {
       const res = await as(await t.tokenFor(user)).get(checkUrl(kind, amount));
       assert.equal(res.statusCode, status, `${user} ${kind} ${amount}`);
-      assert.deepEqual({ ...res.json(), ...fields }, res.json(), `${user} ${kind} ${amount}: ${res.body}`);
+      const body = res.json() as Record<string, unknown>;
+      assert.deepEqual({ ...body, ...fields }, body, `${user} ${kind} ${amount}: ${res.body}`);
     }
     const arjun = (await as(await t.tokenFor('arjun2026')).get(checkUrl('buy', '10'))).json();
     assert.match(arjun.info, /overdue/);

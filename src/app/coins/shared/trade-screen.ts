@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Directive, inject, OnDestroy, signal } from '@angular/core';
+import { Directive, inject, OnDestroy, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,6 +17,7 @@ import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { query, Reply, UserService } from '../../shell/user.service';
 import { CoinAccess } from './coin-access';
+import { CoinChooserComponent } from './coin-chooser.component';
 import { QuietTyping } from './quiet-typing';
 
 export type TradeKind = 'buy' | 'sell';
@@ -62,6 +63,7 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
 
   readonly access = new CoinAccess();
   private readonly typing = new QuietTyping();
+  private readonly chooser = viewChild(CoinChooserComponent);
 
   /** The coin of the route. */
   readonly crypto_type = signal('');
@@ -98,6 +100,7 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
 
   ionViewWillLeave(): void {
     this.typing.clear();
+    this.chooser()?.stopPolling();
   }
 
   ngOnDestroy(): void {
