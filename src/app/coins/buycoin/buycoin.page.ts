@@ -3,16 +3,13 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AmountFieldDirective } from '../../shell/amount-field.directive';
 import { InrPipe } from '../../shell/inr.pipe';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { ReplyCode } from '../../shell/replies';
 import type { Reply } from '../../shell/user.service';
 import { CoinChooserComponent } from '../shared/coin-chooser.component';
+import { TradeAmountsComponent } from '../shared/trade-amounts.component';
 import { figureText, TradeScreen } from '../shared/trade-screen';
 
 /** Buys a coin against the cash wallet, at the server's quote, after a check and the user's YES. */
@@ -22,8 +19,8 @@ import { figureText, TradeScreen } from '../shared/trade-screen';
   styleUrl: '../shared/trade.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent, IonFooter, IonButton, IonInput, IonSelect, IonSelectOption,
-    TranslatePipe, InrPipe, AmountFieldDirective, PageHeaderComponent, CoinChooserComponent,
+    IonContent, IonFooter, IonButton,
+    TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, TradeAmountsComponent,
   ],
 })
 export class BuycoinPage extends TradeScreen {
@@ -56,25 +53,12 @@ export class BuycoinPage extends TradeScreen {
     }
   }
 
-  protected checkQuery(): string {
-    return TradeScreen.query([
-      ['coin_amount', this.coin_enter()],
-      ['coins_after_fee', this.coins_after_fee()],
-      ['btc_value', this.currency_enter()],
-      ['grandtotal', this.grandtotal()],
-      ['fee', this.fee()],
-      ['select', this.currency],
-      ['coin', this.orderCoin()],
-    ]);
-  }
-
   protected async onChecked(reply: Reply): Promise<void> {
     if (reply.stock_available !== true || reply.under_presale === true) {
       this.warn(reply.info);
       return;
     }
-    const sentence = `Buy ${figureText(reply.coins_after_fee)} ${this.orderCoin().toUpperCase()} for ${figureText(reply.btc_amount)} ${figureText(reply.select)} ?`;
-    await this.confirmAndOrder(sentence, reply);
+    await this.confirmAndOrder(this.orderSentence(reply.coins_after_fee, reply), reply);
   }
 
   /** Overdue charges unpaid: the payment alert; every other failure, code 98 included, the ordinary alert. */

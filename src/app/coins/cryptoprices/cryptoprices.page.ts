@@ -1,15 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from 'ionicons/icons';
 import { coinIconUrl } from '../../shell/coin-icon';
 import { ErrorService } from '../../shell/error.service';
 import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { PriceGridColumn, PriceGridComponent, PriceGridRow } from '../../shell/price-grid/price-grid.component';
 import { priceCell } from '../../shell/price-sort';
 import { UserService } from '../../shell/user.service';
 import { INITIAL_SORT, orderedEntries, PriceEntry, priceEntries, PriceOrder, setOrder, SortState } from './price-table';
@@ -18,9 +15,8 @@ import { INITIAL_SORT, orderedEntries, PriceEntry, priceEntries, PriceOrder, set
 @Component({
   selector: 'app-cryptoprices',
   templateUrl: './cryptoprices.page.html',
-  styleUrl: './cryptoprices.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TranslatePipe, PageHeaderComponent],
+  imports: [IonContent, PageHeaderComponent, PriceGridComponent],
 })
 export class CryptopricesPage {
   private readonly user = inject(UserService);
@@ -28,7 +24,7 @@ export class CryptopricesPage {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayControllers).loading;
 
-  readonly columns: { field: PriceOrder; label: string }[] = [
+  readonly columns: PriceGridColumn[] = [
     { field: 'value.buy', label: 'BUY_PRICE' },
     { field: 'value.sell', label: 'SELL_PRICE' },
     { field: 'value.color', label: 'CHG_24H' },
@@ -37,7 +33,7 @@ export class CryptopricesPage {
   private readonly entries = signal<PriceEntry[]>([]);
   readonly sort = signal<SortState>(INITIAL_SORT);
   readonly rows = computed(() =>
-    orderedEntries(this.entries(), this.sort()).map(({ key, value }) => {
+    orderedEntries(this.entries(), this.sort()).map(({ key, value }): PriceGridRow => {
       const color = value['color'];
       return {
         key,
@@ -52,7 +48,6 @@ export class CryptopricesPage {
   );
 
   constructor() {
-    addIcons({ arrowDownOutline, arrowUpOutline, caretDown, caretUp });
     void this.load();
   }
 

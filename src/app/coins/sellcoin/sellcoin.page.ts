@@ -3,19 +3,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { AmountFieldDirective } from '../../shell/amount-field.directive';
 import { InrPipe } from '../../shell/inr.pipe';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { ReplyCode } from '../../shell/replies';
 import { translateText } from '../../shell/translations';
 import type { Reply } from '../../shell/user.service';
 import { CoinChooserComponent } from '../shared/coin-chooser.component';
+import { TradeAmountsComponent } from '../shared/trade-amounts.component';
 import { figureText, TradeScreen } from '../shared/trade-screen';
 
 /** Sells a coin for INR paid into the cash wallet, at the server's quote, after a check and the user's YES. */
@@ -25,8 +22,8 @@ import { figureText, TradeScreen } from '../shared/trade-screen';
   styleUrl: '../shared/trade.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent, IonFooter, IonButton, IonIcon, IonInput, IonSelect, IonSelectOption,
-    TranslatePipe, InrPipe, AmountFieldDirective, PageHeaderComponent, CoinChooserComponent,
+    IonContent, IonFooter, IonButton, IonIcon,
+    TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, TradeAmountsComponent,
   ],
 })
 export class SellcoinPage extends TradeScreen {
@@ -55,17 +52,6 @@ export class SellcoinPage extends TradeScreen {
     return this.quoteRequest('inr', text);
   }
 
-  protected checkQuery(): string {
-    return TradeScreen.query([
-      ['coin_amount', this.coin_enter()],
-      ['btc_value', this.currency_enter()],
-      ['grandtotal', this.grandtotal()],
-      ['fee', this.fee()],
-      ['select', this.currency],
-      ['coin', this.orderCoin()],
-    ]);
-  }
-
   protected async onChecked(reply: Reply): Promise<void> {
     if (reply.code === ReplyCode.KycNeeded) {
       void this.toaster.warning_presentToast(translateText(this.translate, reply.message));
@@ -76,8 +62,7 @@ export class SellcoinPage extends TradeScreen {
       this.warn(reply.info);
       return;
     }
-    const sentence = `Sell ${figureText(reply.coin_amount)} ${this.orderCoin().toUpperCase()} for ${figureText(reply.btc_amount)} ${figureText(reply.select)} ?`;
-    await this.confirmAndOrder(sentence, reply);
+    await this.confirmAndOrder(this.orderSentence(reply.coin_amount, reply), reply);
   }
 
   sellCryptosubmit(): Promise<void> {

@@ -183,8 +183,28 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
   /** What a screen does with a quote's reply beyond the figures. */
   protected afterQuote(_reply: Reply): void {}
 
-  /** The check's query: the fields' amounts and the last quote's figures, percent-encoded. */
-  protected abstract checkQuery(): string;
+  /**
+   * The check's query: the fields' amounts and the last quote's figures as
+   * they stand (the buy check also carries the coins after the fee), each
+   * value percent-encoded.
+   */
+  protected checkQuery(): string {
+    return TradeScreen.query([
+      ['coin_amount', this.coin_enter()],
+      ...(this.kind === 'buy' ? [['coins_after_fee', this.coins_after_fee()] as const] : []),
+      ['btc_value', this.currency_enter()],
+      ['grandtotal', this.grandtotal()],
+      ['fee', this.fee()],
+      ['select', this.currency],
+      ['coin', this.orderCoin()],
+    ]);
+  }
+
+  /** The confirmation: "Buy 99 DOGE for 1530.00 INR ?" (fixed English), with the check's figures. */
+  protected orderSentence(coins: unknown, reply: Reply): string {
+    const verb = this.kind === 'buy' ? 'Buy' : 'Sell';
+    return `${verb} ${figureText(coins)} ${this.orderCoin().toUpperCase()} for ${figureText(reply.btc_amount)} ${figureText(reply.select)} ?`;
+  }
 
   /** The coin of the check and order: the chosen one, the route's until the chooser is built. */
   protected orderCoin(): string {
