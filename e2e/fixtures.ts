@@ -78,6 +78,20 @@ export class ApiControl {
     });
     return res.status;
   }
+
+  // ---- Coins: trading settings and the server's clock ----------------------
+
+  /** Sets a coin's trading settings; `price` (rupee text) holds its mid price until the next reset. */
+  coin(
+    key: string,
+    settings: { stock_available?: boolean; under_presale?: boolean; feeBp?: number; minBuy?: string; minSell?: string; sellPause?: string | null; price?: string },
+  ) {
+    return this.call<{ buy: string; sell: string }>('PUT', `/__test/coins/${encodeURIComponent(key)}`, settings);
+  }
+  /** Moves the server's clock forward (checks and codes expire). */
+  advanceServerClock(advanceMs: number) {
+    return this.call<void>('POST', '/__test/clock', { advanceMs });
+  }
 }
 
 export interface WalletAccountView {

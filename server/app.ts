@@ -25,6 +25,7 @@ import { prepareSeed } from './seed';
 import { shellRoutes } from './shell';
 import { LIMITS, Store } from './state';
 import { TestControls } from './testing';
+import { tradeRoutes } from './trade';
 import { walletRoutes } from './wallet';
 
 export interface ServerOptions {
@@ -233,6 +234,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       accessRoutes(api, ctx);
       accountRoutes(api, ctx);
       coinRoutes(api, ctx);
+      tradeRoutes(api, ctx);
       walletRoutes(api, ctx);
       shellRoutes(api, ctx);
     },

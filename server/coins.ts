@@ -54,6 +54,8 @@ export interface CoinQuote {
  */
 export class PriceBook {
   private readonly mid = new Map<CoinKey, bigint>();
+  /** Coins whose mid price the test controls fixed: the walk leaves them alone. */
+  private readonly held = new Set<CoinKey>();
   private lastTick: number;
 
   constructor(
@@ -73,6 +75,12 @@ export class PriceBook {
     return { mid, buy: mid + spread, sell, reference: c.start };
   }
 
+  /** Fixes a coin's mid price (paise) until the book is replaced by a reset. */
+  hold(key: CoinKey, mid: bigint): void {
+    this.mid.set(key, mid);
+    this.held.add(key);
+  }
+
   private advance(now: number): void {
     const ticks = Math.floor((now - this.lastTick) / LIMITS.priceTickMs);
     if (ticks <= 0) return;
@@ -83,6 +91,7 @@ export class PriceBook {
   }
 
   private step(key: CoinKey): void {
+    if (this.held.has(key)) return;
     const c = COINS[key];
     const mid = this.mid.get(key)!;
     // A non-zero step of 1..stepBp basis points, up or down.

@@ -54,14 +54,40 @@ export function mulDivRound(a: bigint, numerator: bigint, denominator: bigint): 
 }
 
 /**
+ * A request amount, parsed strictly: digits with at most one point, at most
+ * `decimals` decimals and `integerDigits` digits before the point; no sign,
+ * exponent, blank or spaces. The value in units of 10^-decimals, or null.
+ */
+export function parseAmount(text: unknown, decimals: number, integerDigits = 12): bigint | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!m) return null;
+  const whole = m[1];
+  const fraction = m[2] ?? '';
+  if (whole === '' && fraction === '') return null;
+  if (whole.length > integerDigits || fraction.length > decimals) return null;
+  return BigInt(whole || '0') * 10n ** BigInt(decimals) + BigInt(fraction.padEnd(decimals, '0') || '0');
+}
+
+/** a * numerator / denominator rounded up (non-negative operands, denominator > 0). */
+export function mulDivUp(a: bigint, numerator: bigint, denominator: bigint): bigint {
+  return (a * numerator + denominator - 1n) / denominator;
+}
+
+/** a * numerator / denominator rounded down (non-negative operands, denominator > 0). */
+export function mulDivDown(a: bigint, numerator: bigint, denominator: bigint): bigint {
+  return (a * numerator) / denominator;
+}
+
+/**
  * A positive rupee amount as the app sends it, a JSON number or decimal
  * text, as paise; null for anything else. A number is read through its
  * shortest text (500.5 -> "500.5"), so more than two decimals, exponent
  * forms ("1e21"), zero and negatives are refused, never rounded.
  */
-export function parseAmount(value: unknown): bigint | null {
+export function parseRupeeAmount(value: unknown): bigint | null {
   const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : null) : typeof value === 'string' ? value : null;
   if (text === null) return null;
-  const paise = parseRupees(text);
+  const paise = parseAmount(text, 2, 15);
   return paise !== null && paise > 0n ? paise : null;
 }

@@ -3,8 +3,8 @@
 // seeded from seed.ts at start and on a test reset; nothing is persisted.
 
 import { CodeBook, type CodePurpose } from './codes';
-import { PriceBook } from './coins';
-import type { CoinKey } from './coins';
+import { COIN_KEYS, PriceBook, type CoinKey } from './coins';
+import { seedCoinSettings, type CoinSettings, type PendingCheck } from './coin-settings';
 import type { LedgerRow } from './ledger';
 import type { Coupon, WalletState } from './wallet-state';
 
@@ -124,6 +124,8 @@ export interface Session {
   deviceId: string | null;
   /** A PIN set while the second factor was pending: it becomes the account's PIN when the second factor is accepted. */
   pendingPin: PinRecord | null;
+  /** The last order check (buy, sell); a new check replaces it. */
+  check?: PendingCheck | null;
 }
 
 export interface AppDetails {
@@ -166,6 +168,8 @@ export class Store {
   sessions = new Map<string, Session>();
   settings!: Settings;
   prices!: PriceBook;
+  /** Trading settings, one record per coin. */
+  coinSettings!: Map<CoinKey, CoinSettings>;
   outbox: OutboxEntry[] = [];
   codes = new CodeBook();
   /** Deposit coupons of the service. */
@@ -181,13 +185,14 @@ export class Store {
     this.reset();
   }
 
-  /** Back to the seed: accounts, sessions, settings and prices. */
+  /** Back to the seed: accounts, sessions, settings, prices and coin settings. */
   reset(): void {
     const data = this.seed(this.now());
     this.accounts = new Map(data.accounts.map((a) => [a.id, a]));
     this.sessions = new Map();
     this.settings = data.settings;
     this.prices = new PriceBook(this.now(), this.random);
+    this.coinSettings = seedCoinSettings(COIN_KEYS);
     this.outbox = [];
     this.codes = new CodeBook();
     this.coupons = data.coupons;

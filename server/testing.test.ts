@@ -129,10 +129,10 @@ describe('test controls', () => {
     });
 
     it('answer for endpoints that do not exist yet, and clear all at once', async () => {
-      await scenario({ method: 'GET', path: 'get_coin_info', status: 200, body: { code: 0 } });
-      assert.deepEqual((await t.call('GET', '/api/get_coin_info?coin=doge')).json(), { code: 0 });
+      await scenario({ method: 'GET', path: 'no_such_endpoint', status: 200, body: { code: 0 } });
+      assert.deepEqual((await t.call('GET', '/api/no_such_endpoint?coin=doge')).json(), { code: 0 });
       await t.call('DELETE', '/__test/scenario');
-      assert.equal((await t.call('GET', '/api/get_coin_info?coin=doge')).statusCode, 404);
+      assert.equal((await t.call('GET', '/api/no_such_endpoint?coin=doge')).statusCode, 404);
     });
 
     it('with only a delay, run the real handler late', async () => {

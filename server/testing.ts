@@ -15,6 +15,7 @@ import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
 import { maskBody } from './mask';
 import { LIMITS, type Account } from './state';
 import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
+import { coinControlRoutes } from './trade';
 
 export interface Scenario {
   method: string;
@@ -431,6 +432,7 @@ export class TestControls {
         });
 
         walletTestRoutes(t, ctx, publicAccount);
+        coinControlRoutes(t, ctx);
 
         t.put(
           '/settings',

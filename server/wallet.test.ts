@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { ledgerSum } from './ledger';
-import { parseAmount } from './money';
+import { parseRupeeAmount } from './money';
 import { prepareSeed } from './seed';
 import type { Store } from './state';
 import { settleDeposit, withdrawLimits } from './wallet';
@@ -42,7 +42,7 @@ describe('amounts as the app sends them', () => {
       [0, null], ['0.00', null], [-5, null], ['-5', null], ['12.345', null], ['1e5', null], [1e21, null],
       [0.1 + 0.2, null], ['', null], [null, null], [Number.NaN, null], [true, null],
     ];
-    for (const [value, paise] of cases) assert.equal(parseAmount(value), paise, String(value));
+    for (const [value, paise] of cases) assert.equal(parseRupeeAmount(value), paise, String(value));
   });
 });
 

@@ -8,7 +8,7 @@ import { requireSession, signedIn } from './auth';
 import { sendError, type ServerContext } from './http';
 import { post } from './ledger';
 import { limitsForLevel } from './limits';
-import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseAmount, parseRupees } from './money';
+import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAmount, parseRupees } from './money';
 import { kycVerified, type Account, type Store } from './state';
 import {
   cashSettingsForLevel,
@@ -271,7 +271,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const { account } = signedIn(request);
     const body = request.body as Record<string, unknown> | undefined;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return bad(reply, 'The body must be an object');
-    const amount = parseAmount(body['amount']);
+    const amount = parseRupeeAmount(body['amount']);
     if (amount === null) return bad(reply, 'amount must be a positive rupee amount with at most two decimals');
     let coupon: Coupon | undefined;
     if ('coupon_id' in body) {
@@ -315,7 +315,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/deposit_new', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);
     const q = request.query as Record<string, string>;
-    const amount = parseAmount(q['amount']);
+    const amount = parseRupeeAmount(q['amount']);
     if (amount === null) return bad(reply, 'amount must be a positive rupee amount with at most two decimals');
     if (q['currency'] !== 'INR') return bad(reply, 'currency must be INR');
     if (q['deposit_type'] !== TRANSFER_DEPOSIT_TYPE) return bad(reply, `deposit_type must be ${TRANSFER_DEPOSIT_TYPE}`);
@@ -342,8 +342,8 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const { account } = signedIn(request);
     const b = request.body as Record<string, unknown> | undefined;
     if (b === null || typeof b !== 'object' || Array.isArray(b)) return bad(reply, 'The body must be an object');
-    const amount = parseAmount(b['amount']);
-    const depositAmount = parseAmount(b['deposit_amount']);
+    const amount = parseRupeeAmount(b['amount']);
+    const depositAmount = parseRupeeAmount(b['deposit_amount']);
     if (amount === null || depositAmount === null) {
       return bad(reply, 'amount and deposit_amount must be positive rupee amounts with at most two decimals');
     }

@@ -1,5 +1,5 @@
-import { expect, setStore, test } from '../fixtures';
-import { alertBox, openUnlocked, unlockedStore } from '../shell/shell-helpers';
+import { alertBox, expect, setStore, test } from '../fixtures';
+import { openUnlocked, unlockedStore } from '../shell/shell-helpers';
 import { amountInput, ASHA, chooser, couponsDialog, openChooser, typeAmount } from './wallet-helpers';
 
 const checks = (reqs: { path: string }[]) => reqs.filter((r) => r.path === 'check_deposit_status').length;

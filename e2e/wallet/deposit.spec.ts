@@ -1,5 +1,5 @@
-import { expect, test } from '../fixtures';
-import { alertBox, openUnlocked } from '../shell/shell-helpers';
+import { alertBox, expect, test } from '../fixtures';
+import { openUnlocked } from '../shell/shell-helpers';
 import { amountInput, ASHA, chooser, couponsDialog, typeAmount } from './wallet-helpers';
 
 test.describe('deposit by bank or UPI transfer', () => {

@@ -3,6 +3,11 @@ import { environment } from '../../environments/environment';
 /** A coin key: the lower-case short name of a coin, letters and digits only. */
 const COIN_KEY = /^[a-z0-9]+$/;
 
+/** Whether a value has the form of a coin key; keys from routes and servers are used only in this form. */
+export function isCoinKey(key: unknown): key is string {
+  return typeof key === 'string' && key.length <= 32 && COIN_KEY.test(key);
+}
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
@@ -15,7 +20,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * not be able to shape the address.
  */
 export function coinIconUrl(key: unknown, webPath: string = environment.web_path): string | null {
-  if (typeof key !== 'string' || !COIN_KEY.test(key)) return null;
+  if (!isCoinKey(key)) return null;
   let base: URL;
   try {
     base = new URL(webPath);

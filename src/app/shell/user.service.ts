@@ -27,7 +27,7 @@ interface RequestOptions {
  * (typed text, ids, dates, server values) and is percent-encoded as a URI
  * component, so no value can add parameters or change the path.
  */
-function query(pairs: ReadonlyArray<readonly [string, unknown]>): string {
+export function query(pairs: ReadonlyArray<readonly [string, unknown]>): string {
   return pairs.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
 }
 

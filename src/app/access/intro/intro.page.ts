@@ -14,20 +14,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from 'ionicons/icons';
 import { DeviceStore } from '../../platform/device-store';
 import { coinIconUrl } from '../../shell/coin-icon';
 import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
 import { UserService } from '../../shell/user.service';
 import { RenderLaterDirective } from '../../shell/render-later';
-import { priceCell } from './price-cell';
+import { priceCell } from '../../shell/price-sort';
+import { PriceGridColumn, PriceGridComponent, PriceGridRow } from '../../shell/price-grid/price-grid.component';
 import { groupByChange, orderRows, PriceColumn, PriceRow, priceRows } from './price-order';
 
 const AUTOPLAY_MS = 3000;
@@ -35,15 +33,6 @@ const AUTOPLAY_MS = 3000;
 const SWIPE_PX = 10;
 const SLIDES = ['assets/imgs/slide1.jpg', 'assets/imgs/slide2.jpg', 'assets/imgs/slide3.jpg'];
 
-interface ShownRow {
-  key: string;
-  label: string;
-  icon: string | null;
-  buy: string;
-  sell: string;
-  percentage: string;
-  direction: 'up' | 'down' | null;
-}
 
 /**
  * The landing page and lock screen: a live price table, the sign-in or
@@ -51,7 +40,7 @@ interface ShownRow {
  */
 @Component({
   selector: 'app-intro',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonIcon, RenderLaterDirective],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent, IonFooter, IonButton, RenderLaterDirective, PriceGridComponent],
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,9 +59,14 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   readonly all_coins = signal<PriceRow[]>([]);
   private readonly shown = signal<PriceRow[]>([]);
   readonly order = signal<PriceColumn>('info');
+  readonly columns: PriceGridColumn[] = [
+    { field: 'buy', label: 'BUY_PRICE' },
+    { field: 'sell', label: 'SELL_PRICE' },
+    { field: 'color', label: 'CHG_24H' },
+  ];
   readonly reverse = signal(false);
 
-  readonly rows = computed<ShownRow[]>(() =>
+  readonly rows = computed<PriceGridRow[]>(() =>
     orderRows(this.shown(), this.order(), this.reverse()).map((row) => this.present(row)),
   );
 
@@ -87,7 +81,6 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   private scrollIdle: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ arrowUpOutline, arrowDownOutline, caretDown, caretUp });
     this.get_crypto_price();
   }
 
@@ -222,7 +215,7 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
 
   // ---- Table cells ---------------------------------------------------------
 
-  private present(row: PriceRow): ShownRow {
+  private present(row: PriceRow): PriceGridRow {
     const color = typeof row.color === 'string' ? row.color : '';
     return {
       key: row.key,

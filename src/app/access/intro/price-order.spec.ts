@@ -52,10 +52,10 @@ describe('price table order', () => {
     expect(keys(orderRows(shown, 'buy', false))).toEqual(['trx', 'doge', 'eth', 'btc', 'ltc']);
   });
 
-  it('prices sent as text order as text', () => {
-    const rows = priceRows({ a: { buy: '123.4' }, b: { buy: '99.1' }, c: { buy: '1000' } });
-    expect(keys(orderRows(rows, 'buy', false))).toEqual(['c', 'a', 'b']);
-    expect(keys(orderRows(rows, 'buy', true))).toEqual(['b', 'a', 'c']);
+  it('prices sent as decimal text order by value, not as text', () => {
+    const rows = priceRows({ btc: { buy: '8627500.00' }, a: { buy: '123.4' }, usdt: { buy: '88.88' }, c: { buy: '1000' } });
+    expect(keys(orderRows(rows, 'buy', false))).toEqual(['usdt', 'a', 'c', 'btc']);
+    expect(keys(orderRows(rows, 'buy', true))).toEqual(['btc', 'c', 'a', 'usdt']);
   });
 
   it('compares percentages by the number at the start of their text', () => {

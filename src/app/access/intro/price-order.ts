@@ -1,3 +1,5 @@
+import { sortPriceRows } from '../../shell/price-sort';
+
 /** One line of the intro's price table, made from one entry of the price reply. */
 export interface PriceRow {
   key: string;
@@ -66,25 +68,13 @@ export function groupByChange(all: readonly PriceRow[], reverse: boolean): Price
   return reverse ? [...falling, ...rising] : [...rising, ...falling];
 }
 
-function compareValues(a: unknown, b: unknown, reverse: boolean): number {
-  const aMissing = a === undefined || a === null;
-  const bMissing = b === undefined || b === null;
-  if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
-  if (!reverse && typeof a === 'string' && typeof b === 'string') return a.localeCompare(b);
-  // Numbers by value, texts by character codes.
-  const x = a as number | string;
-  const y = b as number | string;
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 /**
  * The rows as the table draws them: the shown list sorted by the chosen
- * column from lowest to highest (stable; rows without the value last), then
+ * column from lowest to highest (stable; rows without the value last; prices
+ * by value, also when sent as text), then
  * reversed as a whole while `reverse` is set. With no column chosen the
  * shown list's order stands (reversed while `reverse` is set).
  */
 export function orderRows(shown: readonly PriceRow[], order: PriceColumn, reverse: boolean): PriceRow[] {
-  const sorted =
-    order === 'info' ? [...shown] : [...shown].sort((a, b) => compareValues(a[order], b[order], reverse));
-  return reverse ? sorted.reverse() : sorted;
+  return sortPriceRows(shown, (row) => (order === 'info' ? undefined : row[order]), reverse);
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,19 +6,27 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { OverlayControllers } from '../../shell/overlays';
+import { DeviceStore } from '../../platform/device-store';
+import { coinIconUrl } from '../../shell/coin-icon';
+import { byCharCode, readCoinMap } from '../shared/coin-list';
+import { ActionSheet } from '../shared/sheet';
 
-/** The all-coins sheet of the tab bar's floating button. Its coin tiles come with the coin screens. */
+/** The all-coins sheet of the tab bar's floating button: a tile per stored coin, opening its wallet. */
 @Component({
   selector: 'app-allcoins',
   templateUrl: './allcoins.page.html',
+  styleUrl: '../shared/sheet.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
 })
-export class AllcoinsPage {
-  private readonly modals = inject(OverlayControllers).modals;
-
-  async close(): Promise<void> {
-    // Shown by its route there is no sheet to close.
-    if (await this.modals.getTop()) await this.modals.dismiss({ dismissed: true });
-  }
+export class AllcoinsPage extends ActionSheet {
+  /** The stored list's coins by key; null when no list is stored (or what is stored is no list). */
+  readonly coins = (() => {
+    const map = readCoinMap(inject(DeviceStore).get('coins_list'));
+    return map === null
+      ? null
+      : Object.keys(map)
+          .sort(byCharCode)
+          .map((key) => ({ key, label: key.toUpperCase(), icon: coinIconUrl(key) }));
+  })();
 }

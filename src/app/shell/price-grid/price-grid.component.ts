@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from 'ionicons/icons';
+
+/** One coin as the price tables draw it: every cell already made. */
+export interface PriceGridRow {
+  key: string;
+  label: string;
+  icon: string | null;
+  buy: string;
+  sell: string;
+  percentage: string;
+  direction: 'up' | 'down' | null;
+}
+
+/** A sortable column: the field it sorts by and its translation key. */
+export interface PriceGridColumn {
+  field: string;
+  label: string;
+}
+
+/**
+ * The price table of the intro and of the price screen: a column row that
+ * stays at the top, then one row per coin. The column whose field is
+ * `order` is marked, with the down caret while ascending and the up caret
+ * while descending.
+ */
+@Component({
+  selector: 'app-price-grid',
+  templateUrl: './price-grid.component.html',
+  styleUrl: './price-grid.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe],
+})
+export class PriceGridComponent {
+  readonly rows = input<PriceGridRow[]>([]);
+  readonly columns = input<PriceGridColumn[]>([]);
+  readonly order = input('');
+  readonly reverse = input(false);
+  /** Rows open their coin when tapped. */
+  readonly clickable = input(false);
+  readonly sort = output<string>();
+  readonly open = output<string>();
+
+  constructor() {
+    addIcons({ arrowDownOutline, arrowUpOutline, caretDown, caretUp });
+  }
+
+  tap(key: string): void {
+    if (this.clickable()) this.open.emit(key);
+  }
+}
