@@ -4,7 +4,7 @@ import { alertBox, PASSWORD, signIn } from './access-helpers';
 test.describe('password login', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/login');
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
   });
 
   test('a wrong password shows "Login failed" and keeps what was typed', async ({ page }) => {
@@ -52,13 +52,13 @@ test.describe('password login', () => {
     await expect(page.getByText('Enter a valid email')).toBeVisible();
     await page.getByLabel('Password', { exact: true }).fill('short12');
     await expect(page.getByText('at least 8 characters')).toBeVisible();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
     await expect(page.getByText('at least 8 characters')).toHaveCount(0);
     await expect(page.getByText('Enter a valid email')).toHaveCount(0);
     // A right form is sent: the request log sees sign-ins.
     await page.getByLabel('Password', { exact: true }).fill('Oravane#2026');
     await page.getByLabel('Email, mobile number or user name').fill('nobody@oravane.test');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
     await expect(page.getByText('The user details are not valid.')).toBeVisible();
     const sent = (await api.requests()).filter((r) => r.path === 'session');
     expect(sent.map((r) => (r.body as { session: { user_name: string } }).session.user_name)).toEqual(['nobody@oravane.test']);

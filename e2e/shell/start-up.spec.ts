@@ -22,7 +22,7 @@ test.describe('start-up and the lock state', () => {
     expect(await page.evaluate(() => (window as unknown as { atFade?: string[] }).atFade)).toEqual([
       'ion-menu', '#login-username', '.actions ion-button', '.links', '.foot',
     ]);
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
     await expect.poll(() => readStore(page)).toMatchObject({ LANG: 'en', 'dark-theme': 'false' });
     const stored = await readStore(page);
     expect(stored['token']).toBeUndefined();
@@ -89,7 +89,7 @@ test.describe('failed requests', () => {
     await api.scenario({ method: 'GET', path: 'user_info', status: 500, body: { message: 'boom' } });
     await openUnlocked(page, api, '/coming');
     const alert = alertBox(page);
-    await expect(alert).toContainText('Internal server error');
+    await expect(alert).toContainText('Something went wrong on our side');
     await expect(alert.locator('img')).toHaveAttribute('src', /internal\.png$/);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
