@@ -14,7 +14,7 @@ export async function typePin(page: Page, screen: PinScreen, pin: string): Promi
 export async function signIn(page: Page, name: string, password = PASSWORD): Promise<void> {
   await page.getByLabel('Email, mobile number or user name').fill(name);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
 }
 
 /** Waits until the device store holds `entries`. */

@@ -4,7 +4,7 @@ import { PASSWORD, signIn } from './access-helpers';
 test.describe('password login', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/login');
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
   });
 
   test('a wrong password shows "Login failed" and keeps what was typed', async ({ page }) => {
@@ -50,7 +50,7 @@ test.describe('password login', () => {
     await api.clearRequests();
     const name = page.getByLabel('Email, mobile number or user name');
     const password = page.getByLabel('Password', { exact: true });
-    const login = page.getByRole('button', { name: 'Login', exact: true });
+    const login = page.getByRole('button', { name: 'Log in', exact: true });
     // A mobile number is its ten digits: no country code, no leading zero.
     for (const typed of ['+919876543210', '09876543210']) {
       await name.fill(typed);

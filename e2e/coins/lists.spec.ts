@@ -74,7 +74,7 @@ test.describe('coin lists: sheets, balances and prices', () => {
   test('price table: a failing price list shows the error alert and no rows', async ({ page, api }) => {
     await api.scenario({ method: 'GET', path: 'wallet_btc_prices', status: 500 });
     await openTrading(page, api, '/cryptoprices');
-    await expect(alertBox(page)).toContainText('Internal server error');
+    await expect(alertBox(page)).toContainText('Something went wrong on our side');
     await expect(page.locator('app-cryptoprices .head')).toBeVisible();
     await expect(page.locator('app-cryptoprices [data-coin]')).toHaveCount(0);
   });

@@ -70,7 +70,7 @@ test.describe('refused trades move nothing', () => {
     await api.scenario({ method: 'POST', path: 'transaction_remittance/create_coin_remittance', status: 500, times: 1 });
     await submit(page).click();
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
-    await expect(alertBox(page)).toContainText('Internal server error');
+    await expect(alertBox(page)).toContainText('Something went wrong on our side');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
 
     await submit(page).click();

@@ -19,7 +19,7 @@ test.describe('side menu', () => {
 
     await menu.locator('[data-test="menu-logout"]').click();
     const confirm = alertBox(page);
-    await expect(confirm).toContainText('Do you want to sign out?');
+    await expect(confirm).toContainText('Do you want to log out?');
     await confirm.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/intro$/);
     // Cleared, then the intro locks the app again.

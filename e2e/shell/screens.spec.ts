@@ -69,6 +69,16 @@ test.describe('tab shell and the small shell screens', () => {
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('false');
   });
 
+  test('the offline screen opened while online blocks nothing, and its button starts the app afresh', async ({ page, api }) => {
+    await openUnlocked(page, api, '/network-error');
+    await expect(page.getByText('You are offline, please try again!')).toBeVisible();
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await retry.click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('the success screen shows its check mark and goes home after 3 seconds', async ({ page, api }, info) => {
     await openUnlocked(page, api, '/successmodal');
     await expect(page.getByRole('heading', { name: 'Success' })).toBeVisible();

@@ -23,7 +23,7 @@ test.describe('start-up and the lock state', () => {
     expect(await page.evaluate(() => (window as unknown as { atFade?: string[] }).atFade)).toEqual([
       'ion-menu', '#login-username', '.actions ion-button', '.links', '.foot',
     ]);
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
     await expect.poll(() => readStore(page)).toMatchObject({ LANG: 'en', 'dark-theme': 'false' });
     const stored = await readStore(page);
     expect(stored['token']).toBeUndefined();
@@ -100,7 +100,7 @@ test.describe('start-up and the lock state', () => {
 
 test.describe('failed requests', () => {
   const FAILURES = [
-    { name: 'a 500 shows the internal-error alert', status: 500, body: { message: 'boom' }, text: 'Internal server error', picture: /internal\.png$/ },
+    { name: 'a 500 shows the internal-error alert', status: 500, body: { message: 'boom' }, text: 'Something went wrong on our side', picture: /internal\.png$/ },
     { name: 'a 422 record shows its message with the warning picture', status: 422, body: { message: 'Profile under review', info: 'ignored' }, text: 'Profile under review', picture: /warning\.png$/ },
   ];
   for (const failure of FAILURES) {

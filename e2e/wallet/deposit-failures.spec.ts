@@ -60,7 +60,7 @@ test.describe('deposit amount: rules and refusals', () => {
     await typeAmount(page, '500');
     await api.scenario({ method: 'GET', path: 'check_deposit_status', status: 500, body: { message: 'boom' }, times: 1 });
     await page.locator('app-wallet [data-test="add-amount"]').click();
-    await expect(alertBox(page)).toContainText('Internal server error');
+    await expect(alertBox(page)).toContainText('Something went wrong on our side');
     await expect(alertBox(page).locator('img')).toHaveAttribute('src', 'assets/images/internal.png');
     await expect(amountInput(page)).toHaveValue('500');
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import TN from '../assets/i18n/tn.json';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { setPhoneShellForTesting } from './platform/phone-shell';
 import { StartAddress } from './platform/window-location';
 import { RenderQueue } from './shell/render-later';
-import { API, settle, setupShell, storeEntries } from './shell/testing/shell-kit';
+import { API, settle, setupShell, storeEntries, useEnglishTexts } from './shell/testing/shell-kit';
 import { UserService } from './shell/user.service';
 
 function jwt(expiresInSeconds = 3600): string {
@@ -115,6 +117,7 @@ describe('AppComponent update check (phone shell)', () => {
 
   async function check(installed: string, reply: Record<string, unknown>) {
     const kit = await start({}, { phone: true });
+    useEnglishTexts();
     kit.ports.appInfo.version = installed;
     await kit.ready();
     expect(kit.ports.statusBar.applied).toBe(1);
@@ -206,6 +209,7 @@ describe('AppComponent update check (phone shell)', () => {
     ['market://details?id=x', 'toast'],
   ])('urlOpen(%j): %s', async (link, outcome) => {
     const { app, ports, toasts } = await start({}, { phone: true });
+    useEnglishTexts();
     await app.urlOpen(link);
     expect(ports.location.loaded).toEqual(outcome === 'load' ? [link] : []);
     expect(ports.appStore.opened).toEqual(outcome === 'store' ? [link] : []);
@@ -250,22 +254,33 @@ describe('AppComponent side menu', () => {
     const kit = await start(UNLOCKED);
     kit.http.expectOne(`${API}/over_all_kyc_status`).flush(kyc);
     kit.http.expectOne(`${API}/user_info`).flush(summary);
+    useEnglishTexts();
     await kit.showMenu();
     return kit;
   }
 
+  it('the badge reads in the chosen language: level and status come from the texts, not as the server sent them', async () => {
+    const kit = await withSummaries({ kyc: 'Level 2', status: 'Verified' }, { code: 0 });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('tn', TN);
+    translate.use('tn');
+    await kit.render();
+    expect(kit.q('kyc-badge')!.textContent!.trim()).toBe('நிலை 2\u00a0சரிபார்க்கப்பட்டது');
+  });
+
   it.each([
-    [{ kyc: 'Level 2', status: 'Verified' }, { code: 0 }, '/profile', 'rgb(109, 212, 102)', 'checkmark-circle'],
-    [{ kyc: 'Level 1', status: 'Pending' }, { code: 0 }, '/profile', 'rgb(241, 153, 51)', 'time'],
-    [{ kyc: 'Level 1', status: 'VERIFIED' }, { code: 0 }, '/profile', null, null],
-    [{ kyc: 'Level 2', status: 'Verified' }, { code: 10 }, '/suspend-account', null, null],
-  ])('KYC %j and summary %j: MY_INFO opens %s, badge colour %s', async (kyc, summary, target, colour, icon) => {
+    [{ kyc: 'Level 2', status: 'Verified' }, { code: 0 }, '/profile', 'rgb(109, 212, 102)', 'checkmark-circle', 'Level 2\u00a0Verified'],
+    [{ kyc: 'Level 1', status: 'Pending' }, { code: 0 }, '/profile', 'rgb(241, 153, 51)', 'time', 'Level 1\u00a0Pending'],
+    [{ kyc: 'Basic', status: 'Verified' }, { code: 0 }, '/profile', 'rgb(109, 212, 102)', 'checkmark-circle', 'Basic\u00a0Verified'],
+    [{ kyc: 'Level 1', status: 'VERIFIED' }, { code: 0 }, '/profile', null, null, null],
+    [{ kyc: 'Level 2', status: 'Verified' }, { code: 10 }, '/suspend-account', null, null, null],
+  ])('KYC %j and summary %j: MY_INFO opens %s, badge colour %s', async (kyc, summary, target, colour, icon, text) => {
     const { q, nav } = await withSummaries(kyc, summary);
     const badge = q('kyc-badge');
-    expect(badge?.style.color ?? null).toBe(colour);
+    expect(badge?.style.backgroundColor ?? null).toBe(colour);
     const badgeIcon = badge?.querySelector('ion-icon') as { name?: string } | null | undefined;
     expect(badgeIcon?.name ?? null).toBe(icon);
-    if (badge) expect(badge.textContent!.trim()).toBe(`${kyc.kyc}\u00a0${kyc.status}`);
+    expect(badge?.textContent!.trim() ?? null).toBe(text);
     q('menu-my-info')!.click();
     expect(nav.navigateForward).toHaveBeenCalledWith(target);
   });

@@ -35,6 +35,7 @@ import { isOwnRoute } from './shell/own-route';
 import type { KycBadge } from './shell/side-menu/side-menu.component';
 import { SideMenuComponent } from './shell/side-menu/side-menu.component';
 import { ToasterService } from './shell/toaster.service';
+import { followLanguageInDocument } from './shell/translations';
 import { UserService } from './shell/user.service';
 import { versionIsOlder } from './shell/version';
 
@@ -56,8 +57,6 @@ interface VersionRecord {
 
 /** The user summary's code for a suspended account. */
 const SUSPENDED = 10;
-
-export const UPDATE_LINK_MISSING = 'Update link not available now...please try again later';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -221,7 +220,9 @@ export class AppComponent {
     this.pushNotifications();
   }
 
+  /** Start-up step 3: the stored language; `<html lang>` follows the texts shown. */
   translateLanguage(): void {
+    followLanguageInDocument(this.translate, this.document);
     this.user.translateLanguage();
   }
 
@@ -280,7 +281,7 @@ export class AppComponent {
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: 'Latest version available',
-      message: `Update this version ${escapeHtml(this.new_version)} now?`,
+      message: escapeHtml(this.translate.instant('UPDATE_REQUIRED', { version: this.new_version })),
       backdropDismiss: false,
       buttons: [
         {
@@ -290,7 +291,7 @@ export class AppComponent {
             this.watchBackForForcedUpdate(link);
           },
         },
-        { text: 'Update', handler: () => void this.urlOpen(link) },
+        { text: this.translate.instant('UPDATE_BUTTON'), handler: () => void this.urlOpen(link) },
       ],
     });
     void alert.onDidDismiss().then((result) => {
@@ -312,10 +313,10 @@ export class AppComponent {
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: 'Latest version available',
-      message: `Do you want to update this version ${escapeHtml(this.new_version)} now?`,
+      message: escapeHtml(this.translate.instant('UPDATE_QUESTION', { version: this.new_version })),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Update', handler: () => void this.urlOpen(link) },
+        { text: this.translate.instant('CANCEL_BUTTON'), role: 'cancel' },
+        { text: this.translate.instant('UPDATE_BUTTON'), handler: () => void this.urlOpen(link) },
       ],
     });
     await alert.present();
@@ -327,18 +328,19 @@ export class AppComponent {
    */
   async urlOpen(link: string): Promise<void> {
     const text = typeof link === 'string' ? link.trim() : '';
+    const missing = () => void this.toaster.warning_presentToast(this.translate.instant('UPDATE_LINK_MISSING'));
     if (text === '') {
-      void this.toaster.warning_presentToast(UPDATE_LINK_MISSING);
+      missing();
       return;
     }
     const scheme = text.split(':')[0];
     if (scheme === 'http' || scheme === 'https') {
       if (isLoadableLink(text)) this.location.load(text);
-      else void this.toaster.warning_presentToast(UPDATE_LINK_MISSING);
+      else missing();
       return;
     }
     const opened = await this.appStore.open(text).catch(() => false);
-    if (!opened) void this.toaster.warning_presentToast(UPDATE_LINK_MISSING);
+    if (!opened) missing();
   }
 
   // ---- Push notifications -------------------------------------------------
@@ -406,7 +408,9 @@ export class AppComponent {
     return {
       colour: status === 'Verified' ? '#6dd466' : '#f19933',
       icon: status === 'Verified' ? 'checkmark-circle' : 'time',
-      text: `${kyc}\u00a0${status}`,
+      level: /^Level\s+(\d+)$/i.exec(kyc.trim())?.[1] ?? null,
+      kyc,
+      status: status === 'Verified' ? 'KYC_VERIFIED' : 'KYC_PENDING',
     };
   }
 

@@ -26,9 +26,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
-    // The language (and its fallback) is the stored one, set at start-up.
+    // The language is the stored one, set at start-up. A file that cannot be
+    // fetched fails (rather than passing for an empty one), so that the
+    // English texts stand in for it.
     provideTranslateService(),
-    provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
+    provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json', failOnError: true }),
     // The device store is in memory before anything reads it.
     provideAppInitializer(() => inject(DeviceStore).load()),
   ],

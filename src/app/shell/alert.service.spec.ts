@@ -41,7 +41,13 @@ function setup() {
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { OK_BUTTON: 'OK', CANCEL_BUTTON: 'Cancel', YES: 'Yes' });
+  translate.setTranslation('en', {
+    OK_BUTTON: 'OK',
+    CANCEL_BUTTON: 'Cancel',
+    YES: 'Yes',
+    BECOME_CLUB_MEMBER: 'Become Club member now',
+    IGNORE_BUTTON: 'Ignore',
+  });
   translate.use('en');
   return { service: TestBed.inject(AlertService), shown: alerts.shown, nav };
 }

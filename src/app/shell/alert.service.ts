@@ -5,6 +5,7 @@ import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { bodyField, errorBody } from './replies';
 import { OverlayControllers } from './overlays';
+import { textsLoaded } from './translations';
 
 /** The pictures an alert can show, by name. */
 export type AlertImageKind =
@@ -113,6 +114,7 @@ export class AlertService {
   /** Resolves once the alert is on screen; nothing waits for its button. */
   async presentAlert(data: AlertData): Promise<void> {
     const src = alertPicture(data?.img);
+    await textsLoaded(this.translate);
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: data?.header ?? '',
@@ -127,6 +129,7 @@ export class AlertService {
   /** Resolves "ok" for YES and "cancel" for the cancel button. */
   async confirmAlert(data: ConfirmAlertData): Promise<ConfirmResult> {
     let result: ConfirmResult = 'cancel';
+    await textsLoaded(this.translate);
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: data?.header ?? '',
@@ -165,10 +168,14 @@ export class AlertService {
   }
 
   /** Club membership needed (code 98): join now, or ignore. */
-  payClubAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
+  async payClubAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
+    await textsLoaded(this.translate);
     return this.paymentAlert(err, [
-      { text: 'Become Club member now', handler: () => void this.nav.navigateForward('/buyclubmembership') },
-      { text: 'Ignore', role: 'cancel', cssClass: 'alert-button-ignore' },
+      {
+        text: this.translate.instant('BECOME_CLUB_MEMBER'),
+        handler: () => void this.nav.navigateForward('/buyclubmembership'),
+      },
+      { text: this.translate.instant('IGNORE_BUTTON'), role: 'cancel', cssClass: 'alert-button-ignore' },
     ]);
   }
 

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertData, AlertService } from './alert.service';
 import { bodyField, errorBody, ErrorBody } from './replies';
-import { FALLBACK_ERROR_KEY, translateText } from './translations';
+import { FALLBACK_ERROR_KEY, translateText, whenTextsLoaded } from './translations';
 
 /** A failed request as screens hand it over: its HTTP status and error body. */
 export interface FailedRequestLike {
@@ -60,8 +60,11 @@ export class ErrorService {
 
   /** Shows at most one alert for the failure; returns nothing. */
   errorsMethod(err: FailedRequestLike): void {
-    const data = alertForFailure(err, (key) => translateText(this.translate, key));
-    if (data) void this.alerts.presentAlert(data);
+    // At start-up a failure can come before the texts: the alert waits for them.
+    whenTextsLoaded(this.translate, () => {
+      const data = alertForFailure(err, (key) => translateText(this.translate, key));
+      if (data) void this.alerts.presentAlert(data);
+    });
   }
 
   /** Overdue charges unpaid (body `code` 99). */

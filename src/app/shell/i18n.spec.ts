@@ -22,6 +22,48 @@ const files = Object.fromEntries(
   LANGS.map((lang) => [lang, JSON.parse(readFileSync(join(I18N, `${lang}.json`), 'utf8')) as Record<string, unknown>]),
 );
 
+type LangFiles = Record<string, Record<string, unknown>>;
+
+/** The lines of the fenced block `name` of the glossary. */
+function glossaryList(glossary: string, name: string): string[] {
+  const block = new RegExp('```' + name + '\\n([\\s\\S]*?)```').exec(glossary);
+  if (!block) throw new Error(`GLOSSARY.md has no ${name} block`);
+  return block[1].split('\n').map((line) => line.trim()).filter((line) => line !== '');
+}
+
+const GLOSSARY = readFileSync(join(I18N, 'GLOSSARY.md'), 'utf8');
+const LATIN_TERMS = glossaryList(GLOSSARY, 'latin-terms');
+const UNTRANSLATED_KEYS = glossaryList(GLOSSARY, 'untranslated-keys');
+
+const wordPattern = (term: string) => new RegExp(`(^|[^A-Za-z])${term}(?![A-Za-z])`);
+
+/**
+ * What keeps a language file from being a translation of en.json: a text
+ * copied from English (allowed only for texts made of the Latin-letter
+ * terms, digits and punctuation, and for the untranslated keys, which must
+ * then be identical everywhere), and a Latin-letter term of an English text
+ * (the brand, KYC, PIN ...) written any other way.
+ */
+function translationFaults(files: LangFiles, latinTerms: string[], untranslated: string[]): string[] {
+  const faults: string[] = [];
+  const stripTerms = (text: string) => latinTerms.reduce((rest, term) => rest.split(term).join(''), text);
+  for (const lang of Object.keys(files).filter((l) => l !== 'en')) {
+    for (const [key, english] of Object.entries(files['en'])) {
+      const text = files[lang][key];
+      if (typeof english !== 'string' || typeof text !== 'string') continue;
+      if (untranslated.includes(key)) {
+        if (text !== english) faults.push(`${lang}: ${key} must stay as in English`);
+        continue;
+      }
+      if (text === english && /[A-Za-z]/.test(stripTerms(text))) faults.push(`${lang}: ${key} is the English text`);
+      for (const term of latinTerms) {
+        if (wordPattern(term).test(english) && !wordPattern(term).test(text)) faults.push(`${lang}: ${key} lost "${term}"`);
+      }
+    }
+  }
+  return faults;
+}
+
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -77,6 +119,25 @@ describe('translations', () => {
       }
     }
     expect(bad).toEqual([]);
+  });
+
+  it('hnd, tel and tn are translations: no English copied, the Latin-letter terms of the glossary kept', () => {
+    expect(translationFaults(files, LATIN_TERMS, UNTRANSLATED_KEYS)).toEqual([]);
+  });
+
+  it('the translation check catches copies and lost terms, and lets terms, digits and the untranslated keys pass', () => {
+    const sample: LangFiles = {
+      en: { A: 'Buy', B: 'OTP', C: 'Oravane mining packs', D: 'Enter PIN', E: '24h', F: 'Payment Alert', G: '6-digit PIN' },
+      tn: { A: 'Buy', B: 'OTP', C: 'ஒராவேன் மைனிங்', D: 'பின் உள்ளிடுக', E: '24h', F: 'கட்டண எச்சரிக்கை', G: '6-digit PIN' },
+    };
+    expect(translationFaults(sample, ['Oravane', 'PIN', 'OTP'], ['F'])).toEqual([
+      'tn: A is the English text',
+      'tn: C lost "Oravane"',
+      'tn: D lost "PIN"',
+      'tn: E is the English text',
+      'tn: F must stay as in English',
+      'tn: G is the English text',
+    ]);
   });
 
   it('every key that the app uses exists in en.json', () => {

@@ -2,9 +2,11 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DeviceStore, provideTestDeviceStore } from '../platform/device-store';
+import { useEnglishTexts } from './testing/shell-kit';
 import { UserService } from './user.service';
 
 const DEVICE_ID = 'Chrome_120_Pixel 7_1700000000';
@@ -12,6 +14,10 @@ const DEVICE_ID = 'Chrome_120_Pixel 7_1700000000';
 afterEach(() => vi.restoreAllMocks());
 
 async function setup(stored: Record<string, string> = {}) {
+  return setupWith(stored, provideTranslateService());
+}
+
+async function setupWith(stored: Record<string, string>, translations: unknown) {
   const alertOptions: AlertOptions[] = [];
   const alerts = {
     create: vi.fn(async (opts: AlertOptions) => {
@@ -24,7 +30,7 @@ async function setup(stored: Record<string, string> = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTestDeviceStore(stored),
-      provideTranslateService(),
+      translations as never,
       { provide: AlertController, useValue: alerts },
     ],
   });
@@ -434,26 +440,37 @@ describe('UserService shared state and helpers', () => {
     expect(user.notification_count).toBe(0);
   });
 
+  // Language files as the loader serves them; any other one cannot be fetched.
+  const FILES: Record<string, Record<string, string>> = { en: { OK_BUTTON: 'OK' }, tel: { OK_BUTTON: 'సరే' } };
+  class FilesLoader implements TranslateLoader {
+    getTranslation(lang: string): Observable<Record<string, string>> {
+      return lang in FILES ? of(FILES[lang]) : throwError(() => new Error(`404 ${lang}.json`));
+    }
+  }
+
   it.each([
-    [{}, 'en', 'en'],
-    [{ LANG: 'tel' }, 'tel', 'tel'],
-    [{ LANG: 'xx' }, 'xx', 'xx'],
-  ])('translateLanguage with %j uses %s and stores LANG %s', async (stored, lang, storedAfter) => {
-    const { user, store } = await setup(stored);
+    [{}, 'en', 'OK', 'en'],
+    [{ LANG: 'tel' }, 'tel', 'సరే', 'tel'],
+    // A file that cannot be fetched shows the English texts, never the keys; the choice stays stored.
+    [{ LANG: 'hnd' }, 'en', 'OK', 'hnd'],
+  ])('translateLanguage with %j shows %s (%s) and keeps LANG %s', async (stored, lang, ok, storedAfter) => {
+    const { user, store } = await setupWith(stored, provideTranslateService({ loader: provideTranslateLoader(FilesLoader) }));
     const translate = TestBed.inject(TranslateService);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     user.translateLanguage();
     expect(translate.getCurrentLang()).toBe(lang);
-    expect(translate.getFallbackLang()).toBe(lang);
+    expect(translate.instant('OK_BUTTON')).toBe(ok);
     expect(store.get('LANG')).toBe(storedAfter);
   });
 
-  it('presentsuccessAlert shows the text as given with the check mark and "Ok"; a tap outside closes it', async () => {
+  it('presentsuccessAlert shows the text as given with the check mark and OK; a tap outside closes it', async () => {
     const { user, alertOptions } = await setup();
+    useEnglishTexts();
     await user.presentsuccessAlert('PIN_SET <b>');
     expect(alertOptions[0]).toMatchObject({
       header: 'PIN_SET <b>',
       message: '<img class="alert-picture" src="assets/imgs/right_mark.gif" alt="">',
-      buttons: ['Ok'],
+      buttons: ['OK'],
     });
     expect(alertOptions[0].backdropDismiss).not.toBe(false);
   });
@@ -466,8 +483,9 @@ describe('UserService shared state and helpers', () => {
     ['', undefined],
   ])('presentfailAlert with %s', async (markup, message) => {
     const { user, alertOptions } = await setup();
+    useEnglishTexts();
     await user.presentfailAlert('Invalid PIN', markup);
-    expect(alertOptions[0]).toMatchObject({ header: 'Invalid PIN', buttons: ['Ok'] });
+    expect(alertOptions[0]).toMatchObject({ header: 'Invalid PIN', buttons: ['OK'] });
     expect(alertOptions[0].message).toBe(message);
   });
 });

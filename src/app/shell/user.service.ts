@@ -6,6 +6,7 @@ import { DeviceStore } from '../platform/device-store';
 import { pictureMarkup, safePictureFromMarkup } from './alert.service';
 import { ApiService } from './api.service';
 import { OverlayControllers } from './overlays';
+import { textsLoaded, useLanguage } from './translations';
 
 type Verb = 'get' | 'post' | 'put' | 'delete';
 
@@ -691,13 +692,14 @@ export class UserService {
     this.dest = undefined;
   }
 
-  /** The success alert: `text` as its title (shown as given), the check mark, "Ok". */
+  /** The success alert: `text` as its title (shown as given), the check mark, OK. */
   async presentsuccessAlert(text: string): Promise<void> {
+    await textsLoaded(this.translate);
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: text ?? '',
       message: pictureMarkup(SUCCESS_PICTURE),
-      buttons: ['Ok'],
+      buttons: [this.translate.instant('OK_BUTTON')],
     });
     await alert.present();
   }
@@ -710,24 +712,27 @@ export class UserService {
    */
   async presentfailAlert(text: string, markup: string): Promise<void> {
     const picture = safePictureFromMarkup(markup);
+    await textsLoaded(this.translate);
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: text ?? '',
       message: picture || undefined,
-      buttons: ['Ok'],
+      buttons: [this.translate.instant('OK_BUTTON')],
     });
     await alert.present();
   }
 
-  /** Applies the stored language; stores "en" when none is stored yet. */
+  /**
+   * Applies the stored language; stores "en" when none is stored yet. A
+   * language whose file cannot be fetched shows the English texts.
+   */
   translateLanguage(): void {
     let lang = this.store.get('LANG');
     if (lang === null) {
       lang = 'en';
       this.store.set('LANG', lang);
     }
-    this.translate.setFallbackLang(lang);
-    this.translate.use(lang);
+    useLanguage(this.translate, lang);
   }
 
   private storeJson(key: string, reply: unknown): void {

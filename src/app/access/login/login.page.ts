@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { RenderLaterDirective } from '../../shell/render-later';
+import { ConsentLineComponent } from '../consent-line/consent-line.component';
 import { DeviceStore } from '../../platform/device-store';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { AlertService } from '../../shell/alert.service';
@@ -67,6 +68,7 @@ const FIELD_ERRORS = new Set(['UNCONFIRMED_MESSAGE', 'INVALID_USER']);
     IonButton,
     IonIcon,
     RenderLaterDirective,
+    ConsentLineComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit';
+import { useEnglishTexts } from '../testing/shell-kit';
 import { HomePage } from './home.page';
 
 const SUMMARY = {
@@ -16,6 +17,7 @@ const SUMMARY = {
 
 async function setup(stored: Record<string, string> = {}) {
   const kit = await setupPage(HomePage, { token: JSON.stringify('a.b.c'), pinstatus: 'true', ...stored });
+  useEnglishTexts();
   const el = kit.fixture.nativeElement as HTMLElement;
   const render = async () => {
     await settle();
@@ -56,9 +58,9 @@ describe('HomePage', () => {
     expect(mining).toContain('152.75 DOGE');
     expect(mining).toContain('₹2,418.40');
     const cash = el.querySelector('[data-test="cash-row"]')!.textContent!.replace(/\s+/g, ' ');
-    expect(cash).toContain('REFERRAL_CASH_TILL_NOW: ₹350.00');
-    expect(cash).toContain('CASH_ACCOUNT: ₹12,500.50');
-    expect(cash).toContain('REFERRAL_CASH_PENDING: ₹0.00');
+    expect(cash).toContain('Referral cash earned: ₹350.00');
+    expect(cash).toContain('Cash account: ₹12,500.50');
+    expect(cash).toContain('Referral cash pending: ₹0.00');
     expect(el.querySelector('[data-test="overdue-banner"]')).toBeNull();
   });
 

@@ -34,6 +34,17 @@ describe('NetworkErrorPage', () => {
     expect(overlays[0].dismissed).toBe(true);
   });
 
+  it('opened while online: no overlay (no reconnection would ever lift it), and "Try again" starts the app afresh', async () => {
+    const kit = await setupShell();
+    const fixture = TestBed.createComponent(NetworkErrorPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(kit.overlays).toHaveLength(0);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test="retry"]')!.click();
+    expect(kit.ports.location.restarts).toBe(1);
+  });
+
   it('stops listening when it goes away', async () => {
     const { fixture, backButton, ports, overlays } = await open();
     fixture.destroy();

@@ -26,11 +26,16 @@ import {
 } from 'ionicons/icons';
 import { InrPipe } from '../inr.pipe';
 
-/** The badge beside `MY_INFO`: its colour, icon name and text. */
+/** The badge beside `MY_INFO`: its colour, icon name and the parts of its text. */
 export interface KycBadge {
   colour: string;
   icon: string;
-  text: string;
+  /** The level number when the summary's `kyc` reads "Level N", shown in the user's language. */
+  level: string | null;
+  /** The summary's `kyc` as sent, shown (looked up as a key) when it is no "Level N". */
+  kyc: string;
+  /** The key of the status word. */
+  status: 'KYC_VERIFIED' | 'KYC_PENDING';
 }
 
 /** A plain menu item: the screen it opens, its icon and its label's key. */

@@ -18,7 +18,8 @@ import {
   ToastController,
   ToastOptions,
 } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import EN from '../../../assets/i18n/en.json';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppExitPort, FakeAppExit } from '../../platform/app-exit';
@@ -233,4 +234,12 @@ export async function settle(times = 8): Promise<void> {
 /** Every key of the store with its value (the token included). */
 export function storeEntries(store: DeviceStore): Record<string, string> {
   return Object.fromEntries(store.keys().map((k) => [k, store.get(k) ?? '']));
+}
+
+/** Loads the app's English texts, for tests that read what the user sees. */
+export function useEnglishTexts(): TranslateService {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', EN);
+  translate.use('en');
+  return translate;
 }
