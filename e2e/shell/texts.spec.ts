@@ -1,7 +1,7 @@
-import { expect, setStore, test } from '../fixtures';
+import { alertBox, expect, setStore, test } from '../fixtures';
 import { signIn } from '../access/access-helpers';
 import { contrastOf, cutTexts, LANGUAGES } from './fit-helpers';
-import { alertBox, openUnlocked, unlockedStore } from './shell-helpers';
+import { openUnlocked, unlockedStore } from './shell-helpers';
 
 const HTML_LANG = { en: 'en', hnd: 'hi', tel: 'te', tn: 'ta' };
 
