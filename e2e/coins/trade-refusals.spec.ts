@@ -36,7 +36,7 @@ test.describe('refused trades move nothing', () => {
     await openTrading(page, api, '/sellcoin/doge', 'dev@oravane.test');
     await firstQuote(page, '14.70');
     await submit(page).click();
-    await expect(page.locator('ion-toast')).toContainText('Please complete your KYC to sell coins.');
+    await expect(page.locator('ion-toast')).toContainText('Please complete your KYC to continue.');
     await expect(page).toHaveURL(/\/upload-docs$/);
   });
 
