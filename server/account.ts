@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSession, signedIn } from './auth';
 import type { ServerContext } from './http';
+import { kycSummary } from './kyc-levels';
 
 /** User summary code of an account that its owner has suspended. */
 const SUSPENDED_CODE = 10;
@@ -17,7 +18,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
       user_name: account.userName,
       referral_code: account.referralCode,
       profile_pic: account.profilePic,
-      level: account.kycLevel,
+      level: kycSummary(account.kyc).level,
       followees_count: account.followeesCount,
       followers_count: account.followersCount,
     };
@@ -25,6 +26,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/over_all_kyc_status', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
-    return { kyc: `Level ${account.kycLevel}`, status: account.kycStatus };
+    const summary = kycSummary(account.kyc);
+    return { kyc: `Level ${summary.level}`, status: summary.status };
   });
 }

@@ -21,6 +21,7 @@ import {
   sendError,
   type ServerContext,
 } from './http';
+import { kycRoutes } from './kyc';
 import { prepareSeed } from './seed';
 import { shellRoutes } from './shell';
 import { LIMITS, Store } from './state';
@@ -236,6 +237,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       coinRoutes(api, ctx);
       tradeRoutes(api, ctx);
       walletRoutes(api, ctx);
+      kycRoutes(api, ctx);
       shellRoutes(api, ctx);
     },
     { prefix: '/api' },

@@ -113,8 +113,11 @@ function badJson(): FastifyError {
   return err;
 }
 
-/** The body cap as the error text names it (LIMITS.bodyLimitBytes). */
-const LIMIT_TEXT = '1 MiB';
+/** A byte count as the 413 text names it: "14 MiB", "1 MiB", or bytes. */
+export function formatByteLimit(bytes: number): string {
+  const MiB = 1024 * 1024;
+  return bytes % MiB === 0 ? `${bytes / MiB} MiB` : `${bytes} bytes`;
+}
 
 /** Turns every failure into a clear `{ message, error }` body; 5xx details stay in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -127,7 +130,8 @@ export function installErrorHandler(app: FastifyInstance): void {
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
         return sendError(reply, 400, 'The request body is not valid JSON', 'INVALID_JSON');
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return sendError(reply, 413, `The request body is larger than ${LIMIT_TEXT}`, 'BODY_TOO_LARGE');
+        // The route's own limit: the picture routes take more than the rest.
+        return sendError(reply, 413, `The request body is larger than ${formatByteLimit(request.routeOptions.bodyLimit)}`, 'BODY_TOO_LARGE');
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
         return sendError(reply, 415, 'The request body must be JSON (content type application/json)', 'UNSUPPORTED_MEDIA_TYPE');

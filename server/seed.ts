@@ -4,6 +4,7 @@
 
 import { hashSecret } from './auth';
 import type { CoinKey } from './coins';
+import { recordsFor } from './kyc-levels';
 import { adjustTo } from './ledger';
 import { parseCoin, parseRupees } from './money';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
@@ -144,6 +145,9 @@ function coins(text: string | undefined): bigint {
 /** Opening rows are dated before the histories' one-year window, so they never show in one. */
 export const OPENING_AGE_MS = 400 * 24 * 60 * 60_000;
 
+/** Seeded KYC documents were submitted this long ago. */
+const KYC_SUBMITTED_AGE_MS = 30 * 24 * 60 * 60_000;
+
 function toAccount(d: DemoAccount, index: number, password: SecretHash, now: number): Account {
   const account: Account = {
     id: `u${1001 + index}`,
@@ -162,8 +166,8 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     totpSecret: d.totpSecret ?? null,
     blocked: false,
     suspended: d.suspended ?? false,
-    kycLevel: d.kycLevel ?? 2,
-    kycStatus: d.kycStatus ?? 'Verified',
+    // The KYC summary in the table above is derived from these records.
+    kyc: recordsFor(d.kycLevel ?? 2, d.kycStatus ?? 'Verified', now - KYC_SUBMITTED_AGE_MS),
     overdue: d.overdue ?? false,
     clubStatus: d.clubStatus ?? 'active',
     bankStatus: d.bankStatus ?? 'Verified',

@@ -5,8 +5,10 @@
 import { CodeBook, type CodePurpose } from './codes';
 import { COIN_KEYS, PriceBook, type CoinKey } from './coins';
 import { seedCoinSettings, type CoinSettings, type PendingCheck } from './coin-settings';
+import { kycSummary } from './kyc-levels';
 import type { LedgerRow } from './ledger';
 import type { Coupon, WalletState } from './wallet-state';
+import type { PictureRecord } from './pictures';
 
 /** Attempt limits and lifetimes, all in one place. */
 export const LIMITS = {
@@ -37,6 +39,21 @@ export interface SecretHash {
 }
 
 export type KycStatus = 'Verified' | 'Pending' | 'Rejected' | 'Not submitted';
+export type KycReview = 'pending' | 'accepted' | 'rejected';
+
+/** One submitted KYC document: the proof, and of its pictures only type, size and hash. */
+export interface KycDocument {
+  state: KycReview;
+  proofType: string;
+  submittedAt: number;
+  pictures: PictureRecord[];
+}
+
+/** The account's KYC records: answers by question id, documents by kind ("id proof", "selfie"). */
+export interface KycRecords {
+  answers: Record<string, string[]>;
+  documents: Record<string, KycDocument>;
+}
 export type BankStatus = 'Verified' | 'Pending' | 'Not added';
 export type ClubStatus = 'active' | 'inactive';
 
@@ -85,8 +102,8 @@ export interface Account {
   blocked: boolean;
   /** Suspended by the customer. */
   suspended: boolean;
-  kycLevel: number;
-  kycStatus: KycStatus;
+  /** Answers and documents; the KYC level and status are derived from them (kyc-levels.ts). */
+  kyc: KycRecords;
   overdue: boolean;
   clubStatus: ClubStatus;
   bankStatus: BankStatus;
@@ -217,11 +234,12 @@ export class Store {
 
 /**
  * Whether the account's KYC counts as verified: the one test that every
- * endpoint asks (the dashboard, sells, deposits, withdrawals). When the KYC
- * records arrive, this reads them instead of the summary field.
+ * endpoint asks (the dashboard, sells, deposits, withdrawals). It reads the
+ * KYC records: verified once Level 1 is complete, whatever is under review
+ * for a higher level.
  */
 export function kycVerified(account: Account): boolean {
-  return account.kycStatus === 'Verified';
+  return kycSummary(account.kyc).completeLevel >= 1;
 }
 
 export { maskEmail, maskMobile } from './mask';

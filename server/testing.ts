@@ -10,6 +10,8 @@ import { hashSecret } from './auth';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './codes';
 import { adjustTo } from './ledger';
 import { COIN_KEYS, type CoinKey } from './coins';
+import { kycControls } from './kyc';
+import { kycSummary, recordsFor, TOP_LEVEL } from './kyc-levels';
 import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
 import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
 import { maskBody } from './mask';
@@ -73,8 +75,8 @@ export function publicAccount(a: Account): Record<string, unknown> {
     twoFactor: a.twoFactor,
     blocked: a.blocked,
     suspended: a.suspended,
-    kycLevel: a.kycLevel,
-    kycStatus: a.kycStatus,
+    kycLevel: kycSummary(a.kyc).level,
+    kycStatus: kycSummary(a.kyc).status,
     overdue: a.overdue,
     clubStatus: a.clubStatus,
     bankStatus: a.bankStatus,
@@ -99,16 +101,16 @@ const bool =
     typeof v === 'boolean' ? (a) => set(a, v) : 'must be true or false';
 
 const oneOf =
-  <T extends string>(values: readonly T[], set: (a: Account, v: T) => void): FieldRule =>
+  <T extends string>(values: readonly T[], set: (a: Account, v: T, now: number) => void): FieldRule =>
   (v) =>
     typeof v === 'string' && (values as readonly string[]).includes(v)
-      ? (a) => set(a, v as T)
+      ? (a, now) => set(a, v as T, now)
       : `must be one of ${values.join(', ')}`;
 
 const count =
-  (max: number, set: (a: Account, v: number) => void): FieldRule =>
+  (max: number, set: (a: Account, v: number, now: number) => void): FieldRule =>
   (v) =>
-    Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max ? (a) => set(a, v as number) : `must be a whole number from 0 to ${max}`;
+    Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max ? (a, now) => set(a, v as number, now) : `must be a whole number from 0 to ${max}`;
 
 const rupees =
   (set: (a: Account, v: bigint, now: number) => void): FieldRule =>
@@ -130,10 +132,11 @@ const PATCH_RULES: Record<string, FieldRule> = {
     a.twoFactor = v;
     if (v && a.totpSecret === null) a.totpSecret = new OTPAuth.Secret({ size: 20 }).base32;
   }),
-  kycStatus: oneOf(['Verified', 'Pending', 'Rejected', 'Not submitted'], (a, v) => (a.kycStatus = v)),
+  // The KYC summary is derived: a patch writes records that give it.
+  kycStatus: oneOf(['Verified', 'Pending', 'Rejected', 'Not submitted'], (a, v, now) => (a.kyc = recordsFor(kycSummary(a.kyc).level, v, now))),
   bankStatus: oneOf(['Verified', 'Pending', 'Not added'], (a, v) => (a.bankStatus = v)),
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
-  kycLevel: count(5, (a, v) => (a.kycLevel = v)),
+  kycLevel: count(TOP_LEVEL, (a, v, now) => (a.kyc = recordsFor(v, kycSummary(a.kyc).status, now))),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
   inrBalance: rupees((a, v, now) => adjustTo(a, now, 'cash', v)),
@@ -433,6 +436,7 @@ export class TestControls {
 
         walletTestRoutes(t, ctx, publicAccount);
         coinControlRoutes(t, ctx);
+        kycControls(t, ctx);
 
         t.put(
           '/settings',

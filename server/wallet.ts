@@ -10,6 +10,7 @@ import { post } from './ledger';
 import { limitsForLevel } from './limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAmount, parseRupees } from './money';
 import { kycVerified, type Account, type Store } from './state';
+import { limitLevel } from './kyc-levels';
 import {
   cashSettingsForLevel,
   indiaDate,
@@ -33,7 +34,7 @@ const TRANSFER_FEE = 0n;
 
 /** The settings in force for an account: its test override, else its level's. */
 export function cashSettingsOf(account: Account): CashSettings {
-  return account.wallet.settings ?? cashSettingsForLevel(account.kycLevel);
+  return account.wallet.settings ?? cashSettingsForLevel(limitLevel(account.kyc));
 }
 
 /** Why an account may not deposit now, as a reply code and message; null when it may. */
@@ -54,7 +55,7 @@ function indiaPeriodStarts(at: number): { day: number; month: number } {
 
 /** Available = cap − non-cancelled withdrawals of the period; percentage = used / cap × 100. */
 export function withdrawLimits(account: Account, now: number): Record<string, string> {
-  const caps = limitsForLevel(account.kycLevel);
+  const caps = limitsForLevel(limitLevel(account.kyc));
   const starts = indiaPeriodStarts(now);
   let usedDay = 0n;
   let usedMonth = 0n;
