@@ -92,6 +92,12 @@ export class ApiControl {
   advanceServerClock(advanceMs: number) {
     return this.call<void>('POST', '/__test/clock', { advanceMs });
   }
+
+  // ---- KYC ----
+  /** Reviews a pending KYC document ("id proof", "selfie", ...) of the account. */
+  reviewKyc(email: string, document: string, state: 'accepted' | 'rejected') {
+    return this.call<void>('POST', '/__test/kyc/review', { email, document, state });
+  }
 }
 
 export interface WalletAccountView {
