@@ -161,7 +161,7 @@ test.describe('KYC documents', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: info.outputPath('calendar.png') });
     await calendar.evaluate((el: HTMLElement & { value?: string }) => (el.value = '2030-07-05'));
-    await calendar.getByRole('button', { name: 'Done' }).click();
+    await page.locator('[data-test="kyc-calendar-done"]').click();
     await expect(d.locator('[data-test="kyc-expiry"]')).toContainText('5 Jul 2030');
     await d.locator('[data-test="kyc-next"]').click();
     await closeAlert(page, 'Document uploaded. We will check it soon.');

@@ -11,7 +11,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -126,7 +125,6 @@ const record = (value: unknown): Record<string, unknown> =>
     IonSelect,
     IonSelectOption,
     IonInput,
-    IonModal,
     IonDatetime,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
