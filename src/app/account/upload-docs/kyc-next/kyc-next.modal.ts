@@ -328,6 +328,7 @@ export class KycNextModal implements ViewWillEnter {
     const key = (event as CustomEvent<{ value?: unknown }>).detail.value;
     if (typeof key !== 'string' || !Object.hasOwn(this.proofs().allowed_proofs, key)) return;
     this.proofKey.set(key);
+    this.documentForm.controls.document_type.setValue(key, { emitEvent: false });
     this.proofName.set(this.proofs().allowed_proofs[key]);
     this.numberRuleNow = numberRule(own(this.proofs().regex_formats, key));
     this.formEpoch++;
