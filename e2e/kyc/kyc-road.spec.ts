@@ -1,3 +1,4 @@
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
 import { expect, test } from '../fixtures';
 import { bodies, choose, chooseProof, closeAlert, dialog, FRESH, openLevels, pictureBytes, typeNumber } from './kyc-helpers';
 
@@ -6,17 +7,8 @@ import { bodies, choose, chooseProof, closeAlert, dialog, FRESH, openLevels, pic
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    executablePath: CHROMIUM_PATH,
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
 
