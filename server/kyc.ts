@@ -110,7 +110,7 @@ function tierEntry(records: KycRecords, index: number) {
   const requirements: { requirement: string; verified: KycReview | '' }[] =
     index === 0
       ? [
-          { requirement: 'E-mail address', verified: 'accepted' },
+          { requirement: 'Email address', verified: 'accepted' },
           { requirement: 'Mobile number', verified: 'accepted' },
         ]
       : [];
