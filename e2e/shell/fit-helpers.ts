@@ -43,8 +43,9 @@ export function cutTexts(page: Page, root: string): Promise<string[]> {
 /** The contrast ratio (WCAG 2) of the text of `target` against the first opaque background behind it. */
 export function contrastOf(target: Locator): Promise<number> {
   return target.evaluate((el) => {
+    // An element that is being drawn or taken down has no computed colours yet: NaN, so callers poll.
     const rgba = (css: string) => {
-      const parts = css.match(/[\d.]+/g)!.map(Number);
+      const parts = (css.match(/[\d.]+/g) ?? ['NaN', 'NaN', 'NaN']).map(Number);
       return { r: parts[0], g: parts[1], b: parts[2], a: parts.length > 3 ? parts[3] : 1 };
     };
     const parentOf = (node: Element): Element | null =>

@@ -79,15 +79,15 @@ test.describe('texts', () => {
     await page.goto('/login');
     await signIn(page, 'asha@oravane.test', 'Wrong#Password1');
     await expect(page.locator('ion-toast')).toContainText('Login failed');
-    expect(await contrastOf(page.locator('ion-toast .toast-message'))).toBeGreaterThanOrEqual(4.5);
+    await expect.poll(() => contrastOf(page.locator('ion-toast .toast-message'))).toBeGreaterThanOrEqual(4.5);
 
     await openUnlocked(page, api, '/coming');
     for (const label of await page.locator('ion-tab-bar ion-label').all()) {
-      expect(await contrastOf(label)).toBeGreaterThanOrEqual(4.5);
+      await expect.poll(() => contrastOf(label)).toBeGreaterThanOrEqual(4.5);
     }
     await page.locator('app-coming ion-menu-button').click();
     const badge = page.locator('ion-menu [data-test="kyc-badge"]');
     await expect(badge).toHaveText(/Level 2\s+Verified/);
-    expect(await contrastOf(badge)).toBeGreaterThanOrEqual(4.5);
+    await expect.poll(() => contrastOf(badge)).toBeGreaterThanOrEqual(4.5);
   });
 });
