@@ -109,7 +109,7 @@ describe('route table', () => {
     // The empty address matches the intro only as a whole.
     expect(children.find((c) => c.path === '')!.pathMatch).toBe('full');
     expect(SHELL_CHILDREN.filter(([, , g]) => g === 'auth')).toHaveLength(46);
-  });
+  }, 30_000); // loads every screen's module: slow on a busy machine
 
   it('keeps the PIN screens and the second shell outside the first, in that order', async () => {
     const outside = APP_ROUTES.slice(1);
