@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Builds the app, serves it compressed with the local API server and runs
-# Lighthouse (mobile, default simulated throttling) on the first screens.
+# Lighthouse (mobile) on the first screens and the returning customer's start
+# (tools/bench.ts says what). `--compare DIR DIR` measures two builds made
+# beforehand in alternating runs, without building.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash tools/ensure-deps.sh --browser
@@ -11,5 +13,5 @@ if [ ! -x .bench/node_modules/.bin/lighthouse ] || ! grep -q "\"version\": \"$LH
   npm install --prefix .bench --no-audit --no-fund --loglevel=error --save-exact "lighthouse@$LH_VERSION" >/dev/null
 fi
 node tools/gen-env.mjs
-npm run -s build
+[ "${1:-}" = "--compare" ] || npm run -s build
 exec npx tsx tools/bench.ts "$@"

@@ -1,7 +1,8 @@
-import { removeStartScreen } from './start-screen';
+import { FIRST_SCREEN_MARK, removeStartScreen } from './start-screen';
 
 describe('removeStartScreen', () => {
-  beforeEach(() => vi.useFakeTimers());
+  // Timers only: the mark goes to the page's real performance timeline.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
   function page(): Document {
@@ -10,25 +11,32 @@ describe('removeStartScreen', () => {
     return doc;
   }
 
-  it('fades the start screen out after the first screen has been painted, then takes it out', () => {
+  const marks = () => performance.getEntriesByName(FIRST_SCREEN_MARK, 'mark').length;
+
+  it('fades the start screen out after the first screen has been painted, marks that moment, then takes it out', () => {
+    performance.clearMarks(FIRST_SCREEN_MARK);
     const doc = page();
     removeStartScreen(doc);
     const screen = doc.getElementById('app-splash')!;
     expect(screen.classList.contains('app-splash-done')).toBe(false);
+    expect(marks()).toBe(0);
     vi.advanceTimersByTime(40);
     expect(screen.classList.contains('app-splash-done')).toBe(true);
+    expect(marks()).toBe(1);
     screen.dispatchEvent(new Event('transitionend'));
     expect(doc.getElementById('app-splash')).toBeNull();
     expect(doc.querySelector('app-root')).not.toBeNull();
   });
 
   it('takes it out without a transition event too, and a second call changes nothing', () => {
+    performance.clearMarks(FIRST_SCREEN_MARK);
     const doc = page();
     removeStartScreen(doc);
     vi.advanceTimersByTime(40);
     removeStartScreen(doc);
     vi.advanceTimersByTime(400);
     expect(doc.getElementById('app-splash')).toBeNull();
+    expect(marks()).toBe(1);
     expect(() => removeStartScreen(doc)).not.toThrow();
   });
 });

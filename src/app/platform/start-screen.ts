@@ -1,4 +1,11 @@
 /**
+ * The User Timing mark set the moment the start screen gives way to the first
+ * screen, drawn whole underneath: the time a user first sees the app itself.
+ * The benchmark reads it (the logo of the start screen says nothing of that).
+ */
+export const FIRST_SCREEN_MARK = 'app-first-screen';
+
+/**
  * The start screen that index.html draws before any script has loaded (the
  * logo on white). The app fades it out once its first screen has been
  * painted underneath, and then takes it out of the page.
@@ -12,6 +19,7 @@ export function removeStartScreen(doc: Document = document): void {
   const nextFrame = (fn: () => void) => (view?.requestAnimationFrame ? view.requestAnimationFrame(fn) : setTimeout(fn, 16));
   nextFrame(() =>
     nextFrame(() => {
+      globalThis.performance?.mark?.(FIRST_SCREEN_MARK);
       screen.classList.add('app-splash-done');
       screen.addEventListener('transitionend', remove, { once: true });
       // Without transitions (reduced motion, a hidden tab) no event comes.

@@ -1,0 +1,173 @@
+// The returning customer's start, measured with Lighthouse's user flows in one
+// browser profile: a real sign-in (PIN set, home shown), then
+//   1. a cold start of "/" signed in (intro and lock screen), simulated throttling;
+//   2. a timespan from the tap on "Enter PIN" through six digits to the home
+//      figures (Lighthouse runs timespans under devtools throttling);
+//   3. cold starts of "/" signed in and of "/login" without a session under
+//      devtools throttling (real 4x CPU, 562.5 ms added to each request), read
+//      at the app's own mark for the moment the start screen gives way.
+// Every navigation starts with an empty HTTP cache; only "/login" also starts
+// with empty storage. One run per call; prints one line of JSON.
+//
+//   node tools/bench-flows.mjs <server url> [chromium path]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const lib = (name) => import(join(root, '.bench', 'node_modules', name));
+const { navigation, startTimespan } = await lib('lighthouse/core/index.js');
+const { default: puppeteer } = await lib('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js');
+
+const [base, chrome = '/usr/bin/chromium'] = process.argv.slice(2);
+if (!base) throw new Error('usage: node tools/bench-flows.mjs <server url> [chromium path]');
+
+/** Set by the app when the start screen gives way to a whole first screen. */
+const FIRST_SCREEN_MARK = 'app-first-screen';
+const EMAIL = 'asha@oravane.test';
+const PASSWORD = 'Oravane#2026';
+const PIN = '258036';
+const HOME_FIGURES = 'app-home [data-test="cash-row"]';
+
+/** The button of `digit` on the keypad of `screen`, once it shows. */
+async function keypadKey(page, screen, digit) {
+  const key = await page.waitForFunction(
+    (screen, digit) =>
+      [...document.querySelectorAll(`${screen} app-pin-keypad button.key`)].find(
+        (b) => b.textContent.trim() === digit && b.checkVisibility(),
+      ),
+    { timeout: 30_000 },
+    screen,
+    digit,
+  );
+  return key.asElement();
+}
+
+/** Types the PIN as a person would: each key once it is on screen and free, a short pause between keys. */
+async function typePin(page, screen, pin, beforeLast) {
+  // A loading overlay on its way out still takes the taps meant for the keys.
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), { timeout: 30_000 });
+  for (let i = 0; i < pin.length; i++) {
+    const key = await keypadKey(page, screen, pin[i]);
+    if (i === pin.length - 1 && beforeLast) await beforeLast();
+    await key.click();
+    if (i < pin.length - 1) {
+      await page.waitForFunction(
+        (screen, n) => document.querySelectorAll(`${screen} [data-test="pin-filled"]`).length === n,
+        { timeout: 10_000 },
+        screen,
+        i + 1,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 120));
+  }
+}
+
+/** The sign-in that makes this profile a signed-in device: password, then a new PIN twice. */
+async function signIn(page) {
+  await page.goto(base + '/login');
+  await page.waitForSelector('#login-username input', { visible: true });
+  await page.type('#login-username input', EMAIL);
+  await page.type('#login-password input', PASSWORD);
+  await page.click('ion-button ::-p-text(Login)');
+  await typePin(page, 'app-enterpin', PIN);
+  await typePin(page, 'app-reenterpin', PIN);
+  await page.waitForSelector(HOME_FIGURES, { visible: true, timeout: 30_000 });
+}
+
+/** Waits until the start screen has given way (its mark is set and it is gone). */
+async function firstScreenShown(page) {
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark, 'mark').length > 0 && !document.getElementById('app-splash'),
+    { timeout: 60_000 },
+    FIRST_SCREEN_MARK,
+  );
+}
+
+/** The mark's time after navigation, and how many requests (the document included) began before it. */
+function atFirstScreen(page) {
+  return page.evaluate((mark) => {
+    const at = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? NaN;
+    const before = performance.getEntriesByType('resource').filter((e) => e.startTime < at).length;
+    return { firstScreenMs: at, requestsBefore: before + 1 };
+  }, FIRST_SCREEN_MARK);
+}
+
+const config = (settings = {}) => ({
+  extends: 'lighthouse:default',
+  settings: { onlyCategories: ['performance'], ...settings },
+});
+const devtools = { throttlingMethod: 'devtools' };
+// Lighthouse clears the HTTP cache before each navigation; by default it keeps
+// local storage and IndexedDB (the session), and this list adds them for a fresh install.
+const freshInstall = {
+  clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb', 'cookies'],
+};
+
+const audit = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
+const requestCount = (lhr) => lhr.audits['network-requests']?.details?.items?.length ?? NaN;
+
+const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
+  '--disable-sync', '--disable-quic', '--window-size=412,823'];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+const browser = await puppeteer.launch({ executablePath: chrome, headless: true, userDataDir: profile, args });
+const out = {};
+try {
+  const page = await browser.newPage();
+  await signIn(page).catch((err) => {
+    throw new Error(`sign-in stopped at ${page.url()}`, { cause: err });
+  });
+
+  // 1. "/" signed in, cold cache, simulated throttling.
+  {
+    const { lhr } = await navigation(page, base + '/', { config: config() });
+    out.signedIn = {
+      url: lhr.finalDisplayedUrl,
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: audit(lhr, 'largest-contentful-paint'),
+      tbt: audit(lhr, 'total-blocking-time'),
+      requests: requestCount(lhr),
+    };
+  }
+
+  // 2. "Enter PIN", six digits, home.
+  {
+    await firstScreenShown(page);
+    const enterPin = await page.waitForSelector('app-intro ion-button ::-p-text(Enter PIN)', { visible: true });
+    // Let the intro settle (prices, idle work) so the timespan holds only the unlock.
+    await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
+    const flow = await startTimespan(page, { config: config() });
+    await enterPin.click();
+    await typePin(page, 'app-submitpin', PIN, () =>
+      page.evaluate(() =>
+        document.addEventListener('pointerdown', (e) => (window.__lastDigitAt = e.timeStamp), { capture: true, once: true }),
+      ),
+    );
+    await page.waitForSelector(HOME_FIGURES, { visible: true, timeout: 60_000 });
+    const figuresAt = await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame((t) => resolve(t - window.__lastDigitAt))),
+    );
+    await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
+    const { lhr } = await flow.endTimespan();
+    out.unlock = {
+      inp: audit(lhr, 'interaction-to-next-paint'),
+      tbt: audit(lhr, 'total-blocking-time'),
+      figuresAfterLastDigit: figuresAt,
+    };
+  }
+
+  // 3. Devtools throttling: "/" signed in, then "/login" on a fresh install.
+  for (const [name, path, settings] of [
+    ['devtoolsSignedIn', '/', devtools],
+    ['devtoolsLogin', '/login', { ...devtools, ...freshInstall }],
+  ]) {
+    const { lhr } = await navigation(page, base + path, { config: config(settings) });
+    await firstScreenShown(page);
+    out[name] = { url: lhr.finalDisplayedUrl, ...(await atFirstScreen(page)) };
+  }
+} finally {
+  await browser.close();
+  rmSync(profile, { recursive: true, force: true });
+}
+console.log(JSON.stringify(out));
