@@ -10,7 +10,10 @@
 // with empty storage. One run per call; prints one line of JSON.
 //
 //   node tools/bench-flows.mjs <server url> [chromium path]
-import { mkdtempSync, rmSync } from 'node:fs';
+//
+// BENCH_SAVE=DIR keeps each step's Lighthouse report there (DIR/<step>.json),
+// for the traces' details: the LCP element, the long tasks, the requests.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -104,6 +107,12 @@ const freshInstall = {
   clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb', 'cookies'],
 };
 
+/** Keeps a step's report when BENCH_SAVE names a folder. */
+function save(step, lhr) {
+  const dir = process.env['BENCH_SAVE'];
+  if (dir) writeFileSync(join(dir, `${step}.json`), JSON.stringify(lhr));
+}
+
 const audit = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
 const requestCount = (lhr) => lhr.audits['network-requests']?.details?.items?.length ?? NaN;
 
@@ -122,6 +131,7 @@ try {
   // 1. "/" signed in, cold cache, simulated throttling.
   {
     const { lhr } = await navigation(page, base + '/', { config: config() });
+    save('signedIn', lhr);
     out.signedIn = {
       url: lhr.finalDisplayedUrl,
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -150,6 +160,7 @@ try {
     );
     await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
     const { lhr } = await flow.endTimespan();
+    save('unlock', lhr);
     out.unlock = {
       inp: audit(lhr, 'interaction-to-next-paint'),
       tbt: audit(lhr, 'total-blocking-time'),
@@ -163,6 +174,7 @@ try {
     ['devtoolsLogin', '/login', { ...devtools, ...freshInstall }],
   ]) {
     const { lhr } = await navigation(page, base + path, { config: config(settings) });
+    save(name, lhr);
     await firstScreenShown(page);
     out[name] = { url: lhr.finalDisplayedUrl, ...(await atFirstScreen(page)) };
   }
