@@ -92,7 +92,7 @@ async function moduleName(route: Route): Promise<string> {
 }
 
 describe('route table', () => {
-  it('loads the tab shell lazily at the root', async () => {
+  it('holds the tab shell at the root', async () => {
     expect(routes).toHaveLength(1);
     expect(routes[0].path).toBe('');
     expect(await moduleName(routes[0])).toBe('TabsPageModule');

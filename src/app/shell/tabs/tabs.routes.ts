@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { IntroPageModule } from '../../access/intro/intro.module';
 import { AuthGuard } from '../auth.guard';
 import { sessionGuard } from '../session.guard';
 import { TabsPage } from './tabs.page';
@@ -60,8 +61,9 @@ export const APP_ROUTES: Routes = [
       { path: 'download-statement', ...guarded, loadChildren: () => import('../../wallet/download-statement/download-statement.module').then((m) => m.DownloadStatementPageModule) },
       { path: 'edit-profile', ...guarded, loadChildren: () => import('../../account/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule) },
       { path: 'upload-proofs/:id', ...session, loadChildren: () => import('../../wallet/upload-proofs/upload-proofs.module').then((m) => m.UploadProofsPageModule) },
-      { path: '', pathMatch: 'full', loadChildren: () => import('../../access/intro/intro.module').then((m) => m.IntroPageModule) },
-      { path: 'intro', loadChildren: () => import('../../access/intro/intro.module').then((m) => m.IntroPageModule) },
+      // The start address: loaded with the app, being a signed-in device's first screen.
+      { path: '', pathMatch: 'full', loadChildren: () => IntroPageModule },
+      { path: 'intro', loadChildren: () => IntroPageModule },
       { path: 'cryptowallet/:id', ...guarded, loadChildren: () => import('../../coins/cryptowallet/cryptowallet.module').then((m) => m.CryptowalletPageModule) },
       { path: 'cryptoprices', ...guarded, loadChildren: () => import('../../coins/cryptoprices/cryptoprices.module').then((m) => m.CryptopricesPageModule) },
       { path: 'exchange', ...guarded, loadChildren: () => import('../../coins/exchange/exchange.module').then((m) => m.ExchangePageModule) },
