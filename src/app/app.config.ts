@@ -5,7 +5,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -13,6 +13,7 @@ import { routes } from './app.routes';
 import { DeviceStore } from './platform/device-store';
 import { provideIonic } from './shell/ionic-setup';
 import { provideAppLocale } from './shell/locale';
+import { NextScreensPreloading } from './shell/next-screens-preloading';
 import { TokenInterceptor } from './shell/token.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -23,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert pictures are markup; every text put into alert markup is escaped.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true }),
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(NextScreensPreloading)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     // The language is the stored one, set at start-up. A file that cannot be

@@ -1,8 +1,11 @@
-import { FIRST_SCREEN_MARK, removeStartScreen } from './start-screen';
+import { FIRST_SCREEN_MARK, firstScreenShown, removeStartScreen, resetFirstScreenForTesting } from './start-screen';
 
 describe('removeStartScreen', () => {
   // Timers only: the mark goes to the page's real performance timeline.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    resetFirstScreenForTesting();
+  });
   afterEach(() => vi.useRealTimers());
 
   function page(): Document {
@@ -13,16 +16,20 @@ describe('removeStartScreen', () => {
 
   const marks = () => performance.getEntriesByName(FIRST_SCREEN_MARK, 'mark').length;
 
-  it('fades the start screen out after the first screen has been painted, marks that moment, then takes it out', () => {
+  it('fades the start screen out after the first screen has been painted, marks that moment, then takes it out', async () => {
     performance.clearMarks(FIRST_SCREEN_MARK);
+    let shown = false;
+    void firstScreenShown().then(() => (shown = true));
     const doc = page();
     removeStartScreen(doc);
     const screen = doc.getElementById('app-splash')!;
     expect(screen.classList.contains('app-splash-done')).toBe(false);
-    expect(marks()).toBe(0);
+    await Promise.resolve();
+    expect([marks(), shown]).toEqual([0, false]);
     vi.advanceTimersByTime(40);
     expect(screen.classList.contains('app-splash-done')).toBe(true);
-    expect(marks()).toBe(1);
+    await Promise.resolve();
+    expect([marks(), shown]).toEqual([1, true]);
     screen.dispatchEvent(new Event('transitionend'));
     expect(doc.getElementById('app-splash')).toBeNull();
     expect(doc.querySelector('app-root')).not.toBeNull();

@@ -5,6 +5,27 @@
  */
 export const FIRST_SCREEN_MARK = 'app-first-screen';
 
+let shown!: () => void;
+let firstScreen!: Promise<void>;
+function awaitFirstScreen(): void {
+  firstScreen = new Promise<void>((resolve) => (shown = resolve));
+}
+awaitFirstScreen();
+
+/** For tests, which share this module: the first screen counts as not shown yet. */
+export function resetFirstScreenForTesting(): void {
+  awaitFirstScreen();
+}
+
+/**
+ * Resolves once the start screen has given way to the first screen. Work
+ * that the first screen does not need (fetching the next screens' code,
+ * pictures further along) waits for it, so as not to compete with it.
+ */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
 /**
  * The start screen that index.html draws before any script has loaded (the
  * logo on white). The app fades it out once its first screen has been
@@ -12,6 +33,7 @@ export const FIRST_SCREEN_MARK = 'app-first-screen';
  */
 export function removeStartScreen(doc: Document = document): void {
   const screen = doc.getElementById('app-splash');
+  if (!screen) shown();
   if (!screen || screen.classList.contains('app-splash-done')) return;
   const view = doc.defaultView;
   const remove = () => screen.remove();
@@ -20,6 +42,7 @@ export function removeStartScreen(doc: Document = document): void {
   nextFrame(() =>
     nextFrame(() => {
       globalThis.performance?.mark?.(FIRST_SCREEN_MARK);
+      shown();
       screen.classList.add('app-splash-done');
       screen.addEventListener('transitionend', remove, { once: true });
       // Without transitions (reduced motion, a hidden tab) no event comes.

@@ -1,12 +1,15 @@
 import { Routes } from '@angular/router';
 import { IntroPageModule } from '../../access/intro/intro.module';
 import { AuthGuard } from '../auth.guard';
+import { PRELOAD_WHEN_SIGNED_IN } from '../next-screens-preloading';
 import { sessionGuard } from '../session.guard';
 import { TabsPage } from './tabs.page';
 
 const guarded = { canActivate: [AuthGuard] };
 /** Unguarded by the table but using the session: the lock check still runs. */
 const session = { canActivate: [sessionGuard] };
+/** The screens after the lock screen: fetched while it shows (`NextScreensPreloading`). */
+const next = { data: { preload: PRELOAD_WHEN_SIGNED_IN } };
 
 /**
  * The app's whole route table, at the root of the address space. Nearly every
@@ -20,7 +23,7 @@ export const APP_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', ...guarded, loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) },
+      { path: 'home', ...guarded, ...next, loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) },
       { path: 'mining', ...guarded, loadChildren: () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule) },
       { path: 'mining/:id', ...guarded, loadChildren: () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule) },
       { path: 'login', loadChildren: () => import('../../access/login/login.module').then((m) => m.LoginPageModule) },
@@ -86,7 +89,7 @@ export const APP_ROUTES: Routes = [
     ],
   },
   { path: 'enterpin', loadChildren: () => import('../../access/enterpin/enterpin.module').then((m) => m.EnterpinPageModule) },
-  { path: 'submitpin', loadChildren: () => import('../../access/submitpin/submitpin.module').then((m) => m.SubmitpinPageModule) },
+  { path: 'submitpin', ...next, loadChildren: () => import('../../access/submitpin/submitpin.module').then((m) => m.SubmitpinPageModule) },
   { path: 'reenterpin', loadChildren: () => import('../../access/reenterpin/reenterpin.module').then((m) => m.ReenterpinPageModule) },
   {
     path: 'tabs',
