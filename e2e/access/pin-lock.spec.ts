@@ -43,12 +43,26 @@ test.describe('from a fresh install to home, and the lock', () => {
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
     await page.screenshot({ path: info.outputPath('intro.png') });
 
+    // The PIN screen's and home's code come while the lock screen shows: the unlock fetches no script.
+    await page.waitForLoadState('networkidle');
+    const scripts: string[] = [];
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+      const api = new URL(r.url()).pathname.match(/^\/api\/(.+)$/);
+      if (api) calls.push(api[1]);
+    });
+
     await page.getByRole('button', { name: 'Enter PIN' }).click();
     await expect(page).toHaveURL(/\/submitpin$/);
     await typePin(page, 'app-submitpin', PIN);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('[data-test="cash-row"]')).toContainText('₹25,000.00');
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('true');
+    expect(scripts).toEqual([]);
+    // Home's requests leave once each, right behind the PIN session (in the order the app sends them).
+    expect(calls.slice(0, 4)).toEqual(['session', 'coins_list', 'mining_coins_list', 'visitors/mini_dashboard']);
+    expect(calls.filter((p) => p === 'visitors/mini_dashboard')).toHaveLength(1);
 
     const sessions = (await api.requests()).filter((r) => r.method === 'POST' && r.path === 'session');
     expect(sessions.map((r) => (r.body as { session: { login_type?: string } }).session.login_type)).toEqual([undefined, 'pin']);

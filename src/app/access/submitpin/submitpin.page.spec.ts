@@ -54,13 +54,15 @@ describe('SubmitpinPage', () => {
     );
   });
 
+  const HOME_REQUESTS = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboard'];
   it.each([
-    [{}, '/home'],
-    [{ redirect_url: '/buycoin/doge?aff_id=9' }, '/buycoin/doge?aff_id=9'],
-    [{ redirect_url: 'https://evil.test' }, '/home'],
-  ])('without a second factor (stored %j) unlocks and opens %s', async (stored, target) => {
-    const { store, nav, alerts, unlock } = await setup(stored);
+    [{}, '/home', HOME_REQUESTS],
+    [{ redirect_url: '/buycoin/doge?aff_id=9' }, '/buycoin/doge?aff_id=9', []],
+    [{ redirect_url: 'https://evil.test' }, '/home', HOME_REQUESTS],
+  ])('without a second factor (stored %j) unlocks and opens %s, home\'s requests leaving at once: %j', async (stored, target, early) => {
+    const { store, nav, alerts, http, unlock } = await setup(stored);
     await unlock({ enable_2fa: 'f', user_name: 'Asha Rao' });
+    expect(http.match(() => true).map((r) => r.request.url)).toEqual(early.map((path) => `${API}/${path}`));
     expect(storeEntries(store)).toMatchObject({ token: JSON.stringify(JWT), enable_2fa: 'false', username: 'Asha Rao', pinstatus: 'true' });
     expect(TestBed.inject(UserService).username).toBe('Asha Rao');
     expect(nav.navigateRoot).toHaveBeenCalledWith(target);

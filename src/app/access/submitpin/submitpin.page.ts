@@ -12,6 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../../platform/device-store';
 import { AlertService } from '../../shell/alert.service';
 import { ErrorService } from '../../shell/error.service';
+import { HomeRequests } from '../../shell/home/home-requests';
 import { ownRoutePath } from '../../shell/own-route';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
@@ -58,6 +59,7 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   private readonly alertService = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly twoFactor = inject(TwoFactorPrompt);
+  private readonly homeRequests = inject(HomeRequests);
 
   private readonly keypad = viewChild.required(PinKeypadComponent);
   private readonly twoFactorState: TwoFactorState = { mobile_otp: false };
@@ -112,6 +114,8 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
       void this.twoFactor.presentPrompt('OK_BUTTON', this.twoFactorState, () => this.keypad().clear());
     } else {
       this.store.set('pinstatus', 'true');
+      // Home's requests need only the new session: they leave now, while home opens.
+      if (this.returnUrl === HOME) this.homeRequests.startEarly();
       void this.nav.navigateRoot(this.returnUrl);
     }
   }

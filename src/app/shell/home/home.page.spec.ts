@@ -1,6 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit';
+import { TestBed } from '@angular/core/testing';
 import { useEnglishTexts } from '../testing/shell-kit';
+import { HomeRequests } from './home-requests';
 import { HomePage } from './home.page';
 
 const SUMMARY = {
@@ -30,7 +32,9 @@ async function setup(stored: Record<string, string> = {}) {
   return { ...kit, el, render, show };
 }
 
-/** Requests in the order they were sent. */
+const HOME_REQUESTS = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboard'].map((p) => `${API}/${p}`);
+
+/** Requests in the order they were sent (taken out of the backend's list). */
 function sent(http: HttpTestingController) {
   return http.match(() => true);
 }
@@ -98,6 +102,36 @@ describe('HomePage', () => {
     first.flush(SUMMARY);
     await settle();
     expect(overlays.map((o) => o.dismissed)).toEqual([true, true]);
+  });
+
+  describe('after an unlock has started its requests', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('the next showing takes their replies without asking again; a later one asks anew', async () => {
+      const { http, el, overlays, render, show } = await setup();
+      TestBed.inject(HomeRequests).startEarly();
+      const early = sent(http);
+      expect(early.map((r) => r.request.url)).toEqual(HOME_REQUESTS);
+      // The summary can be in before home shows: it is kept for it.
+      early[2].flush(SUMMARY);
+      await show();
+      expect(sent(http)).toHaveLength(0);
+      await render();
+      expect(overlays.map((o) => o.dismissed)).toEqual([true]);
+      expect(el.querySelector('[data-test="cash-row"]')!.textContent).toContain('₹12,500.50');
+      await show();
+      expect(sent(http).map((r) => r.request.url)).toEqual(HOME_REQUESTS);
+    });
+
+    it('a start that home has not taken within 15 s is dropped: home asks itself', async () => {
+      const { http, show } = await setup();
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      TestBed.inject(HomeRequests).startEarly();
+      sent(http).forEach((r) => r.flush({}));
+      now.mockReturnValue(1_000_000 + 15_001);
+      await show();
+      expect(sent(http).map((r) => r.request.url)).toEqual(HOME_REQUESTS);
+    });
   });
 
   it('navigates as new root from the rows and tiles, forward from two service cards', async () => {

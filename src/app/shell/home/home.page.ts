@@ -10,8 +10,8 @@ import { chevronForward } from 'ionicons/icons';
 import { DeviceStore } from '../../platform/device-store';
 import { InrPipe } from '../inr.pipe';
 import { PageHeaderComponent } from '../page-header/page-header.component';
-import { UserService } from '../user.service';
 import { OverlayControllers } from '../overlays';
+import { HomeRequests } from './home-requests';
 
 /** The account summary the server computes for the home screen (fields shown). */
 export interface MiniDashboard {
@@ -37,10 +37,10 @@ const DEFAULT_COIN = 'doge';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements ViewWillEnter {
-  private readonly user = inject(UserService);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayControllers).loading;
+  private readonly requests = inject(HomeRequests);
 
   /** The last summary received; absent until the first reply. */
   readonly mini_dashboard_Data = signal<MiniDashboard | null>(null);
@@ -58,8 +58,8 @@ export class HomePage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     // The two cached lists first; their replies are the coin screens' concern.
-    this.user.get_coins_list();
-    this.user.get_mining_coins_list();
+    // After an unlock they are already on their way (`HomeRequests`).
+    this.requests.lists();
     void this.getData();
   }
 
@@ -69,7 +69,7 @@ export class HomePage implements ViewWillEnter {
     const presented = overlay.present();
     // A reply can come before the overlay is up; it is removed once it is.
     const remove = () => void presented.then(() => overlay.dismiss(), () => overlay.dismiss());
-    this.user.get_wallet_balance().subscribe({
+    this.requests.summary().subscribe({
       next: (reply: unknown) => {
         remove();
         if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
