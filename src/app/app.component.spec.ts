@@ -5,6 +5,7 @@ import TN from '../assets/i18n/tn.json';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { setPhoneShellForTesting } from './platform/phone-shell';
+import { removeStartScreen, resetFirstScreenForTesting } from './platform/start-screen';
 import { StartAddress } from './platform/window-location';
 import { RenderQueue } from './shell/render-later';
 import { API, settle, setupShell, storeEntries, useEnglishTexts } from './shell/testing/shell-kit';
@@ -19,6 +20,7 @@ const UNLOCKED = { token: JSON.stringify(jwt()), pinstatus: 'true', email: 'asha
 
 async function start(stored: Record<string, string> = {}, options: { start?: StartAddress; phone?: boolean } = {}) {
   setPhoneShellForTesting(options.phone ?? false);
+  resetFirstScreenForTesting();
   const kit = await setupShell(stored, [provideRouter([])], { start: options.start, imports: [AppComponent] });
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
@@ -310,6 +312,24 @@ describe('AppComponent side menu', () => {
     const touched = await start(UNLOCKED);
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(touched.app.menuDrawn()).toBe(true);
+  });
+
+  it('with a session, draws the items when idle once the first screen has shown; without one, not before a touch', async () => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+    try {
+      const signedOut = await start();
+      removeStartScreen(document.implementation.createHTMLDocument('app'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(signedOut.app.menuDrawn()).toBe(false);
+      TestBed.resetTestingModule();
+
+      const signedIn = await start(UNLOCKED);
+      expect(signedIn.app.menuDrawn()).toBe(false);
+      removeStartScreen(document.implementation.createHTMLDocument('app'));
+      await vi.waitFor(() => expect(signedIn.app.menuDrawn()).toBe(true));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('once the session is gone, opening the menu shows nothing of the last user', async () => {

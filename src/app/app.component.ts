@@ -21,7 +21,7 @@ import { NetworkPort } from './platform/network';
 import { hasPhoneShell } from './platform/phone-shell';
 import { PushPort } from './platform/push';
 import { SplashScreenPort } from './platform/splash-screen';
-import { removeStartScreen } from './platform/start-screen';
+import { firstScreenShown, removeStartScreen } from './platform/start-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { WindowLocationPort } from './platform/window-location';
 import { captureAffiliate } from './shell/affiliate';
@@ -129,7 +129,9 @@ export class AppComponent {
 
   /**
    * True once the side menu's items are to be drawn: when the menu starts to
-   * open, or at the user's first touch or key press, whichever comes first.
+   * open, or at the user's first touch or key press, whichever comes first;
+   * on a device with a session as soon as the browser is idle after the
+   * first screen (not in the task of a tap).
    * Drawing them at start-up would hold up the first screen; their code is
    * fetched while the browser is idle, so drawing them needs no connection.
    */
@@ -185,6 +187,9 @@ export class AppComponent {
       fromEvent(this.document, 'keydown', { capture: true }),
     ).pipe(take(1));
     firstInput$.subscribe(() => this.menuDrawn.set(true));
+    // On a device with a session the first tap is usually the lock screen's
+    // "Enter PIN": the menu is drawn before it, once the first screen shows.
+    if (this.store.has('token')) void firstScreenShown().then(() => whenIdle(() => this.menuDrawn.set(true)));
   }
 
   /** The menu starts to open: its items are drawn (if not yet) and the summaries reloaded. */
