@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { removeStartScreen, resetFirstScreenForTesting } from '../../platform/start-screen';
 import { RenderQueue } from '../../shell/render-later';
 import { IntroPage } from './intro.page';
 import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
@@ -55,6 +56,18 @@ describe('IntroPage', () => {
     page.goLogin();
     expect(storeEntries(store)).toEqual(left);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it('fetches only the slide in view until the first screen has shown, then the rest', async () => {
+    resetFirstScreenForTesting();
+    const { el, render } = await setup();
+    await render();
+    const sources = () => Array.from(el.querySelectorAll('.slide')).map((img) => img.getAttribute('src'));
+    // Laid out for looping: a copy of the last slide, the three, a copy of the first.
+    expect(sources()).toEqual([null, 'assets/imgs/slide1.jpg', null, null, 'assets/imgs/slide1.jpg']);
+    removeStartScreen(document.implementation.createHTMLDocument('app'));
+    await render();
+    expect(sources()).toEqual(['slide3', 'slide1', 'slide2', 'slide3', 'slide1'].map((n) => `assets/imgs/${n}.jpg`));
   });
 
   it('fills the table under an overlay: INR prices, "--" for none, coin icons, change arrows', async () => {

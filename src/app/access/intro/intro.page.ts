@@ -19,6 +19,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceStore } from '../../platform/device-store';
+import { firstScreenShown } from '../../platform/start-screen';
 import { coinIconUrl } from '../../shell/coin-icon';
 import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
@@ -74,6 +75,12 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   /** Slides as laid out: the last one first and the first one last, so the slider can loop. */
   readonly loopSlides = [SLIDES[SLIDES.length - 1], ...SLIDES, SLIDES[0]];
   readonly slide = signal(0);
+  /**
+   * The slides after the first are fetched once the first screen has shown:
+   * until then only the first one is in view, and the others would compete
+   * with what the first screen needs.
+   */
+  readonly allSlides = signal(false);
   private readonly trackRef = viewChild<ElementRef<HTMLElement>>('track');
   private autoplay: ReturnType<typeof setInterval> | null = null;
   private swipedByUser = false;
@@ -82,6 +89,7 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
 
   constructor() {
     this.get_crypto_price();
+    void firstScreenShown().then(() => this.allSlides.set(true));
   }
 
   ionViewWillEnter(): void {
