@@ -72,7 +72,8 @@ async function signIn(page) {
   await page.waitForSelector('#login-username input', { visible: true });
   await page.type('#login-username input', EMAIL);
   await page.type('#login-password input', PASSWORD);
-  await page.click('ion-button ::-p-text(Login)');
+  // The form's lower part (the button) is drawn a task after its fields.
+  await (await page.waitForSelector('app-login .actions ion-button', { visible: true })).click();
   await typePin(page, 'app-enterpin', PIN);
   await typePin(page, 'app-reenterpin', PIN);
   await page.waitForSelector(HOME_FIGURES, { visible: true, timeout: 30_000 });
@@ -144,7 +145,8 @@ try {
   // 2. "Enter PIN", six digits, home.
   {
     await firstScreenShown(page);
-    const enterPin = await page.waitForSelector('app-intro ion-button ::-p-text(Enter PIN)', { visible: true });
+    // The first of the signed-in pair: "Enter PIN".
+    const enterPin = await page.waitForSelector('app-intro .actions ion-button', { visible: true });
     // Let the intro settle (prices, idle work) so the timespan holds only the unlock.
     await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
     const flow = await startTimespan(page, { config: config() });
