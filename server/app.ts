@@ -22,6 +22,7 @@ import {
   type ServerContext,
 } from './http';
 import { kycRoutes } from './kyc';
+import { paymentRoutes, sandboxRoutes } from './payments';
 import { prepareSeed } from './seed';
 import { shellRoutes } from './shell';
 import { LIMITS, Store } from './state';
@@ -238,10 +239,13 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       tradeRoutes(api, ctx);
       walletRoutes(api, ctx);
       kycRoutes(api, ctx);
+      paymentRoutes(api, ctx);
       shellRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
+  // The payments sandbox and the gateways' return page, outside the API and before the app's fallback.
+  await app.register(async (sandbox) => sandboxRoutes(sandbox, ctx));
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   if (staticDir) {

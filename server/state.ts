@@ -7,7 +7,7 @@ import { COIN_KEYS, PriceBook, type CoinKey } from './coins';
 import { seedCoinSettings, type CoinSettings, type PendingCheck } from './coin-settings';
 import { kycSummary } from './kyc-levels';
 import type { LedgerRow } from './ledger';
-import type { Coupon, WalletState } from './wallet-state';
+import type { Coupon, Payment, WalletState } from './wallet-state';
 import type { PictureRecord } from './pictures';
 
 /** Attempt limits and lifetimes, all in one place. */
@@ -193,6 +193,8 @@ export class Store {
   coupons: Coupon[] = [];
   /** The next deposit's id, unique across accounts. */
   nextDepositId = 5001;
+  /** Gateway and card payments by id, of every account. */
+  payments = new Map<string, Payment>();
 
   constructor(
     private readonly seed: (now: number) => SeedData,
@@ -214,6 +216,7 @@ export class Store {
     this.codes = new CodeBook();
     this.coupons = data.coupons;
     this.nextDepositId = 5001;
+    this.payments = new Map();
   }
 
   /** The account whose e-mail (any case), user name or mobile number is `name`. */

@@ -15,6 +15,7 @@ import { kycSummary, recordsFor, TOP_LEVEL } from './kyc-levels';
 import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
 import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
 import { maskBody } from './mask';
+import { paymentTestRoutes } from './payments';
 import { LIMITS, type Account } from './state';
 import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
 import { coinControlRoutes } from './trade';
@@ -437,6 +438,7 @@ export class TestControls {
         walletTestRoutes(t, ctx, publicAccount);
         coinControlRoutes(t, ctx);
         kycControls(t, ctx);
+        paymentTestRoutes(t, ctx);
 
         t.put(
           '/settings',

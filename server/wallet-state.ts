@@ -198,3 +198,26 @@ export function seedCoupons(now: number): Coupon[] {
     },
   ];
 }
+
+/** The gateways whose payment page the app opens in its gateway window. */
+export const PAGE_GATEWAYS = ['easebuzz', 'cashfree', 'instamojo'] as const;
+export type PageGateway = (typeof PAGE_GATEWAYS)[number];
+
+/**
+ * A payment at a gateway (the sandbox stands in for them). A page gateway's
+ * payment belongs to an account and a pending deposit from its start on, and
+ * its state is its deposit's. A card payment is captured by the checkout
+ * before the service knows whose it is: it has no account or deposit until
+ * the app reports it, and it credits one account, once.
+ */
+export interface Payment {
+  /** 128 random bits as 32 hexadecimal digits; card payments carry "pay_" before them. */
+  id: string;
+  gateway: PageGateway | 'razorpay';
+  accountId: string | null;
+  /** Paise. */
+  amount: bigint;
+  coupon_id: number | null;
+  depositId: number | null;
+  createdAt: number;
+}

@@ -38,7 +38,7 @@ export function cashSettingsOf(account: Account): CashSettings {
 }
 
 /** Why an account may not deposit now, as a reply code and message; null when it may. */
-function depositRefusal(account: Account): { code: number; message: string } | null {
+export function depositRefusal(account: Account): { code: number; message: string } | null {
   if (account.suspended) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
   if (account.bankStatus === 'Not added') return { code: 6, message: 'BANK_ACCOUNT_NEEDED' };
@@ -114,19 +114,19 @@ export function checkCoupon(account: Account, coupon: Coupon | undefined, amount
 }
 
 /** A coupon id as the app sends it: a whole number or its digits as text; undefined when malformed. */
-function readCouponId(value: unknown): number | null | undefined {
+export function readCouponId(value: unknown): number | null | undefined {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^[1-9][0-9]{0,8}$/.test(value)) return Number(value);
   return undefined;
 }
 
-function couponById(store: Store, id: number): Coupon | undefined {
+export function couponById(store: Store, id: number): Coupon | undefined {
   return store.coupons.find((c) => c.id === id);
 }
 
 /** The amount outside the settings' bounds, as the refusal's text; null inside. */
-function depositBoundsRefusal(settings: CashSettings, amount: bigint): string | null {
+export function depositBoundsRefusal(settings: CashSettings, amount: bigint): string | null {
   if (amount < settings.minDeposit) return 'DEPOSIT_BELOW_MINIMUM';
   if (amount > settings.maxDeposit) return 'DEPOSIT_ABOVE_MAXIMUM';
   return null;
@@ -179,6 +179,26 @@ export function publicDeposit(d: Deposit): Record<string, unknown> {
     date: new Date(d.date).toISOString(),
     ...(d.order_number === undefined ? {} : { order_number: d.order_number }),
   };
+}
+
+/** A deposit as the history lists it; the date in India time, "yyyy-mm-dd hh:mm:ss". */
+export function depositRecord(d: Deposit): Record<string, unknown> {
+  return {
+    deposit_id: d.deposit_id,
+    payment_mode: d.payment_mode,
+    reference_number: d.reference_number,
+    order_number: d.order_number ?? null,
+    date: new Date(d.date + IST_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' '),
+    amount: formatPaise(d.amount),
+    status: d.status,
+  };
+}
+
+/** A whole number from 1 to `max` as query text; null otherwise. */
+function wholeNumber(text: string | undefined, max: number): number | null {
+  if (typeof text !== 'string' || !/^[1-9][0-9]{0,6}$/.test(text)) return null;
+  const n = Number(text);
+  return n <= max ? n : null;
 }
 
 function refuse(reply: FastifyReply, info: string): FastifyReply {
@@ -309,6 +329,22 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!account.wallet.linked.includes(type)) return { code: 4, message: 'WALLET_NOT_LINKED' };
     account.wallet.linked = account.wallet.linked.filter((w) => w !== type);
     return { code: 0, message: 'WALLET_UNLINKED' };
+  });
+
+  // ---- Deposit history -----------------------------------------------------
+
+  // Newest first, a page at a time; the deposit history and the gateways'
+  // outcome lookup read it.
+  api.get('/deposits', requireSession(ctx), async (request, reply) => {
+    const { account } = signedIn(request);
+    const q = request.query as Record<string, string>;
+    const page = wholeNumber(q['page'], 1_000_000);
+    const rows = wholeNumber(q['rows_per_page'], 100);
+    if (page === null || rows === null) return bad(reply, 'page must be 1 or more and rows_per_page from 1 to 100');
+    if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
+    const all = [...account.wallet.deposits].sort((a, b) => b.date - a.date || b.deposit_id - a.deposit_id);
+    if (all.length === 0) return { code: 1, message: 'NO_DEPOSITS_FOUND' };
+    return { code: 0, deposits: all.slice((page - 1) * rows, page * rows).map(depositRecord), deposits_count: all.length };
   });
 
   // ---- Bank or UPI transfer ------------------------------------------------
