@@ -98,6 +98,28 @@ export class ApiControl {
   reviewKyc(email: string, document: string, state: 'accepted' | 'rejected') {
     return this.call<void>('POST', '/__test/kyc/review', { email, document, state });
   }
+
+  // ---- Online deposits ------------------------------------------------------
+
+  /** The gateway and card payments, with their state. */
+  payments() {
+    return this.call<PaymentView[]>('GET', '/__test/payments');
+  }
+  /** The gateway's notice of a page payment's outcome. */
+  settlePayment(id: string, outcome: 'paid' | 'failed' | 'cancelled') {
+    return this.call<PaymentView>('POST', `/__test/payments/${id}/settle`, { outcome });
+  }
+}
+
+export interface PaymentView {
+  id: string;
+  gateway: string;
+  account: string | null;
+  amount: string;
+  coupon_id: number | null;
+  deposit_id: number | null;
+  status: 'pending' | 'paid' | 'failed' | 'cancelled';
+  credited: boolean;
 }
 
 export interface WalletAccountView {

@@ -126,7 +126,7 @@ const CATALOGUE: Row[] = [
   ['easebuzz_initiate_payment', [REC], 'POST', 'easebuzz_initiate_payment', REC],
   ['pay_on_cashfree', [REC], 'POST', 'cash_free_create_order', REC],
   ['cash_free_status', [REC], 'POST', 'cash_free_get_order_status', REC],
-  ['add_Amount', ['500'], 'POST', 'walletadd', { amount: '500' }],
+  ['add_Amount', ['500', 101], 'POST', 'walletadd', { amount: '500', coupon_id: 101 }],
   ['paymentgateway', ['PR1'], 'POST', 'check_wallet_add_status', { payment_request_id: 'PR1' }],
   ['getRazorpay_credentials', [], 'GET', 'razorpay_credentials'],
   ['razorpay', [REC], 'POST', 'razorapay_wallet', REC],

@@ -336,8 +336,9 @@ export class UserService {
   cash_free_status(record: Rec) {
     return this.post('cash_free_get_order_status', record);
   }
-  add_Amount(amount: string | number) {
-    return this.post('walletadd', { amount });
+  /** Starts an Instamojo payment; the applied coupon goes with it, as on the other gateways. */
+  add_Amount(amount: string | number, coupon_id: number | string | null = null) {
+    return this.post('walletadd', { amount, coupon_id });
   }
   paymentgateway(payment_request_id: string) {
     return this.post('check_wallet_add_status', { payment_request_id });

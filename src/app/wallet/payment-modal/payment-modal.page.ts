@@ -28,6 +28,7 @@ import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { type GatewayCode, type GatewayRow, rowsFor } from './gateways';
+import { type ChooserContext, OnlineDeposits } from './online-deposits';
 
 /** The transfer preview that the declaration sends back unchanged. */
 export interface BankTransferPreview {
@@ -71,6 +72,7 @@ const WARNING_PICTURE = 'assets/imgs/warning.png';
     IonLabel,
     InrPipe,
   ],
+  providers: [OnlineDeposits],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentModalPage implements OnInit {
@@ -83,6 +85,7 @@ export class PaymentModalPage implements OnInit {
   private readonly errors = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
+  private readonly online = inject(OnlineDeposits);
 
   /** The deposit amount in rupees; absent when the chooser is opened by its route. */
   @Input() amount: number | undefined;
@@ -164,11 +167,22 @@ export class PaymentModalPage implements OnInit {
       case 'banktransfer':
         this.bankTransfer();
         return;
+      case 'easebuzz':
+      case 'cashfree':
+      case 'instamojo':
+        void this.once(() => this.online.startPage(code, this.chooserContext()));
+        return;
+      case 'razorpay':
+        void this.once(() => this.online.payByCard(this.chooserContext()));
+        return;
       default:
-        // Google Pay and Amazon Pay are not offered; the online gateways
-        // come with their own flows.
+        // Google Pay and Amazon Pay are not offered.
         void this.unavailable();
     }
+  }
+
+  private chooserContext(): ChooserContext {
+    return { amount: this.amount, coupon_id: this.coupon_id, close: () => this.close() };
   }
 
   /** A wallet row's pay button: are you sure? Then the unavailability alert. */

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { alertBox, ApiControl, expect, test } from '../fixtures';
+import { openUnlocked } from '../shell/shell-helpers';
+import { ASHA, chooser, couponsDialog, typeAmount } from './wallet-helpers';
+
+/** Deposit step → coupon dialog (applying `coupon` when given) → chooser. */
+async function toChooser(page: Page, api: ApiControl, amount: string, coupon?: number) {
+  await openUnlocked(page, api, '/wallet/deposit');
+  await page.locator('app-wallet [data-test="deposit-minimum"]').waitFor();
+  await typeAmount(page, amount);
+  await page.locator('app-wallet [data-test="add-amount"]').click();
+  const coupons = couponsDialog(page);
+  await coupons.locator('[data-test="proceed-to-pay"]').waitFor();
+  if (coupon !== undefined) {
+    await coupons.locator(`[data-test="coupon-${coupon}"] [data-test="coupon-apply"]`).click();
+    await expect(coupons.locator(`[data-test="coupon-${coupon}"] [data-test="coupon-applied"]`)).toBeVisible();
+  }
+  await coupons.locator('[data-test="proceed-to-pay"]').click();
+  await chooser(page).locator('[data-test="gateway-banktransfer"]').waitFor();
+}
+
+/** Taps a gateway row and answers YES to "Are you sure?". */
+async function startGateway(page: Page, code: string, amountText: string) {
+  await chooser(page).locator(`[data-test="gateway-${code}"]`).click();
+  await expect(alertBox(page)).toContainText(`Add to your wallet Rs:${amountText}`);
+  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+}
+
+const gatewayWindow = (page: Page) => page.locator('[data-test="gateway-window"]');
+const sandboxFrame = (page: Page) => page.frameLocator('[data-test="gateway-window"] iframe');
+const sent = async (api: ApiControl, path: string) => (await api.requests()).filter((r) => r.path === path);
+
+test.describe('online deposits through the gateway pages', () => {
+  test('Cashfree with the 10% coupon: Pay in the sandbox page credits cash and bonus once', async ({ page, api }, info) => {
+    await toChooser(page, api, '500', 101);
+    await startGateway(page, 'cashfree', '500');
+    await expect(gatewayWindow(page)).toBeVisible();
+    await expect(sandboxFrame(page).locator('[data-test="sandbox-amount"]')).toHaveText('₹500.00');
+    await expect(page.locator('[data-test="gateway-window-address"]')).toContainText('/sandbox/pay/cashfree/');
+    await page.screenshot({ path: info.outputPath('gateway-window.png') });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: info.outputPath('gateway-window-320.png') });
+
+    await sandboxFrame(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
+    await expect(alertBox(page).locator('img')).toHaveAttribute('src', /right_mark\.gif/);
+    await expect(gatewayWindow(page)).toHaveCount(0);
+    await expect(chooser(page)).toHaveCount(0);
+
+    const [payment] = await api.payments();
+    const statusAsks = await sent(api, 'cash_free_get_order_status');
+    expect(statusAsks.map((r) => r.body)).toEqual([{ order_id: payment.id }]);
+    expect((await sent(api, 'cash_free_create_order'))[0].body).toEqual({ amount: 500, coupon_id: 101 });
+    const after = await api.account(ASHA);
+    expect([after.inrBalance, after.bonusBalance]).toEqual(['25500.00', '50.00']);
+
+    // Asking again credits nothing.
+    const token = await api.token(ASHA);
+    const again = await fetch(`${api.url}/api/cash_free_get_order_status`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ order_id: payment.id }),
+    });
+    expect(await again.json()).toEqual({ code: 0, message: 'WALLET_ADDED' });
+    const still = await api.account(ASHA);
+    expect([still.inrBalance, still.bonusBalance]).toEqual(['25500.00', '50.00']);
+  });
+});
+
+test.describe('card checkout', () => {
+  test('500.50 in the Test checkout: Pay credits 50050 paise once; Close leaves the chooser', async ({ page, api }, info) => {
+    await toChooser(page, api, '500.50');
+    await startGateway(page, 'razorpay', '500.5');
+    const checkout = page.locator('ion-modal app-test-checkout');
+    await expect(checkout.locator('[data-test="checkout-amount"]')).toHaveText('₹500.50');
+    await page.screenshot({ path: info.outputPath('test-checkout.png') });
+    await checkout.locator('[data-test="checkout-close"]').click();
+    await expect(page.locator('ion-toast').last()).toContainText('The payment was cancelled.');
+    await expect(chooser(page).locator('[data-test="gateway-razorpay"]')).toBeVisible();
+    expect(await sent(api, 'razorapay_wallet')).toHaveLength(0);
+
+    await startGateway(page, 'razorpay', '500.5');
+    await checkout.locator('[data-test="checkout-pay"]').click();
+    await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
+    await expect(chooser(page)).toHaveCount(0);
+    const [credit] = await sent(api, 'razorapay_wallet');
+    expect(credit.body).toMatchObject({ amount: 50050, coupon_id: null });
+    expect(credit.authorization).toBe(true);
+    const [capture] = (await api.payments()).filter((p) => p.gateway === 'razorpay');
+    expect([capture.amount, capture.credited]).toEqual(['500.50', true]);
+    expect((await api.account(ASHA)).inrBalance).toBe('25500.50');
+  });
+
+  test('19.99 goes to the checkout and the credit as 1999 paise', async ({ page, api }) => {
+    await api.patchAccount(ASHA, {
+      limits: { min_deposit: '10.00', max_deposit: '10000.00', min_withdraw: '200.00', max_withdraw: '5000.00', withdraw_fee: '10.00' },
+    });
+    await toChooser(page, api, '19.99');
+    await startGateway(page, 'razorpay', '19.99');
+    await page.locator('ion-modal app-test-checkout [data-test="checkout-pay"]').click();
+    await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
+    expect((await sent(api, 'razorapay_wallet'))[0].body).toMatchObject({ amount: 1999 });
+    expect((await api.account(ASHA)).inrBalance).toBe('25019.99');
+  });
+
+  test('a failed credit is sent again on the next tap, without a new checkout, and credits once', async ({ page, api }) => {
+    await api.scenario({ method: 'POST', path: 'razorapay_wallet', status: 500, body: { message: 'boom' }, times: 1 });
+    await toChooser(page, api, '500');
+    await startGateway(page, 'razorpay', '500');
+    await page.locator('ion-modal app-test-checkout [data-test="checkout-pay"]').click();
+    await expect(alertBox(page)).toContainText('Internal server error');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    expect((await api.account(ASHA)).inrBalance).toBe('25000.00');
+
+    await chooser(page).locator('[data-test="gateway-razorpay"]').click();
+    await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
+    await expect(page.locator('ion-modal app-test-checkout')).toHaveCount(0);
+    const credits = await sent(api, 'razorapay_wallet');
+    expect(credits).toHaveLength(2);
+    expect(credits[1].body).toEqual(credits[0].body);
+    expect((await api.payments()).filter((p) => p.gateway === 'razorpay')).toHaveLength(1);
+    expect((await api.account(ASHA)).inrBalance).toBe('25500.00');
+  });
+});
