@@ -122,3 +122,88 @@ test.describe('card checkout', () => {
     expect((await api.account(ASHA)).inrBalance).toBe('25500.00');
   });
 });
+
+test.describe('gateway outcomes come from the service', () => {
+  test('Easebuzz Pay: the lookup finds the deposit; window and chooser close 5 seconds after the return page', async ({ page, api }) => {
+    await toChooser(page, api, '500');
+    await startGateway(page, 'easebuzz', '500');
+    await expect(sandboxFrame(page).locator('[data-test="sandbox-amount"]')).toHaveText('₹500.00');
+    await page.clock.install();
+    await sandboxFrame(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
+    await expect(alertBox(page).locator('img')).toHaveAttribute('src', /right_mark\.gif/);
+    await expect(gatewayWindow(page)).toBeVisible();
+    await expect(chooser(page)).toHaveCount(1);
+    expect((await sent(api, 'deposits')).map((r) => r.query)).toEqual(['page=1&rows_per_page=10']);
+    await page.clock.fastForward(5000);
+    await expect(gatewayWindow(page)).toHaveCount(0);
+    await expect(chooser(page)).toHaveCount(0);
+    expect((await api.account(ASHA)).inrBalance).toBe('25500.00');
+  });
+
+  test('Easebuzz Cancel and Instamojo Fail: a warning, never the check mark, and no credit', async ({ page, api }) => {
+    await toChooser(page, api, '500');
+    await startGateway(page, 'easebuzz', '500');
+    await sandboxFrame(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertBox(page)).toContainText('The payment was cancelled.');
+    await expect(alertBox(page).locator('img')).not.toHaveAttribute('src', /right_mark/);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+
+    await toChooser(page, api, '500');
+    await startGateway(page, 'instamojo', '500');
+    await sandboxFrame(page).getByRole('button', { name: 'Fail' }).click();
+    await expect(gatewayWindow(page)).toHaveCount(0);
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(alertBox(page)).toContainText('The payment failed. No money was added.');
+    await expect(alertBox(page).locator('img')).not.toHaveAttribute('src', /right_mark/);
+    expect((await api.payments()).map((p) => p.status).sort()).toEqual(['cancelled', 'failed']);
+    expect((await api.account(ASHA)).inrBalance).toBe('25000.00');
+  });
+
+  test('a forged return page for an unpaid payment adds nothing', async ({ page, api }) => {
+    await toChooser(page, api, '500');
+    await startGateway(page, 'easebuzz', '500');
+    await expect(sandboxFrame(page).locator('[data-test="sandbox-amount"]')).toBeVisible();
+    const [payment] = await api.payments();
+    await sandboxFrame(page).locator('body').evaluate((_, id) => {
+      location.href = `/payment-status?payment_status=SUCCESS&txnid=${id}`;
+    }, payment.id);
+    await expect(alertBox(page)).toContainText('Not confirmed yet: see your deposit history');
+    await expect(alertBox(page)).not.toContainText('added to your wallet');
+    expect((await api.payments())[0].status).toBe('pending');
+    expect((await api.account(ASHA)).inrBalance).toBe('25000.00');
+  });
+
+  test('a start that answers an address off https or the sandbox opens no window', async ({ page, api }) => {
+    await api.scenario({ method: 'POST', path: 'easebuzz_initiate_payment', status: 200, body: { code: 0, payment_url: 'http://elsewhere.example/pay', txnid: 'x' } });
+    await api.scenario({ method: 'POST', path: 'cash_free_create_order', status: 200, body: { code: 0, status: 'OK', paymentLink: 'javascript:alert(1)', order_id: 'x' } });
+    await toChooser(page, api, '500');
+    for (const code of ['easebuzz', 'cashfree']) {
+      await startGateway(page, code, '500');
+      await expect(alertBox(page)).toContainText('The payment failed. No money was added.');
+      await expect(gatewayWindow(page)).toHaveCount(0);
+      await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(chooser(page)).toHaveCount(1);
+  });
+
+  test('a window closed by hand sends nothing; Instamojo next asks with its own id', async ({ page, api }) => {
+    await toChooser(page, api, '500', 101);
+    await startGateway(page, 'cashfree', '500');
+    await expect(sandboxFrame(page).locator('[data-test="sandbox-amount"]')).toBeVisible();
+    await page.locator('[data-test="gateway-window-close"]').click();
+    await expect(gatewayWindow(page)).toHaveCount(0);
+    await expect(chooser(page).locator('[data-test="gateway-instamojo"]')).toBeVisible();
+
+    await startGateway(page, 'instamojo', '500');
+    await sandboxFrame(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
+    await expect(chooser(page)).toHaveCount(0);
+    const instamojo = (await api.payments()).find((p) => p.gateway === 'instamojo')!;
+    expect(await sent(api, 'cash_free_get_order_status')).toHaveLength(0);
+    expect((await sent(api, 'check_wallet_add_status')).map((r) => r.body)).toEqual([{ payment_request_id: instamojo.id }]);
+    expect((await sent(api, 'walletadd'))[0].body).toEqual({ amount: 500, coupon_id: 101 });
+    const after = await api.account(ASHA);
+    expect([after.inrBalance, after.bonusBalance]).toEqual(['25500.00', '50.00']);
+  });
+});

@@ -71,9 +71,9 @@ function readRecord(value: unknown): Record<string, unknown> | null {
 
 /** The checkout's rejection for the user's dismissal, as text or as an error whose message is that text. */
 export function isCancellation(err: unknown): boolean {
-  const record = readRecord(err) ?? readRecord((err as { message?: unknown } | null)?.message);
-  if (!record) return false;
-  return Number(record['code']) === 2 || /cancel/i.test(String(record['description'] ?? ''));
+  const says = (record: Record<string, unknown> | null) =>
+    record !== null && (Number(record['code']) === 2 || /cancel/i.test(String(record['description'] ?? '')));
+  return says(readRecord(err)) || says(readRecord((err as { message?: unknown } | null)?.message));
 }
 
 /**
