@@ -74,6 +74,8 @@ test.describe('card checkout', () => {
     const checkout = page.locator('ion-modal app-test-checkout');
     await expect(checkout.locator('[data-test="checkout-amount"]')).toHaveText('₹500.50');
     await page.screenshot({ path: info.outputPath('test-checkout.png') });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: info.outputPath('test-checkout-320.png') });
     await checkout.locator('[data-test="checkout-close"]').click();
     await expect(page.locator('ion-toast').last()).toContainText('The payment was cancelled.');
     await expect(chooser(page).locator('[data-test="gateway-razorpay"]')).toBeVisible();
@@ -124,7 +126,7 @@ test.describe('card checkout', () => {
 });
 
 test.describe('gateway outcomes come from the service', () => {
-  test('Easebuzz Pay: the lookup finds the deposit; window and chooser close 5 seconds after the return page', async ({ page, api }) => {
+  test('Easebuzz Pay: the lookup finds the deposit; window and chooser close 5 seconds after the return page', async ({ page, api }, info) => {
     await toChooser(page, api, '500');
     await startGateway(page, 'easebuzz', '500');
     await expect(sandboxFrame(page).locator('[data-test="sandbox-amount"]')).toHaveText('₹500.00');
@@ -133,6 +135,8 @@ test.describe('gateway outcomes come from the service', () => {
     await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
     await expect(alertBox(page).locator('img')).toHaveAttribute('src', /right_mark\.gif/);
     await expect(gatewayWindow(page)).toBeVisible();
+    await expect(alertBox(page).getByRole('button', { name: 'OK' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('easebuzz-outcome.png') });
     await expect(chooser(page)).toHaveCount(1);
     expect((await sent(api, 'deposits')).map((r) => r.query)).toEqual(['page=1&rows_per_page=10']);
     await page.clock.fastForward(5000);

@@ -136,10 +136,12 @@ export class FrameGatewayBrowser extends GatewayBrowser {
     });
     frame.src = url;
     layer.append(bar, frame);
-    // Over the overlays open now (the chooser), under those that come later
-    // (an outcome alert), as the phone's window is over the app.
+    // Over the dialogs open now (the chooser), under those that come later
+    // (an outcome alert), as the phone's window is over the app. Loading
+    // overlays and toasts sit on a higher layer of their own and stay above.
     const root = document.querySelector('ion-app') ?? document.body;
-    const above = Math.max(0, ...Array.from(root.children, (el) => Number.parseInt(getComputedStyle(el).zIndex, 10) || 0));
+    const dialogs = root.querySelectorAll(':scope > ion-modal, :scope > ion-alert, :scope > ion-action-sheet, :scope > ion-popover');
+    const above = Math.max(0, ...Array.from(dialogs, (el) => Number.parseInt(getComputedStyle(el).zIndex, 10) || 0));
     layer.style.zIndex = String(above + 1);
     root.append(layer);
     this.layer = layer;
