@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { testApp, type TestApp } from './test-support';
+import { describe, it } from 'node:test';
+import { appPerFile } from './test-support';
 
 const ASHA = 'asha@oravane.test';
-let t: TestApp;
-let asha: string;
+const session = appPerFile('asha2026');
 
-before(async () => {
-  t = await testApp();
-});
-after(() => t.close());
-beforeEach(async () => {
-  await t.call('POST', '/__test/reset');
-  asha = await t.tokenFor('asha2026');
-});
-
-const postJson = (url: string, body: unknown, token: string | null = asha) => t.call('POST', `/api/${url}`, { token, body });
-const account = async (email = ASHA) => (await t.call('GET', `/__test/accounts/${email}`)).json();
+const postJson = (url: string, body: unknown, token: string | null = session.token) => session.t.call('POST', `/api/${url}`, { token, body });
+const account = async (email = ASHA) => (await session.t.call('GET', `/__test/accounts/${email}`)).json();
 const balances = async () => {
   const a = await account();
   return [a.inrBalance, a.bonusBalance];
 };
 /** Posts one of the sandbox page's buttons the way its form does. */
 const press = (gateway: string, id: string, outcome: string) =>
-  t.app.inject({ method: 'POST', url: `/sandbox/pay/${gateway}/${id}/${outcome}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+  session.t.app.inject({ method: 'POST', url: `/sandbox/pay/${gateway}/${id}/${outcome}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
 
 const STARTS = [
   { gateway: 'easebuzz', endpoint: 'easebuzz_initiate_payment', url: 'payment_url', id: 'txnid', back: (id: string) => `payment_status=SUCCESS&txnid=${id}` },
@@ -34,8 +24,8 @@ const STARTS = [
 describe('gateway pages', () => {
   it('each start records a pending deposit; Pay credits cash and bonus once and returns to the gateway\'s return page', async () => {
     for (const s of STARTS) {
-      await t.call('POST', '/__test/reset');
-      asha = await t.tokenFor('asha2026');
+      await session.t.call('POST', '/__test/reset');
+      session.token = await session.t.tokenFor('asha2026');
       const res = await postJson(s.endpoint, { amount: '500', coupon_id: 101 });
       const reply = res.json();
       assert.equal(reply.code, 0, res.body);
@@ -46,7 +36,7 @@ describe('gateway pages', () => {
       const [deposit] = (await account()).deposits;
       assert.deepEqual([deposit.payment_mode, deposit.status, deposit.amount, deposit.coupon_id, deposit.order_number], [s.gateway, 'pending', '500.00', 101, id]);
 
-      const sandbox = await t.call('GET', `/sandbox/pay/${s.gateway}/${id}`);
+      const sandbox = await session.t.call('GET', `/sandbox/pay/${s.gateway}/${id}`);
       assert.equal(sandbox.statusCode, 200);
       assert.match(sandbox.headers['content-security-policy'] as string, /frame-ancestors 'self'/);
       assert.match(sandbox.body, /₹500\.00/);
@@ -59,7 +49,7 @@ describe('gateway pages', () => {
       // A second notice of any kind changes nothing.
       assert.equal((await press(s.gateway, id, 'paid')).statusCode, 409);
       assert.equal((await press(s.gateway, id, 'cancelled')).statusCode, 409);
-      assert.match((await t.call('GET', `/sandbox/pay/${s.gateway}/${id}`)).body, /already paid/);
+      assert.match((await session.t.call('GET', `/sandbox/pay/${s.gateway}/${id}`)).body, /already paid/);
       assert.deepEqual(await balances(), ['25500.00', '50.00'], s.gateway);
       assert.equal((await account()).deposits[0].status, 'deposited');
     }
@@ -98,13 +88,13 @@ describe('gateway pages', () => {
     assert.deepEqual((await postJson('check_wallet_add_status', { payment_request_id: request })).json(), { code: 4, message: 'TANSACTION_CANCELLED' });
     assert.deepEqual(await balances(), ['25500.00', '50.00']);
 
-    const other = await t.tokenFor('kiran2026');
+    const other = await session.t.tokenFor('kiran2026');
     const cases: [string, unknown, string, number][] = [
-      ['cash_free_get_order_status', {}, asha, 422],
-      ['check_wallet_add_status', undefined, asha, 422],
+      ['cash_free_get_order_status', {}, session.token, 422],
+      ['check_wallet_add_status', undefined, session.token, 422],
       ['cash_free_get_order_status', { order_id: order }, other, 404],
-      ['cash_free_get_order_status', { order_id: request }, asha, 404],
-      ['check_wallet_add_status', { payment_request_id: 'x'.repeat(32) }, asha, 404],
+      ['cash_free_get_order_status', { order_id: request }, session.token, 404],
+      ['check_wallet_add_status', { payment_request_id: 'x'.repeat(32) }, session.token, 404],
     ];
     for (const [endpoint, body, token, status] of cases) {
       const res = await postJson(endpoint, body, token);
@@ -121,7 +111,7 @@ describe('gateway pages', () => {
       ['dev2026', { amount: '500' }, 'KYC_DOCUMENTS_NEEDED'],
     ];
     for (const [user, body, message] of refusals) {
-      assert.deepEqual((await postJson('walletadd', body, await t.tokenFor(user))).json(), { code: 4, message }, message);
+      assert.deepEqual((await postJson('walletadd', body, await session.t.tokenFor(user))).json(), { code: 4, message }, message);
     }
     for (const body of [{}, { amount: '12.345' }, { amount: '500', coupon_id: 'x' }, [1]]) {
       assert.equal((await postJson('easebuzz_initiate_payment', body)).statusCode, 400, JSON.stringify(body));
@@ -131,7 +121,7 @@ describe('gateway pages', () => {
   });
 
   it('the return page is a page of its own that the gateway window may frame', async () => {
-    const res = await t.call('GET', '/payment-status?order_id=abc', { headers: { accept: 'text/html' } });
+    const res = await session.t.call('GET', '/payment-status?order_id=abc', { headers: { accept: 'text/html' } });
     assert.equal(res.statusCode, 200);
     assert.match(res.body, /Payment finished/);
     assert.match(res.headers['content-security-policy'] as string, /frame-ancestors 'self'/);
@@ -139,10 +129,10 @@ describe('gateway pages', () => {
 });
 
 describe('card checkout', () => {
-  const capture = async (amount: unknown) => t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'rzp_test_local', amount } });
+  const capture = async (amount: unknown) => session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'rzp_test_local', amount } });
 
   it('credits what was captured, once, with the coupon\'s bonus; the same id again gets the same answer', async () => {
-    const creds = (await t.call('GET', '/api/razorpay_credentials', { token: asha })).json();
+    const creds = (await session.t.call('GET', '/api/razorpay_credentials', { token: session.token })).json();
     assert.deepEqual(creds, { key: 'rzp_test_local', phone_number: '9876543210', email: ASHA });
     const id = (await capture(50050)).json().razorpay_payment_id;
     assert.match(id, /^pay_[0-9a-f]{32}$/);
@@ -154,14 +144,14 @@ describe('card checkout', () => {
     const [deposit] = (await account()).deposits;
     assert.deepEqual([deposit.payment_mode, deposit.status, deposit.amount], ['razorpay', 'deposited', '500.50']);
     // Another account cannot take the same payment.
-    const other = await postJson('razorapay_wallet', { payment_id: id, amount: 50050, coupon_id: null }, await t.tokenFor('kiran2026'));
+    const other = await postJson('razorapay_wallet', { payment_id: id, amount: 50050, coupon_id: null }, await session.t.tokenFor('kiran2026'));
     assert.deepEqual([other.statusCode, other.json().message], [422, 'PAYMENT_NOT_FOUND']);
   });
 
   it('refuses a figure that is not the captured whole paise, and unknown ids, crediting nothing', async () => {
     assert.equal((await capture(1998.9999999999998)).statusCode, 400);
     assert.equal((await capture('1999')).statusCode, 400);
-    assert.equal((await t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'other', amount: 1999 } })).statusCode, 400);
+    assert.equal((await session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'other', amount: 1999 } })).statusCode, 400);
     const id = (await capture(1999)).json().razorpay_payment_id;
     const cases: [unknown, unknown, string][] = [
       [id, 1998.9999999999998, 'AMOUNT_MISMATCH'],
@@ -180,9 +170,9 @@ describe('card checkout', () => {
 describe('payment test controls', () => {
   it('list payments and settle one once', async () => {
     const id = (await postJson('cash_free_create_order', { amount: '500' })).json().order_id;
-    const [listed] = (await t.call('GET', '/__test/payments')).json();
+    const [listed] = (await session.t.call('GET', '/__test/payments')).json();
     assert.deepEqual([listed.id, listed.gateway, listed.account, listed.status, listed.credited], [id, 'cashfree', ASHA, 'pending', false]);
-    const settle = (outcome: string) => t.call('POST', `/__test/payments/${id}/settle`, { body: { outcome } });
+    const settle = (outcome: string) => session.t.call('POST', `/__test/payments/${id}/settle`, { body: { outcome } });
     assert.equal((await settle('nope')).statusCode, 400);
     assert.equal((await settle('paid')).json().credited, true);
     assert.equal((await settle('paid')).statusCode, 409);
@@ -192,21 +182,21 @@ describe('payment test controls', () => {
 
 describe('deposit list', () => {
   it('lists newest first by page, with the gateway\'s order number', async () => {
-    assert.deepEqual((await t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: asha })).json(), { code: 1, message: 'NO_DEPOSITS_FOUND' });
+    assert.deepEqual((await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: session.token })).json(), { code: 1, message: 'NO_DEPOSITS_FOUND' });
     const ids: string[] = [];
     for (let i = 0; i < 3; i++) {
       ids.push((await postJson('easebuzz_initiate_payment', { amount: 100 + i })).json().txnid);
-      t.clock.advance(1000);
+      session.t.clock.advance(1000);
     }
-    const first = (await t.call('GET', '/api/deposits?page=1&rows_per_page=2', { token: asha })).json();
+    const first = (await session.t.call('GET', '/api/deposits?page=1&rows_per_page=2', { token: session.token })).json();
     assert.equal(first.code, 0);
     assert.equal(first.deposits_count, 3);
     assert.deepEqual(first.deposits.map((d: { order_number: string }) => d.order_number), [ids[2], ids[1]]);
     assert.deepEqual(Object.keys(first.deposits[0]).sort(), ['amount', 'date', 'deposit_id', 'order_number', 'payment_mode', 'reference_number', 'status']);
-    const past = (await t.call('GET', '/api/deposits?page=9&rows_per_page=2', { token: asha })).json();
+    const past = (await session.t.call('GET', '/api/deposits?page=9&rows_per_page=2', { token: session.token })).json();
     assert.deepEqual([past.code, past.deposits], [0, []]);
-    assert.equal((await t.call('GET', '/api/deposits?page=0&rows_per_page=2', { token: asha })).statusCode, 400);
-    const dev = (await t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: await t.tokenFor('dev2026') })).json();
+    assert.equal((await session.t.call('GET', '/api/deposits?page=0&rows_per_page=2', { token: session.token })).statusCode, 400);
+    const dev = (await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: await session.t.tokenFor('dev2026') })).json();
     assert.equal(dev.code, 5);
   });
 });

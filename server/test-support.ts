@@ -1,6 +1,7 @@
 // Helpers for the server's tests: an app on a hand-moved clock, and short
 // ways to call it and to sign in.
 
+import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type ServerOptions } from './app';
 import { DEMO_PASSWORD } from './seed';
@@ -60,4 +61,27 @@ export async function testApp(opts: ServerOptions = {}): Promise<TestApp> {
     },
     close: () => app.close(),
   };
+}
+
+/** A test file's app and the signed-in token of its main user, fresh for each test. */
+export interface FileSession {
+  t: TestApp;
+  token: string;
+}
+
+/**
+ * One app for the whole test file, reset to the seed before each test, with
+ * a fresh token of `userName` each time. Read its fields inside the tests.
+ */
+export function appPerFile(userName: string): FileSession {
+  const session = { token: '' } as FileSession;
+  before(async () => {
+    session.t = await testApp();
+  });
+  after(() => session.t.close());
+  beforeEach(async () => {
+    await session.t.call('POST', '/__test/reset');
+    session.token = await session.t.tokenFor(userName);
+  });
+  return session;
 }

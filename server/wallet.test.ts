@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { ledgerSum } from './ledger';
 import { parseRupeeAmount } from './money';
 import { prepareSeed } from './seed';
 import type { Store } from './state';
 import { settleDeposit, withdrawLimits } from './wallet';
 import { seedCoupons, type Deposit } from './wallet-state';
-import { testApp, type TestApp } from './test-support';
+import { appPerFile } from './test-support';
 
 const ASHA = 'asha@oravane.test';
-let t: TestApp;
-let asha: string;
+const session = appPerFile('asha2026');
 
-before(async () => {
-  t = await testApp();
-});
-after(() => t.close());
-beforeEach(async () => {
-  await t.call('POST', '/__test/reset');
-  asha = await t.tokenFor('asha2026');
-});
-
-const get = (url: string, token = asha) => t.call('GET', `/api/${url}`, { token });
-const postJson = (url: string, body: unknown, token = asha) => t.call('POST', `/api/${url}`, { token, body });
-const account = async (email = ASHA) => (await t.call('GET', `/__test/accounts/${email}`)).json();
+const get = (url: string, token = session.token) => session.t.call('GET', `/api/${url}`, { token });
+const postJson = (url: string, body: unknown, token = session.token) => session.t.call('POST', `/api/${url}`, { token, body });
+const account = async (email = ASHA) => (await session.t.call('GET', `/__test/accounts/${email}`)).json();
 
 async function preview(amount = '500'): Promise<Record<string, string>> {
   const res = await get(`deposit_new?amount=${amount}&currency=INR&deposit_type=kvb+online&fee=0`);
@@ -55,7 +45,7 @@ describe('deposit check and limits', () => {
       ['neha2026', 6, 'BANK_ACCOUNT_NEEDED'],
     ];
     for (const [user, code, message] of cases) {
-      const reply = (await get('check_deposit_status', await t.tokenFor(user))).json();
+      const reply = (await get('check_deposit_status', await session.t.tokenFor(user))).json();
       assert.deepEqual([reply.code, reply.message], [code, message], user);
     }
     const ok = (await get('check_deposit_status')).json();
@@ -67,9 +57,9 @@ describe('deposit check and limits', () => {
 
   it('takes a per-account override of the settings, all or nothing', async () => {
     const limits = { min_deposit: '1.50', max_deposit: '999.99', min_withdraw: '5.00', max_withdraw: '10.00', withdraw_fee: '1.00' };
-    assert.equal((await t.call('PATCH', `/__test/accounts/${ASHA}`, { body: { limits: { ...limits, max_deposit: '1e3' } } })).statusCode, 400);
+    assert.equal((await session.t.call('PATCH', `/__test/accounts/${ASHA}`, { body: { limits: { ...limits, max_deposit: '1e3' } } })).statusCode, 400);
     assert.equal((await get('check_deposit_status')).json().max_deposit, '200000.00');
-    await t.call('PATCH', `/__test/accounts/${ASHA}`, { body: { limits } });
+    await session.t.call('PATCH', `/__test/accounts/${ASHA}`, { body: { limits } });
     const reply = (await get('check_deposit_status')).json();
     assert.deepEqual([reply.min_deposit, reply.max_deposit], ['1.50', '999.99']);
   });
@@ -124,7 +114,7 @@ describe('coupons', () => {
     assert.equal(list.code, 0);
     assert.deepEqual(list.all_coupons.map((c: { id: number }) => c.id), [101, 102, 104], 'the expired one is not offered');
     assert.equal('sub_message' in list.all_coupons[2], false);
-    assert.deepEqual((await get('get_coupons_to_apply', await t.tokenFor('fresh2026'))).json(), { code: 1, message: 'NO_COUPONS_AVAILABLE' });
+    assert.deepEqual((await get('get_coupons_to_apply', await session.t.tokenFor('fresh2026'))).json(), { code: 1, message: 'NO_COUPONS_AVAILABLE' });
     assert.deepEqual((await get('get_details_of_a_coupon?coupon_id=104')).json(), { id: 104, coupon_code: 'EVERYDAY5', message: '5% bonus on every deposit' });
     const unknown = await get('get_details_of_a_coupon?coupon_id=999');
     assert.deepEqual([unknown.statusCode, unknown.json().error], [404, 'COUPON_NOT_FOUND']);
@@ -137,10 +127,10 @@ describe('coupons', () => {
     await postJson('deposits', declaration(p, 102));
     assert.equal(await apply(), 0, 'a pending deposit uses nothing');
     const [deposit] = (await account()).deposits;
-    await t.call('POST', `/__test/deposits/${deposit.deposit_id}/settle`, { body: { status: 'deposited' } });
+    await session.t.call('POST', `/__test/deposits/${deposit.deposit_id}/settle`, { body: { status: 'deposited' } });
     assert.equal((await postJson('apply_coupon_for_deposit', { coupon_id: 102, amount: 1000 })).json().message, 'COUPON_DAILY_LIMIT_REACHED');
-    t.clock.advance(24 * 60 * 60_000);
-    asha = await t.tokenFor('asha2026');
+    session.t.clock.advance(24 * 60 * 60_000);
+    session.token = await session.t.tokenFor('asha2026');
     assert.equal(await apply(), 0);
   });
 });
@@ -150,8 +140,8 @@ describe('payment gateways', () => {
     const list = (await get('get_available_payments')).json();
     assert.equal(list.length, 9);
     assert.notDeepEqual(list, ['paytm', 'phone_pe', 'google_pay', 'amazon_pay', 'instamojo', 'razorpay', 'cashfree', 'easebuzz', 'banktransfer']);
-    assert.equal((await get('get_available_payments', await t.tokenFor('dev2026'))).json().code, 5);
-    assert.equal((await get('get_available_payments', await t.tokenFor('tara2026'))).json().code, 4);
+    assert.equal((await get('get_available_payments', await session.t.tokenFor('dev2026'))).json().code, 5);
+    assert.equal((await get('get_available_payments', await session.t.tokenFor('tara2026'))).json().code, 4);
 
     assert.deepEqual((await postJson('remove_phone_number', { payment_type: 'phn_pe' })).json(), { code: 0, message: 'WALLET_UNLINKED' });
     assert.equal((await postJson('remove_phone_number', { payment_type: 'phn_pe' })).json().code, 4);
@@ -173,7 +163,7 @@ describe('bank or UPI transfer', () => {
     assert.deepEqual([declared.statusCode, declared.json()], [200, { code: 0, info: 'DEPOSIT_RECORDED' }]);
     const again = await postJson('deposits', declaration(p, 101));
     assert.deepEqual([again.statusCode, again.json()], [422, { info: 'DUPLICATE_REQUEST' }]);
-    t.clock.advance(11_000);
+    session.t.clock.advance(11_000);
     assert.equal((await postJson('deposits', declaration(p, 101))).json().info, 'DUPLICATE_REQUEST', 'a preview serves one declaration');
 
     const before = await account();
@@ -182,7 +172,7 @@ describe('bank or UPI transfer', () => {
     assert.deepEqual([deposit.payment_mode, deposit.amount, deposit.coupon_id, deposit.status], ['bank_transfer', '500.00', 101, 'pending']);
     assert.equal(before.inrBalance, '25000.00');
 
-    const settle = (status: string) => t.call('POST', `/__test/deposits/${deposit.deposit_id}/settle`, { body: { status } });
+    const settle = (status: string) => session.t.call('POST', `/__test/deposits/${deposit.deposit_id}/settle`, { body: { status } });
     assert.equal((await settle('deposited')).statusCode, 200);
     assert.equal((await settle('deposited')).statusCode, 409);
     assert.equal((await settle('canceled')).statusCode, 409);
@@ -233,7 +223,7 @@ describe('bank or UPI transfer', () => {
     }
     const over = await get('deposit_new?amount=300000&currency=INR&deposit_type=kvb+online&fee=0');
     assert.deepEqual([over.statusCode, over.json()], [422, { info: 'DEPOSIT_ABOVE_MAXIMUM' }]);
-    const dev = await get('deposit_new?amount=500&currency=INR&deposit_type=kvb+online&fee=0', await t.tokenFor('dev2026'));
+    const dev = await get('deposit_new?amount=500&currency=INR&deposit_type=kvb+online&fee=0', await session.t.tokenFor('dev2026'));
     assert.deepEqual([dev.statusCode, dev.json()], [422, { info: 'KYC_DOCUMENTS_NEEDED' }]);
     assert.deepEqual((await account()).deposits, []);
   });
