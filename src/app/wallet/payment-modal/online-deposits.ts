@@ -97,18 +97,25 @@ export class OnlineDeposits {
     return answer === 'ok';
   }
 
-  /** Sends a request under the blocking overlay; the reply, or null after the error alert. */
+  /**
+   * Sends a request under the blocking overlay; the reply, or null after the
+   * error alert. The overlay is wholly gone before the caller goes on, so it
+   * never lingers over the gateway window or the checkout that opens next.
+   */
   private async request(send: () => Observable<unknown>): Promise<Reply | null> {
-    void this.loading.presentLoading();
+    const shown = this.loading.presentLoading().catch(() => undefined);
+    let reply: Reply;
     try {
-      const reply = (await firstValueFrom(send())) as Reply;
-      void this.loading.dismissLoading();
-      return reply ?? {};
+      reply = (await firstValueFrom(send())) as Reply;
     } catch (err) {
-      void this.loading.dismissLoading();
+      await shown;
+      await this.loading.dismissLoading();
       this.errors.errorsMethod(err as never);
       return null;
     }
+    await shown;
+    await this.loading.dismissLoading();
+    return reply ?? {};
   }
 
   // ---- Gateway pages ----------------------------------------------------------
