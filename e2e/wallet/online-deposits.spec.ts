@@ -110,7 +110,7 @@ test.describe('card checkout', () => {
     await toChooser(page, api, '500');
     await startGateway(page, 'razorpay', '500');
     await page.locator('ion-modal app-test-checkout [data-test="checkout-pay"]').click();
-    await expect(alertBox(page)).toContainText('Internal server error');
+    await expect(alertBox(page)).toContainText('Something went wrong on our side');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     expect((await api.account(ASHA)).inrBalance).toBe('25000.00');
 
