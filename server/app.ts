@@ -25,6 +25,7 @@ import { kycRoutes } from './kyc';
 import { paymentRoutes, sandboxRoutes } from './payments';
 import { prepareSeed } from './seed';
 import { shellRoutes } from './shell';
+import { signupRoutes } from './signup';
 import { LIMITS, Store } from './state';
 import { TestControls } from './testing';
 import { tradeRoutes } from './trade';
@@ -241,6 +242,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       kycRoutes(api, ctx);
       paymentRoutes(api, ctx);
       shellRoutes(api, ctx);
+      signupRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -108,7 +108,7 @@ describe('coin and account endpoints', () => {
       ref_code: 'ASHA1001',
       club_membership_status: 'active',
       mobile_number: '9876543210',
-      country_code: '+91',
+      country_code: '91',
       banking_status: 'Verified',
       banking_added: true,
     });

@@ -156,7 +156,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     firstName: d.firstName,
     lastName: d.lastName,
     mobile: d.mobile,
-    countryCode: '+91',
+    countryCode: '91',
     password: { ...password },
     pin: null,
     emailVerified: d.emailVerified ?? true,

@@ -13,6 +13,11 @@ export abstract class NetworkPort {
    * function that stops listening.
    */
   abstract onReconnect(listener: () => void): () => void;
+  /**
+   * Calls `listener` each time the connection is lost. Returns the function
+   * that stops listening.
+   */
+  abstract onDisconnect(listener: () => void): () => void;
 }
 
 export class CapacitorNetwork extends NetworkPort {
@@ -33,11 +38,20 @@ export class CapacitorNetwork extends NetworkPort {
   }
 
   onReconnect(listener: () => void): () => void {
+    return this.onStatus(true, listener);
+  }
+
+  onDisconnect(listener: () => void): () => void {
+    return this.onStatus(false, listener);
+  }
+
+  /** Listens for status changes to `connected`. */
+  private onStatus(connected: boolean, listener: () => void): () => void {
     let stopped = false;
     let remove: (() => Promise<void>) | undefined;
     void this.withPlugin(async (net) => {
       const handle = await net.addListener('networkStatusChange', (status) => {
-        if (status.connected && !stopped) listener();
+        if (status.connected === connected && !stopped) listener();
       });
       remove = () => handle.remove();
       if (stopped) await remove();
@@ -60,11 +74,18 @@ export class BrowserNetwork extends NetworkPort {
     window.addEventListener('online', handler);
     return () => window.removeEventListener('online', handler);
   }
+
+  onDisconnect(listener: () => void): () => void {
+    const handler = () => listener();
+    window.addEventListener('offline', handler);
+    return () => window.removeEventListener('offline', handler);
+  }
 }
 
-/** Test double: set `connected`, then `reconnect()` to fire the listeners. */
+/** Test double: `reconnect()` and `disconnect()` set `connected` and fire the listeners. */
 export class FakeNetwork extends NetworkPort {
   private readonly listeners = new Set<() => void>();
+  private readonly lostListeners = new Set<() => void>();
 
   constructor(public connected = true) {
     super();
@@ -84,7 +105,22 @@ export class FakeNetwork extends NetworkPort {
     for (const l of [...this.listeners]) l();
   }
 
+  onDisconnect(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  }
+
+  disconnect(): void {
+    this.connected = false;
+    for (const l of [...this.lostListeners]) l();
+  }
+
   get listening(): number {
     return this.listeners.size;
+  }
+
+  /** Listeners waiting for a lost connection. */
+  get listeningForLoss(): number {
+    return this.lostListeners.size;
   }
 }

@@ -1,7 +1,9 @@
+import { MOBILE_PATTERN } from '../account-rules';
+
 /** Whole-value patterns of the sign-in field. */
 export const EMAIL_PATTERN =
   /^(([^<>()\[\]\\.,;:\s@"]+(\.[^<>()\[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-export const PHONE_PATTERN = /^(([6|7|8|9])[0-9]{9})+$/;
+export const PHONE_PATTERN = MOBILE_PATTERN;
 export const USERNAME_PATTERN = /^(([A-Z|a-z])[A-Za-z0-9]{6,})+$/;
 
 export const PASSWORD_MIN_LENGTH = 8;

@@ -1,11 +1,171 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { DeviceStore } from '../../platform/device-store';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { AlertService } from '../../shell/alert.service';
+import { ErrorService } from '../../shell/error.service';
+import { LoadingService } from '../../shell/loading.service';
+import { ToasterService } from '../../shell/toaster.service';
+import { translateText } from '../../shell/translations';
+import { UserService } from '../../shell/user.service';
+import { checkPwd, firstError, mobileMessage, passwordMessage, ruled } from '../account-rules';
+import { DEFAULT_DIAL_CODE, DialCodeList } from '../dial-codes';
+import { cleanEmail, nameMessage, referralMessage, signupEmailMessage } from './signup-rules';
 
-/** The sign-up screen. Its header is in place; the content comes with the screen itself. */
+/** Keys of earlier sign-in flows that would otherwise steer the verification of the new account. */
+const EARLIER_FLOW_KEYS = ['phone_in_login', 'phn_num', 'type', 'parking', 'email_verified', 'mobile_number_verified'];
+
 @Component({
   selector: 'app-signup',
   templateUrl: './signup.page.html',
-  imports: [IonContent, PageHeaderComponent],
+  styleUrl: '../account-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+  ],
 })
-export class SignupPage {}
+export class SignupPage implements ViewDidEnter, ViewWillLeave {
+  private readonly user = inject(UserService);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alertService = inject(AlertService);
+  private readonly errors = inject(ErrorService);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(InAppBrowser);
+
+  readonly dialCodes = DialCodeList;
+
+  readonly signup_Form = new FormGroup(
+    {
+      fname: new FormControl('', { nonNullable: true, validators: ruled((v) => nameMessage('FIRST_NAME', v)) }),
+      lname: new FormControl('', { nonNullable: true, validators: ruled((v) => nameMessage('LAST_NAME', v)) }),
+      email: new FormControl('', { nonNullable: true, validators: ruled(signupEmailMessage) }),
+      country: new FormControl(DEFAULT_DIAL_CODE, { nonNullable: true, validators: ruled((v) => (v ? '' : 'required')) }),
+      mobile_number: new FormControl('', { nonNullable: true, validators: ruled(mobileMessage) }),
+      pwd: new FormControl('', {
+        nonNullable: true,
+        validators: ruled((v) => passwordMessage(v, { required: 'PASSWORD_REQUIRED', min: 'PASSWORD_MINLENGTH' })),
+      }),
+      c_pwd: new FormControl('', { nonNullable: true }),
+      referral_code: new FormControl('', { nonNullable: true, validators: ruled(referralMessage) }),
+    },
+    { validators: checkPwd('pwd', 'c_pwd') },
+  );
+
+  /** A submission has been tried: every message line shows. */
+  readonly signup_Form_touched = signal(false);
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-outline' | 'eye-off-outline'>('eye-outline');
+  private busy = false;
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  /** The message of one control: nothing until the form is touched or submitted, then its first failing rule. */
+  valid_fun(name: keyof SignupPage['signup_Form']['controls']): string {
+    if (!this.signup_Form.touched && !this.signup_Form_touched()) return '';
+    const key = firstError(this.signup_Form.controls[name]);
+    if (key === '' || key === 'required') return '';
+    return this.tr(key === 'notEquivalent' ? 'PASSWORD_MISMATCH' : key);
+  }
+
+  hideShowPassword(): void {
+    const shown = this.passwordType() === 'text';
+    this.passwordType.set(shown ? 'password' : 'text');
+    this.passwordIcon.set(shown ? 'eye-outline' : 'eye-off-outline');
+  }
+
+  signupSubmit(): void {
+    this.signup_Form_touched.set(true);
+    this.signup_Form.controls.referral_code.updateValueAndValidity();
+    if (this.signup_Form.invalid || this.busy) return;
+    const v = this.signup_Form.getRawValue();
+    this.busy = true;
+    void this.loading.presentLoading();
+    this.user
+      .signup({
+        email: cleanEmail(v.email),
+        password: v.pwd,
+        confirm_password: v.c_pwd,
+        country: v.country.replace(/^\+/, ''),
+        phone: v.mobile_number,
+        firstName: v.fname,
+        lastName: v.lname,
+        referral_code: v.referral_code,
+      })
+      .subscribe({
+        next: (reply) => {
+          this.busy = false;
+          void this.loading.dismissLoading();
+          if (typeof reply === 'string') {
+            void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
+            for (const key of EARLIER_FLOW_KEYS) this.store.remove(key);
+            this.store.set('email', v.email);
+            this.store.set('mobile_number', v.mobile_number);
+            void this.nav.navigateRoot('/verifyotp');
+          } else {
+            void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
+          }
+        },
+        error: (err) => {
+          this.busy = false;
+          void this.loading.dismissLoading();
+          this.errors.errorsMethod(err);
+        },
+      });
+  }
+
+  privacy(): void {
+    void this.browser.open(environment.web_path + '/privacy_policy');
+  }
+
+  terms(): void {
+    void this.browser.open(environment.web_path + '/terms_of_service');
+  }
+
+  private tr(key: unknown): string {
+    return translateText(this.translate, key);
+  }
+}

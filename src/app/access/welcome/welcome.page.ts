@@ -1,10 +1,34 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NetworkPort } from '../../platform/network';
 
-/** The welcome screen. Its header is in place; the content comes with the screen itself. */
+/**
+ * The welcome placeholder. While it is shown, a lost connection opens the
+ * offline screen; once it is left, it listens no more.
+ */
 @Component({
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',
   imports: [IonContent],
 })
-export class WelcomePage {}
+export class WelcomePage implements ViewDidEnter, ViewWillLeave {
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly network = inject(NetworkPort);
+  private stopListening: (() => void) | null = null;
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false);
+    this.stopListening?.();
+    this.stopListening = this.network.onDisconnect(() => void this.nav.navigateRoot('/network-error'));
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    void this.menu.enable(true);
+  }
+}
