@@ -109,6 +109,14 @@ export class ApiControl {
   settlePayment(id: string, outcome: 'paid' | 'failed' | 'cancelled') {
     return this.call<PaymentView>('POST', `/__test/payments/${id}/settle`, { outcome });
   }
+
+  // ---- One-time codes by purpose ---------------------------------------------
+
+  /** The live code of `purpose` (mobile, parked_email, otp_login, reset, 2fa, send) sent to `email`'s account. */
+  async codeFor(email: string, purpose: string): Promise<string> {
+    const q = `email=${encodeURIComponent(email)}&purpose=${encodeURIComponent(purpose)}`;
+    return (await this.call<{ otp: string }>('GET', `/__test/otp?${q}`)).otp;
+  }
 }
 
 export interface PaymentView {

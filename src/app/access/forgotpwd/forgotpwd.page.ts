@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,7 +45,7 @@ const UNCONFIRMED = 'Unconfirmed user';
     IonButton,
   ],
 })
-export class ForgotpwdPage implements ViewDidEnter, ViewWillLeave {
+export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
@@ -65,9 +65,13 @@ export class ForgotpwdPage implements ViewDidEnter, ViewWillLeave {
   readonly resend_button = signal(false);
   private busy = false;
 
-  ionViewDidEnter(): void {
+  // Cleared before the screen shows, so nothing typed during its entrance is lost.
+  ionViewWillEnter(): void {
     this.forget_Form.reset();
     this.submitted.set(false);
+  }
+
+  ionViewDidEnter(): void {
     void this.menu.enable(false);
   }
 

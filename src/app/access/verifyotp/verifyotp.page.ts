@@ -85,11 +85,12 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     const s = this.store;
     this.mode.set(verificationMode(s.get('parking'), s.get('email_verified'), s.get('mobile_number_verified')));
     this.last.set(shownNumber(s.get('phone_in_login'), s.get('phn_num'), s.get('mobile_number')));
+    // Cleared before the screen shows, so nothing typed during its entrance is lost.
+    this.otpForm.reset();
+    this.otpForm_touched.set(false);
   }
 
   ionViewDidEnter(): void {
-    this.otpForm.reset();
-    this.otpForm_touched.set(false);
     void this.menu.enable(false);
   }
 

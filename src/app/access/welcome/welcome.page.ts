@@ -22,6 +22,8 @@ export class WelcomePage implements ViewDidEnter, ViewWillLeave {
 
   ionViewDidEnter(): void {
     void this.menu.enable(false);
+    // Fetched now, while there is a network: once it is lost, the offline screen could not load.
+    void import('../../shell/network-error/network-error.module').catch(() => undefined);
     this.stopListening?.();
     this.stopListening = this.network.onDisconnect(() => void this.nav.navigateRoot('/network-error'));
   }
