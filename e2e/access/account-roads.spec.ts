@@ -45,11 +45,11 @@ test.describe('sign-up and mobile verification', () => {
 
     // A wrong code is refused with the reason, then the right one opens the login screen.
     await codeField(page).fill('000000');
-    await page.locator('app-verifyotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.locator('ion-toast')).toContainText('The OTP is not valid');
     await expect(page).toHaveURL(/\/verifyotp$/);
     await codeField(page).fill(await api.codeFor(NEW_USER.email, 'mobile'));
-    await page.locator('app-verifyotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(alertBox(page)).toContainText('Your mobile number is verified');
     await expect(page).toHaveURL(/\/login$/);
     await closeAlert(page);
@@ -70,10 +70,10 @@ test.describe('sign-up and mobile verification', () => {
     await closeAlert(page);
     await expect(page.getByText('******4321')).toBeVisible();
     await codeField(page).fill(oldCode);
-    await page.locator('app-verifyotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.locator('ion-toast')).toContainText('not valid');
     await codeField(page).fill(await api.codeFor(NEW_USER.email, 'mobile'));
-    await page.locator('app-verifyotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -119,7 +119,7 @@ test.describe('sign-up and mobile verification', () => {
     await closeAlert(page);
     await expect(page.getByText('OTP Expire in 2:00')).toBeVisible();
     await codeField(page).fill(oldCode);
-    await page.locator('app-verifyotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.locator('ion-toast')).toContainText('not valid');
   });
 
@@ -129,7 +129,7 @@ test.describe('sign-up and mobile verification', () => {
     const code = await api.codeFor(NEW_USER.email, 'mobile');
     await api.advanceServerClock(121_000);
     await codeField(page).fill(code);
-    await page.locator('app-verifyotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('The OTP has expired');
   });
 });
@@ -142,7 +142,7 @@ test.describe('parked account', () => {
     await closeAlert(page);
     await expect(page.getByText('Email verification')).toBeVisible();
     await codeField(page).fill(await api.codeFor('meera@oravane.test', 'parked_email'));
-    await page.locator('app-verifyotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(alertBox(page)).toContainText('Your email address is verified');
     await expect(page).toHaveURL(/\/login$/);
     await closeAlert(page);
@@ -151,7 +151,7 @@ test.describe('parked account', () => {
     await expect(page).toHaveURL(/\/verifyotp$/);
     await expect(page.getByText('Mobile verification')).toBeVisible();
     await codeField(page).fill(await api.codeFor('meera@oravane.test', 'mobile'));
-    await page.locator('app-verifyotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page).toHaveURL(/\/enterpin$/);
   });
 });
@@ -205,7 +205,7 @@ test.describe('sign-in with a one-time code', () => {
     await closeAlert(page);
     await api.clearRequests();
     await page.locator('#otp-login-email input').fill('asha+1@oravane.test');
-    await page.locator('app-loginwithotp ion-button.submit').click();
+    await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Please enter a valid email address')).toBeVisible();
     expect((await api.requests()).filter((r) => r.path === 'send_otp_to_login')).toHaveLength(0);
   });
@@ -257,11 +257,11 @@ test.describe('password recovery', () => {
     await recover(page, 'unconfirmed@oravane.test');
     await expect(alertBox(page)).toContainText('Unconfirmed user');
     await closeAlert(page);
-    await page.locator('app-forgotpwd button.link', { hasText: 'Resend confirmation' }).click();
+    await page.getByRole('button', { name: 'Resend confirmation' }).click();
     await alertBox(page).locator('input').fill('unconfirmed@oravane.test');
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     await expect(alertBox(page)).toContainText('we have sent the confirmation email');
-    await expect(page.locator('app-forgotpwd button.link', { hasText: 'Resend confirmation' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Resend confirmation' })).toHaveCount(0);
   });
 });
 

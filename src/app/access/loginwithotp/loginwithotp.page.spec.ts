@@ -34,7 +34,7 @@ describe('LoginwithotpPage', () => {
     page.forgot_password_email_Form.controls.email.setValue('meera@oravane.test');
     page.resetpassword();
     http.expectOne(`${API}//send_otp_to_login`).flush(reply);
-    await settle();
+    await settle(12);
     if (target) expect(nav.navigateRoot).toHaveBeenCalledWith(target);
     else expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(storeEntries(store)).toMatchObject({ type: 'email', ...stored });

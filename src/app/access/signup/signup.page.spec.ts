@@ -49,7 +49,7 @@ describe('SignupPage', () => {
       }),
     );
     req.flush('REGISTRATION_SUCCESS');
-    await settle();
+    await settle(12);
     expect(store.get('email')).toBe('Priya@Oravane.Test');
     expect(store.get('mobile_number')).toBe('9000012345');
     // An earlier flow's number would be shown instead of the new one.
@@ -65,7 +65,7 @@ describe('SignupPage', () => {
     fill(valid);
     page.signupSubmit();
     http.expectOne(`${API}/registration`).flush({ code: 4, message: 'EMAIL_TAKEN' });
-    await settle();
+    await settle(12);
     expect(toasts[0].message).toBe('EMAIL_TAKEN');
     expect(page.signup_Form.controls.email.value).toBe('Priya@Oravane.Test');
     expect(nav.navigateRoot).not.toHaveBeenCalled();
