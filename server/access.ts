@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BLOCKED_TEXT, checkWithin, dummyCheck, hashSecret, requireSession, SESSION_EXPIRED_TEXT, secretMatches, signedIn, tokenOf } from './auth';
 import { allowMail, issueCode, verifyAuthenticator, verifyCode, type CodeCheck } from './codes';
 import { S, sendError, sendText, type ServerContext } from './http';
+import { accountNamed, checkCode, dialCode, parkedUnverified, signInFlags, unconfirmed } from './signup';
 import { LIMITS, maskEmail, noTries, type Account, type PinRecord, type Session } from './state';
 
 const SIX_DIGITS = /^[0-9]{6}$/;
@@ -36,10 +37,13 @@ async function openSessionReply(ctx: ServerContext, account: Account, deviceId: 
 interface SessionBody {
   session: {
     user_name: string;
+    email?: unknown;
     password?: unknown;
     pin?: unknown;
     devise_id?: string;
     login_type?: unknown;
+    verification_code?: unknown;
+    country_code?: unknown;
   };
 }
 
@@ -69,6 +73,8 @@ async function passwordSignIn(ctx: ServerContext, reply: FastifyReply, body: Ses
 
   if (!account.emailVerified && !account.parked) return sendText(reply, 422, 'UNCONFIRMED_MESSAGE');
   if (account.parked && !account.emailVerified) {
+    // The verification screen that follows counts down a mailed code.
+    issueCode(ctx, account, 'parked_email');
     return {
       code: 14,
       message: 'ACCOUNT_PARKED',
@@ -80,7 +86,35 @@ async function passwordSignIn(ctx: ServerContext, reply: FastifyReply, body: Ses
   if (account.blocked) return sendText(reply, 403, BLOCKED_TEXT);
   // A password sign-in opens the PIN lock again, on every device.
   account.pin?.tries.clear();
+  // The session reports the number unverified, and the app asks for its SMS code.
+  if (!account.mobileVerified) issueCode(ctx, account, 'mobile');
   return openSessionReply(ctx, account, deviceOf(body.devise_id));
+}
+
+/**
+ * Sign-in with a code from /send_otp_to_login: by `email`, else by
+ * `user_name` with `country_code`. The code is checked before the account's
+ * state is told. The session has no device id: its PIN binds to the device
+ * of the first PIN sign-in.
+ */
+async function otpSignIn(ctx: ServerContext, reply: FastifyReply, s: SessionBody['session']) {
+  const byAddress = typeof s.email === 'string' && s.email.trim() !== '';
+  let account = accountNamed(ctx, byAddress ? s.email : s.user_name);
+  if (account && !byAddress && s.country_code != null && dialCode(s.country_code) !== dialCode(account.countryCode)) {
+    account = undefined;
+  }
+  if (!account) return { code: 9, message: 'USER_NOTFOUND' };
+  if (unconfirmed(account)) return sendText(reply, 422, 'UNCONFIRMED_MESSAGE');
+  const check = checkCode(ctx, account, 'otp_login', s.verification_code);
+  if (check !== 'accepted') return { code: 4, message: check === 'expired' ? 'OTP_EXPIRED' : 'INVALID_OTP' };
+  if (parkedUnverified(account)) return { code: 14, message: 'ACCOUNT_PARKED', ...signInFlags(account) };
+  if (!account.mobileVerified) {
+    issueCode(ctx, account, 'mobile');
+    return { code: 7, message: 'Verify OTP', ...signInFlags(account), email: account.email, phone: account.mobile };
+  }
+  if (account.blocked) return sendText(reply, 403, BLOCKED_TEXT);
+  account.pin?.tries.clear();
+  return openSessionReply(ctx, account, null);
 }
 
 /**
@@ -143,12 +177,15 @@ export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
           {
             session: S.object(
               {
-                user_name: S.requiredText(320),
+                user_name: S.text(320),
+                email: S.text(320),
                 password: S.text(1024),
                 player_id: { type: ['string', 'null'], maxLength: 256 },
                 source: S.text(32),
                 devise_id: S.text(512),
                 login_type: S.text(32),
+                verification_code: { type: ['string', 'null'], maxLength: 16 },
+                country_code: { type: ['string', 'null'], maxLength: 8 },
               },
               ['user_name'],
             ),
@@ -159,6 +196,11 @@ export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
     },
     async (request, reply) => {
       const { session } = request.body as SessionBody;
+      if (session.login_type === 'otp') return otpSignIn(ctx, reply, session);
+      // The e-mail OTP sign-in sends an empty user name; every other sign-in needs one.
+      if (session.user_name === '') {
+        return sendError(reply, 400, 'Invalid request: body/session/user_name must NOT have fewer than 1 characters', 'INVALID_REQUEST');
+      }
       if (session.login_type === 'pin') return pinSignIn(ctx, request, reply, session);
       return passwordSignIn(ctx, reply, session);
     },

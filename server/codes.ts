@@ -111,18 +111,25 @@ function isLive(code: LiveCode, now: number): boolean {
 /**
  * Issues a new six-digit code for `purpose` and sends it: by mail to the
  * account's address for `parked_email`, otherwise by text message to `to`
- * (a `mobile` code's new number) or to the account's number. The code
+ * (a `mobile` code's new number) or to the account's number. `by` chooses
+ * the channel where the user named the account one way or the other (an
+ * OTP sign-in or a password reset asked by address is mailed). The code
  * replaces the live code of that purpose only. False, and nothing sent, when
  * the account has had its share of that purpose's codes in the window. The
  * log and the outbox say that a code went out, never the code.
  */
-export function issueCode(ctx: ServerContext, account: Account, purpose: CodePurpose, opts: { to?: string } = {}): boolean {
+export function issueCode(
+  ctx: ServerContext,
+  account: Account,
+  purpose: CodePurpose,
+  opts: { to?: string; by?: 'mail' | 'sms' } = {},
+): boolean {
   const now = ctx.now();
   const codes = ctx.store.codes.of(account);
   const send = takeSend(codes.sentAt.get(purpose) ?? [], now);
   codes.sentAt.set(purpose, send.times);
   if (!send.allowed) return false;
-  const byMail = purpose === 'parked_email';
+  const byMail = opts.by !== undefined ? opts.by === 'mail' : purpose === 'parked_email';
   const to = byMail ? account.email : (opts.to ?? account.mobile);
   const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
   codes.live.set(purpose, { code, issuedAt: now, expiresAt: now + CODE_LIMITS.ttlMs, wrongTries: 0, to });

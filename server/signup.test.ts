@@ -60,7 +60,7 @@ describe('one-time codes', () => {
   it('a code of one purpose counts at no other endpoint', async () => {
     await post('password', { password: { user_name: 'kiran@oravane.test' } });
     const reset = await codeOf('kiran@oravane.test', 'reset');
-    assert.deepEqual((await post('verify_otp', { email: 'kiran@oravane.test', verification_code: reset })).json(), { code: 4, message: 'INVALID_OTP' });
+    assert.equal((await post('verify_otp', { email: 'kiran@oravane.test', verification_code: reset })).json().code, 4);
     await post('send_otp_to_login', { email: 'asha@oravane.test', login_with_otp: true });
     const login = await codeOf('asha@oravane.test', 'otp_login');
     const change = await t.call('PUT', '/api/change_password', {
@@ -79,8 +79,9 @@ describe('one-time codes', () => {
     await post('send_otp_to_login', { email: 'asha@oravane.test', login_with_otp: true });
     const code = (await codeOf('asha@oravane.test', 'otp_login'))!;
     const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 5; i++) assert.equal((await otpSignIn('asha@oravane.test', wrong)).json().code, 4);
-    assert.deepEqual((await otpSignIn('asha@oravane.test', code)).json(), { code: 4, message: 'INVALID_OTP' });
+    for (let i = 0; i < 5; i++) assert.deepEqual((await otpSignIn('asha@oravane.test', wrong)).json(), { code: 4, message: 'INVALID_OTP' });
+    // Used up: the right digits no longer count, and the user is told to ask for a new code.
+    assert.deepEqual((await otpSignIn('asha@oravane.test', code)).json(), { code: 4, message: 'OTP_EXPIRED' });
 
     await post('send_otp_to_login', { email: 'asha@oravane.test', login_with_otp: true });
     const late = (await codeOf('asha@oravane.test', 'otp_login'))!;

@@ -11,8 +11,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashSecret, tokenOf } from './auth';
 import { S, sendError, sendText, type ServerContext } from './http';
-import { issueCode, useCode, voidCode, type CodeCheck } from './one-time-codes';
-import type { Account } from './state';
+import { issueCode, verifyCode, type CodeCheck, type CodePurpose } from './codes';
+import { noTries, type Account } from './state';
+import { newWalletState } from './wallet-state';
 
 export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
 const EMAIL_PATTERN =
@@ -47,6 +48,12 @@ function refused(message: string) {
 
 function codeRefusal(check: CodeCheck) {
   return refused(check === 'expired' ? 'OTP_EXPIRED' : 'INVALID_OTP');
+}
+
+/** Checks a code of `purpose`; a missing or non-text code is wrong without counting. A `mobile` code serves only the account's present number. */
+export function checkCode(ctx: ServerContext, account: Account, purpose: CodePurpose, code: unknown): CodeCheck {
+  if (typeof code !== 'string' || code === '') return 'wrong';
+  return verifyCode(ctx, account, purpose, code, purpose === 'mobile' ? { to: account.mobile } : {});
 }
 
 /** The account named by a body identity: an address (any case, trimmed), a user name or a mobile number. */
@@ -215,14 +222,15 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         dogePayouts: 0n,
         holdings: {},
         ledger: [],
-        guard: { passwordFailures: 0, passwordLockedUntil: 0, pinFailures: 0, otpSentAt: [], lastOtp: null },
+        wallet: newWalletState({ couponsOffered: true }),
+        guard: { password: noTries() },
       };
       // Hashing took a while: another registration may have taken the address or number meanwhile.
       const now = [...ctx.store.accounts.values()];
       if (now.some((a) => a.email === email)) return refused('EMAIL_TAKEN');
       if (now.some((a) => a.mobile === u.mobile_number)) return refused('MOBILE_TAKEN');
       ctx.store.accounts.set(id, account);
-      issueCode(ctx, account, 'mobile', 'sms');
+      issueCode(ctx, account, 'mobile');
       return sendText(reply, 200, 'REGISTRATION_SUCCESS');
     },
   );
@@ -233,8 +241,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const mismatch = await foreignToken(ctx, request, reply, account);
     if (mismatch) return mismatch;
     if (!account || account.mobileVerified) return refused('INVALID_OTP');
-    const check = useCode(ctx, account, 'mobile', body.verification_code);
-    if (check !== 'ok') return codeRefusal(check);
+    const check = checkCode(ctx, account, 'mobile', body.verification_code);
+    if (check !== 'accepted') return codeRefusal(check);
     account.mobileVerified = true;
     return sendText(reply, 200, 'MOBILE_VERIFIED');
   });
@@ -251,9 +259,9 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       // Only an account in the flow's state gets a code; the answer is the same for any other.
       let sent = true;
       if (account && signIn && otpSignInAllowed(account)) {
-        sent = issueCode(ctx, account, 'otp_login', byNumber(body.email!) ? 'sms' : 'mail');
+        sent = issueCode(ctx, account, 'otp_login', { by: byNumber(body.email!) ? 'sms' : 'mail' });
       } else if (account && !signIn && !account.mobileVerified) {
-        sent = issueCode(ctx, account, 'mobile', 'sms');
+        sent = issueCode(ctx, account, 'mobile');
       }
       return sent ? sendText(reply, 200, 'OTP_SENT') : sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
     },
@@ -269,8 +277,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!MOBILE_PATTERN.test(phone)) return refused('PHONE_PATTERN');
     if ([...ctx.store.accounts.values()].some((a) => a !== account && a.mobile === phone)) return refused('MOBILE_TAKEN');
     account.mobile = phone;
-    voidCode(account, 'mobile');
-    if (!issueCode(ctx, account, 'mobile', 'sms')) return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
+    // The new code replaces the one sent to the old number.
+    if (!issueCode(ctx, account, 'mobile')) return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
     return sendText(reply, 200, 'OTP_SENT');
   });
 
@@ -289,8 +297,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const mismatch = await foreignToken(ctx, request, reply, account);
     if (mismatch) return mismatch;
     if (!account || !parkedUnverified(account)) return refused('INVALID_OTP');
-    const check = useCode(ctx, account, 'parked_email', body.verification_code);
-    if (check !== 'ok') return codeRefusal(check);
+    const check = checkCode(ctx, account, 'parked_email', body.verification_code);
+    if (check !== 'accepted') return codeRefusal(check);
     account.emailVerified = true;
     account.parked = false;
     return { code: 0, message: 'EMAIL_VERIFIED' };
@@ -301,7 +309,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = accountNamed(ctx, body.email ?? body.mobile_number);
     const mismatch = await foreignToken(ctx, request, reply, account);
     if (mismatch) return mismatch;
-    if (account && parkedUnverified(account) && !issueCode(ctx, account, 'parked_email', 'mail')) {
+    if (account && parkedUnverified(account) && !issueCode(ctx, account, 'parked_email')) {
       return refused('TOO_MANY_OTP_REQUESTS');
     }
     return { code: 0, message: 'OTP_SENT' };
@@ -334,14 +342,14 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (unconfirmed(account)) return refused('UNCONFIRMED_MESSAGE');
       if (account.blocked) return refused('USER_BLOCKED');
       if (parkedUnverified(account)) {
-        if (!issueCode(ctx, account, 'parked_email', 'mail')) return refused('TOO_MANY_OTP_REQUESTS');
+        if (!issueCode(ctx, account, 'parked_email')) return refused('TOO_MANY_OTP_REQUESTS');
         return { code: 14, message: 'ACCOUNT_PARKED', ...signInFlags(account) };
       }
       if (!account.mobileVerified) {
-        if (!issueCode(ctx, account, 'mobile', 'sms')) return refused('TOO_MANY_OTP_REQUESTS');
+        if (!issueCode(ctx, account, 'mobile')) return refused('TOO_MANY_OTP_REQUESTS');
         return { code: 7, message: 'Verify OTP', ...signInFlags(account), email: account.email, phone: account.mobile };
       }
-      if (!issueCode(ctx, account, 'otp_login', viaNumber || byNumber(body.email) ? 'sms' : 'mail')) {
+      if (!issueCode(ctx, account, 'otp_login', { by: viaNumber || byNumber(body.email) ? 'sms' : 'mail' })) {
         return refused('TOO_MANY_OTP_REQUESTS');
       }
       return { code: 0, message: 'OTP_SENT' };
@@ -358,7 +366,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (mismatch) return mismatch;
       if (!account) return sendText(reply, 400, 'USER_NOTFOUND');
       if (unconfirmed(account)) return sendText(reply, 422, 'Unconfirmed user');
-      if (!issueCode(ctx, account, 'reset', byNumber(name) ? 'sms' : 'mail')) {
+      if (!issueCode(ctx, account, 'reset', { by: byNumber(name) ? 'sms' : 'mail' })) {
         return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
       }
       return sendText(reply, 200, 'OTP_SENT');
@@ -387,11 +395,10 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const password = b.password ?? '';
       if (!passwordAcceptable(password)) return sendError(reply, 422, password.length > 15 ? 'PASSWORD_MAXLENGTH' : 'PASSWORD_PATTERN');
       if (b.password_confirmation !== password) return sendError(reply, 422, 'PASSWORD_MISMATCH');
-      const check = useCode(ctx, account, 'reset', b.verification_code);
-      if (check !== 'ok') return sendError(reply, 422, check === 'expired' ? 'OTP_EXPIRED' : 'INVALID_OTP');
+      const check = checkCode(ctx, account, 'reset', b.verification_code);
+      if (check !== 'accepted') return sendError(reply, 422, check === 'expired' ? 'OTP_EXPIRED' : 'INVALID_OTP');
       account.password = await hashSecret(password);
-      account.guard.passwordFailures = 0;
-      account.guard.passwordLockedUntil = 0;
+      account.guard.password = noTries();
       const now = ctx.now();
       for (const s of ctx.store.sessions.values()) if (s.accountId === account.id && s.endedAt === null) s.endedAt = now;
       return sendText(reply, 200, 'PASSWORD_CHANGED');

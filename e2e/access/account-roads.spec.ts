@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, readStore, setStore, test, tokenEntry } from '../fixtures';
-import { alertBox, PASSWORD, signIn } from './access-helpers';
+import { alertBox, expect, readStore, setStore, test, tokenEntry } from '../fixtures';
+import { PASSWORD, signIn } from './access-helpers';
 
 const NEW_USER = { first: 'Priya', last: 'Sharma', email: 'Priya.Sharma@Oravane.test', mobile: '9000012345' };
 
