@@ -9,7 +9,7 @@ export function maskEmail(email: string): string {
 
 /** A mobile number as the log may show it: +91 ******3210. */
 export function maskMobile(countryCode: string, mobile: string): string {
-  return `${countryCode} ${'*'.repeat(Math.max(0, mobile.length - 4))}${mobile.slice(-4)}`;
+  return `+${countryCode.replace(/^\+/, '')} ${'*'.repeat(Math.max(0, mobile.length - 4))}${mobile.slice(-4)}`;
 }
 
 /** Body fields whose values the request log never keeps, at any depth. */

@@ -8,7 +8,7 @@ const NEW_USER = { first: 'Priya', last: 'Sharma', email: 'Priya.Sharma@Oravane.
 async function openLogin(page: Page) {
   await setStore(page, {});
   await page.goto('/login');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
 }
 
 async function closeAlert(page: Page) {
@@ -159,7 +159,7 @@ test.describe('parked account', () => {
 test.describe('sign-in with a one-time code', () => {
   test('asha by address, then by India and her number', async ({ page, api }) => {
     await openLogin(page);
-    await page.getByRole('button', { name: 'Login with OTP' }).click();
+    await page.getByRole('button', { name: 'Log in with OTP' }).click();
     await page.locator('#otp-login-email input').fill('asha@oravane.test');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/enterotp$/);
@@ -173,7 +173,7 @@ test.describe('sign-in with a one-time code', () => {
     expect(JSON.parse(stored['token'])).toMatch(/^ey/);
 
     await openLogin(page);
-    await page.getByRole('button', { name: 'Login with OTP' }).click();
+    await page.getByRole('button', { name: 'Log in with OTP' }).click();
     await page.getByText('Use mobile number instead').click();
     await page.locator('#otp-login-mobile input').fill('9876543210');
     await api.clearRequests();
@@ -188,7 +188,7 @@ test.describe('sign-in with a one-time code', () => {
 
   test('kiran is sent to verify his number with the phone of the reply', async ({ page }) => {
     await openLogin(page);
-    await page.getByRole('button', { name: 'Login with OTP' }).click();
+    await page.getByRole('button', { name: 'Log in with OTP' }).click();
     await page.locator('#otp-login-email input').fill('kiran@oravane.test');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.locator('ion-toast')).toContainText('Verify OTP');
@@ -198,7 +198,7 @@ test.describe('sign-in with a one-time code', () => {
 
   test('an unknown address gets a warning; a "+" address is refused before sending', async ({ page, api }) => {
     await openLogin(page);
-    await page.getByRole('button', { name: 'Login with OTP' }).click();
+    await page.getByRole('button', { name: 'Log in with OTP' }).click();
     await page.locator('#otp-login-email input').fill('nobody@oravane.test');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(alertBox(page)).toContainText('No account was found');

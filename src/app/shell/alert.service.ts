@@ -3,7 +3,6 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { LoadingService } from './loading.service';
 import { bodyField, errorBody } from './replies';
 import { OverlayControllers } from './overlays';
 import { textsLoaded } from './translations';
@@ -111,12 +110,9 @@ export class AlertService {
   private readonly alerts = inject(OverlayControllers).alerts;
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
-  private readonly loading = inject(LoadingService);
 
   /** Resolves once the alert is on screen; nothing waits for its button. */
   async presentAlert(data: AlertData): Promise<void> {
-    // A reply's alert comes as its loading overlay leaves: let it go first.
-    await this.loading.settled();
     const src = alertPicture(data?.img);
     await textsLoaded(this.translate);
     const alert = await this.alerts.create({

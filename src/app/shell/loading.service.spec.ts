@@ -96,18 +96,4 @@ describe('LoadingService', () => {
     expect(up.length).toBe(0);
     expect(service.isLoading).toBe(false);
   });
-
-  it('settled waits until an overlay dismissed while still being made is gone', async () => {
-    const { service, up, finishOne } = setup();
-    void service.presentLoading();
-    void service.dismissLoading();
-    let settled = false;
-    void service.settled().then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await finishOne();
-    await service.settled();
-    expect(settled).toBe(true);
-    expect(up.length).toBe(0);
-  });
 });

@@ -19,29 +19,8 @@ export class LoadingService {
   /** Number of the last overlay asked for, and the last one a dismissal covers. */
   private requested = 0;
   private dismissedUpTo = 0;
-  /** The last overlay's showing (which removes it again when it was dismissed meanwhile). */
-  private showing: Promise<unknown> = Promise.resolve();
-  /** The last dismissal with the showing it ends. */
-  private leaving: Promise<unknown> = Promise.resolve();
 
-  presentLoading(): Promise<void> {
-    const shown = this.show();
-    this.showing = shown.catch(() => undefined);
-    return shown;
-  }
-
-  /**
-   * Resolves once an overlay that is being dismissed is gone; at once while
-   * none is. An alert presented while the overlay is still leaving would
-   * leave the screens hidden from screen readers after it closes (Ionic
-   * hides them while any overlay is up, and the two close out of order), so
-   * `AlertService` waits for this first.
-   */
-  settled(): Promise<void> {
-    return this.isLoading ? Promise.resolve() : this.leaving.then(() => undefined);
-  }
-
-  private async show(): Promise<void> {
+  async presentLoading(): Promise<void> {
     this.isLoading = true;
     const mine = ++this.requested;
     const overlay = await this.loading.create({
@@ -59,14 +38,10 @@ export class LoadingService {
     if (this.dismissedUpTo >= mine) await overlay.dismiss();
   }
 
-  dismissLoading(): Promise<void> {
+  async dismissLoading(): Promise<void> {
     this.isLoading = false;
     this.dismissedUpTo = this.requested;
-    const dismissed = (async () => {
-      const top = await this.loading.getTop();
-      if (top) await top.dismiss();
-    })();
-    this.leaving = Promise.all([this.showing, dismissed.catch(() => undefined)]);
-    return dismissed;
+    const top = await this.loading.getTop();
+    if (top) await top.dismiss();
   }
 }

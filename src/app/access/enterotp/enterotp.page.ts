@@ -162,14 +162,16 @@ export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
     this.busy = true;
     void this.loading.presentLoading();
     this.user.login(record).subscribe({
-      next: (reply) => {
+      next: async (reply) => {
         this.busy = false;
-        void this.loading.dismissLoading();
+        // The overlay is gone before an alert opens: an alert opened while it leaves
+        // leaves the screen hidden from screen readers once it closes.
+        await this.loading.dismissLoading();
         this.onReply(reply);
       },
-      error: (err: HttpErrorResponse) => {
+      error: async (err: HttpErrorResponse) => {
         this.busy = false;
-        void this.loading.dismissLoading();
+        await this.loading.dismissLoading();
         const body: unknown = err?.error;
         if (typeof body === 'string' && FIELD_ERRORS.has(body)) this.error_text.set(this.tr(body));
         else this.errors.errorsMethod(err);

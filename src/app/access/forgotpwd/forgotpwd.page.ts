@@ -102,15 +102,17 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     this.busy = true;
     void this.loading.presentLoading();
     this.user.forgetpassword({ username: text }).subscribe({
-      next: (reply) => {
+      next: async (reply) => {
         this.busy = false;
-        void this.loading.dismissLoading();
+        // The overlay is gone before an alert opens: an alert opened while it leaves
+        // leaves the screen hidden from screen readers once it closes.
+        await this.loading.dismissLoading();
         void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
         void this.nav.navigateRoot(reply === 'OTP_SENT' ? '/resetpwd' : '/login');
       },
-      error: (err) => {
+      error: async (err) => {
         this.busy = false;
-        void this.loading.dismissLoading();
+        await this.loading.dismissLoading();
         if (err?.error === UNCONFIRMED) {
           void this.alertService.presentAlert({ header: '', img: 'warning', message: this.tr(UNCONFIRMED) });
           this.resend_button.set(true);

@@ -146,14 +146,16 @@ export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
     this.busy = true;
     void this.loading.presentLoading();
     this.user.send_otp_to_login(body).subscribe({
-      next: (reply) => {
+      next: async (reply) => {
         this.busy = false;
-        void this.loading.dismissLoading();
+        // The overlay is gone before an alert opens: an alert opened while it leaves
+        // leaves the screen hidden from screen readers once it closes.
+        await this.loading.dismissLoading();
         this.onReply(reply, identity);
       },
-      error: (err) => {
+      error: async (err) => {
         this.busy = false;
-        void this.loading.dismissLoading();
+        await this.loading.dismissLoading();
         this.errors.errorsMethod(err);
       },
     });

@@ -132,16 +132,18 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
         phone_number: recoveryIdentity(this.store),
       })
       .subscribe({
-        next: (reply) => {
+        next: async (reply) => {
           this.busy = false;
-          void this.loading.dismissLoading();
+          // The overlay is gone before an alert opens: an alert opened while it leaves
+          // leaves the screen hidden from screen readers once it closes.
+          await this.loading.dismissLoading();
           void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
           endRecovery(this.store);
           void this.nav.navigateRoot('/login');
         },
-        error: (err) => {
+        error: async (err) => {
           this.busy = false;
-          void this.loading.dismissLoading();
+          await this.loading.dismissLoading();
           this.errors.errorsMethod(err);
         },
       });
@@ -151,13 +153,13 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
   resendotp(): void {
     void this.loading.presentLoading();
     this.user.forgetpassword({ username: recoveryIdentity(this.store) }).subscribe({
-      next: (reply) => {
-        void this.loading.dismissLoading();
+      next: async (reply) => {
+        await this.loading.dismissLoading();
         this.StartTimer();
         void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
       },
-      error: (err) => {
-        void this.loading.dismissLoading();
+      error: async (err) => {
+        await this.loading.dismissLoading();
         this.errors.errorsMethod(err);
       },
     });

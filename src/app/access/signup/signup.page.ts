@@ -26,6 +26,7 @@ import { LoadingService } from '../../shell/loading.service';
 import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
+import { ConsentLineComponent } from '../consent-line/consent-line.component';
 import { checkPwd, firstError, mobileMessage, passwordMessage, ruled } from '../account-rules';
 import { DEFAULT_DIAL_CODE, DialCodeList } from '../dial-codes';
 import { cleanEmail, nameMessage, referralMessage, signupEmailMessage } from './signup-rules';
@@ -52,6 +53,7 @@ const EARLIER_FLOW_KEYS = ['phone_in_login', 'phn_num', 'type', 'parking', 'emai
     IonSelectOption,
     IonButton,
     IonIcon,
+    ConsentLineComponent,
   ],
 })
 export class SignupPage implements ViewDidEnter, ViewWillLeave {
@@ -136,9 +138,11 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
         referral_code: v.referral_code,
       })
       .subscribe({
-        next: (reply) => {
+        next: async (reply) => {
           this.busy = false;
-          void this.loading.dismissLoading();
+          // The overlay is gone before an alert opens: an alert opened while it leaves
+          // leaves the screen hidden from screen readers once it closes.
+          await this.loading.dismissLoading();
           if (typeof reply === 'string') {
             void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
             for (const key of EARLIER_FLOW_KEYS) this.store.remove(key);
@@ -149,9 +153,9 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
             void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
           }
         },
-        error: (err) => {
+        error: async (err) => {
           this.busy = false;
-          void this.loading.dismissLoading();
+          await this.loading.dismissLoading();
           this.errors.errorsMethod(err);
         },
       });

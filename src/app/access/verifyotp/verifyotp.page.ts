@@ -122,9 +122,11 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     this.busy = true;
     void this.loading.presentLoading();
     this.user.verify_otp({ email: this.identifier, otp: this.otpForm.controls.otp.value }).subscribe({
-      next: (reply) => {
+      next: async (reply) => {
         this.busy = false;
-        void this.loading.dismissLoading();
+        // The overlay is gone before an alert opens: an alert opened while it leaves
+        // leaves the screen hidden from screen readers once it closes.
+        await this.loading.dismissLoading();
         if (typeof reply !== 'string') {
           // Refused (code 4): the reason, and the typed code stays for correction.
           void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
@@ -135,9 +137,9 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
         // PIN creation needs a session; a verification reached from sign-up has none yet.
         void this.nav.navigateRoot(this.store.sessionToken() ? '/enterpin' : '/login');
       },
-      error: (err) => {
+      error: async (err) => {
         this.busy = false;
-        void this.loading.dismissLoading();
+        await this.loading.dismissLoading();
         this.errors.errorsMethod(err);
       },
     });
@@ -189,8 +191,8 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     }
     void this.loading.presentLoading();
     this.user.changeNumber(this.identifier ?? '', number).subscribe({
-      next: (reply) => {
-        void this.loading.dismissLoading();
+      next: async (reply) => {
+        await this.loading.dismissLoading();
         if (typeof reply !== 'string') {
           void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
           return;
@@ -203,8 +205,8 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
         // The new number has a new code: its countdown starts afresh.
         this.restartCountdown();
       },
-      error: (err) => {
-        void this.loading.dismissLoading();
+      error: async (err) => {
+        await this.loading.dismissLoading();
         this.errors.errorsMethod(err);
       },
     });
@@ -225,9 +227,9 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     this.user
       .verify_parking_otp({ ...this.parkedIdentity(), otp_type: 'email', verification_code: code === '' ? null : code })
       .subscribe({
-        next: (reply) => {
+        next: async (reply) => {
           this.busy = false;
-          void this.loading.dismissLoading();
+          await this.loading.dismissLoading();
           if (reply?.code === ReplyCode.Success) {
             void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply.message) });
             void this.nav.navigateRoot('/login');
@@ -235,9 +237,9 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
             void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
           }
         },
-        error: (err) => {
+        error: async (err) => {
           this.busy = false;
-          void this.loading.dismissLoading();
+          await this.loading.dismissLoading();
           this.errors.errorsMethod(err);
         },
       });
@@ -247,16 +249,16 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   resend_parking_otp(): void {
     void this.loading.presentLoading();
     this.user.resend_parking_otp({ email: this.identifier, mobile_number: null, otp_type: 'email' }).subscribe({
-      next: (reply) => {
-        void this.loading.dismissLoading();
+      next: async (reply) => {
+        await this.loading.dismissLoading();
         if (reply?.code === ReplyCode.Success) {
           void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply.message) });
         } else {
           void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
         }
       },
-      error: (err) => {
-        void this.loading.dismissLoading();
+      error: async (err) => {
+        await this.loading.dismissLoading();
         this.errors.errorsMethod(err);
       },
     });
