@@ -25,7 +25,7 @@ import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { codeFromSms, firstError, otpMessage, ruled } from '../account-rules';
-import { flagText, flagYes } from '../login/login-rules';
+import { storeSession } from '../sign-in-session';
 
 /** Seconds a sign-in code stays valid. */
 const CODE_SECONDS = 120;
@@ -199,19 +199,9 @@ export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
         void this.nav.navigateRoot('/login');
         break;
     }
-    const session = reply.session;
-    const jwt: unknown = session?.jwt;
-    if (typeof jwt !== 'string' || jwt === '') return;
-    this.store.set('token', JSON.stringify(jwt));
-    if (typeof session.email === 'string') this.store.set('email', session.email);
-    this.store.set('enable_2fa', session.enable_2fa === 't' ? 'true' : 'false');
-    this.store.set('mobile_status', flagText(session.mobile_status));
-    if (flagYes(session.mobile_status)) {
-      void this.nav.navigateRoot('/enterpin');
-    } else {
-      this.store.set('phone_in_login', session.phone == null ? '' : String(session.phone));
-      void this.nav.navigateRoot('/verifyotp');
-    }
+    const next = storeSession(this.store, reply.session);
+    if (next === null) return;
+    void this.nav.navigateRoot(next);
     this.otpForm.reset();
     this.submitted.set(false);
   }

@@ -30,6 +30,8 @@ import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { DeviceId } from '../device-id';
+import { PasswordVisibility } from '../password-visibility';
+import { storeSession } from '../sign-in-session';
 import {
   EMAIL_PATTERN,
   flagText,
@@ -98,8 +100,9 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
 
   readonly username_err = signal('');
   readonly pwd_err = signal('');
-  readonly passwordType = signal<'password' | 'text'>('password');
-  readonly passwordIcon = signal<'eye-outline' | 'eye-off-outline'>('eye-outline');
+  private readonly eye = new PasswordVisibility();
+  readonly passwordType = this.eye.type;
+  readonly passwordIcon = this.eye.icon;
   /** True while a sign-in request is under way, so a second tap sends nothing. */
   private busy = false;
   private deviceIdReady: Promise<unknown> = Promise.resolve();
@@ -152,9 +155,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   }
 
   hideShowPassword(): void {
-    const shown = this.passwordType() === 'text';
-    this.passwordType.set(shown ? 'password' : 'text');
-    this.passwordIcon.set(shown ? 'eye-outline' : 'eye-off-outline');
+    this.eye.toggle();
   }
 
   async doLogin(): Promise<void> {
@@ -216,20 +217,10 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
       }
       return;
     }
-    const session = reply.session;
-    const jwt: unknown = session?.jwt;
-    if (typeof jwt !== 'string' || jwt === '') return;
-    this.store.set('token', JSON.stringify(jwt));
-    if (typeof session.email === 'string') this.store.set('email', session.email);
-    this.store.set('enable_2fa', session.enable_2fa === 't' ? 'true' : 'false');
-    this.store.set('mobile_status', flagText(session.mobile_status));
-    if (flagYes(session.mobile_status)) {
-      void this.nav.navigateRoot('/enterpin');
-    } else {
-      this.store.set('phone_in_login', session.phone == null ? '' : String(session.phone));
-      this.storeFlags(session);
-      void this.nav.navigateRoot('/verifyotp');
-    }
+    const next = storeSession(this.store, reply.session);
+    if (next === null) return;
+    if (next === '/verifyotp') this.storeFlags(reply.session);
+    void this.nav.navigateRoot(next);
   }
 
   private storeFlags(source: Record<string, unknown>): void {

@@ -22,6 +22,7 @@ import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
+import { PasswordVisibility } from '../password-visibility';
 import { checkPwd, firstError, passwordMessage, ruled } from '../account-rules';
 import { endRecovery, recoveryIdentity } from '../forgotpwd/recovery';
 
@@ -71,8 +72,9 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
     { validators: checkPwd('newpassword', 'confirmpassword') },
   );
   readonly submitted = signal(false);
-  readonly passwordType = signal<'password' | 'text'>('password');
-  readonly passwordIcon = signal<'eye-outline' | 'eye-off-outline'>('eye-outline');
+  private readonly eye = new PasswordVisibility();
+  readonly passwordType = this.eye.type;
+  readonly passwordIcon = this.eye.icon;
   readonly countdown = new Countdown();
   readonly clockDisplay = this.countdown.clockDisplay;
   /** True while the resend link shows in place of the clock. */
@@ -110,9 +112,7 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
   }
 
   hideShowPassword(): void {
-    const shown = this.passwordType() === 'text';
-    this.passwordType.set(shown ? 'password' : 'text');
-    this.passwordIcon.set(shown ? 'eye-outline' : 'eye-off-outline');
+    this.eye.toggle();
   }
 
   resetpassword(): void {

@@ -27,6 +27,7 @@ import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { ConsentLineComponent } from '../consent-line/consent-line.component';
+import { PasswordVisibility } from '../password-visibility';
 import { checkPwd, firstError, mobileMessage, passwordMessage, ruled } from '../account-rules';
 import { DEFAULT_DIAL_CODE, DialCodeList } from '../dial-codes';
 import { cleanEmail, nameMessage, referralMessage, signupEmailMessage } from './signup-rules';
@@ -89,8 +90,9 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
 
   /** A submission has been tried: every message line shows. */
   readonly signup_Form_touched = signal(false);
-  readonly passwordType = signal<'password' | 'text'>('password');
-  readonly passwordIcon = signal<'eye-outline' | 'eye-off-outline'>('eye-outline');
+  private readonly eye = new PasswordVisibility();
+  readonly passwordType = this.eye.type;
+  readonly passwordIcon = this.eye.icon;
   private busy = false;
 
   constructor() {
@@ -114,9 +116,7 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   }
 
   hideShowPassword(): void {
-    const shown = this.passwordType() === 'text';
-    this.passwordType.set(shown ? 'password' : 'text');
-    this.passwordIcon.set(shown ? 'eye-outline' : 'eye-off-outline');
+    this.eye.toggle();
   }
 
   signupSubmit(): void {
