@@ -270,9 +270,14 @@ test.describe('welcome screen', () => {
     await setStore(page, { ...tokenEntry(await api.token('asha@oravane.test')), pinstatus: 'true', email: 'asha@oravane.test', LANG: 'en' });
     await page.goto('/welcome');
     await expect(page.getByText('Welcome screen')).toBeVisible();
+    // The offline screen's code is fetched while the network is there.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page).toHaveURL(/\/network-error$/);
     await context.setOffline(false);
+    // Back online, the offline screen starts the app afresh.
+    await expect(page).not.toHaveURL(/\/network-error$/);
+    await page.waitForLoadState('networkidle');
 
     await setStore(page, { ...tokenEntry(await api.token('asha@oravane.test')), pinstatus: 'true', email: 'asha@oravane.test', LANG: 'en' });
     await page.goto('/welcome');

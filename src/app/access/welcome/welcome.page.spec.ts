@@ -6,8 +6,8 @@ describe('WelcomePage', () => {
   it('opens the offline screen on a lost network only while it is shown', async () => {
     const network = new FakeNetwork();
     const { page, nav } = await setupPage(WelcomePage, {}, [{ provide: NetworkPort, useValue: network }]);
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
     expect(network.listeningForLoss).toBe(1);
     network.disconnect();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/network-error');
