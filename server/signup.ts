@@ -13,6 +13,7 @@ import { hashSecret, tokenOf } from './auth';
 import { S, sendError, sendText, type ServerContext } from './http';
 import { issueCode, verifyCode, type CodeCheck, type CodePurpose } from './codes';
 import { noTries, type Account } from './state';
+import { emptyKycRecords } from './kyc-levels';
 import { newWalletState } from './wallet-state';
 
 export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
@@ -206,8 +207,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         totpSecret: null,
         blocked: false,
         suspended: false,
-        kycLevel: 0,
-        kycStatus: 'Not submitted',
+        // KYC Level 0: nothing answered or sent yet.
+        kyc: emptyKycRecords(),
         overdue: false,
         clubStatus: 'inactive',
         bankStatus: 'Not added',
