@@ -117,6 +117,36 @@ export class ApiControl {
     const q = `email=${encodeURIComponent(email)}&purpose=${encodeURIComponent(purpose)}`;
     return (await this.call<{ otp: string }>('GET', `/__test/otp?${q}`)).otp;
   }
+
+  // ---- Bank accounts ----------------------------------------------------------
+
+  /** The account's bank accounts as the server stores them (numbers as text, pictures by file name). */
+  bankAccounts(email: string) {
+    return this.call<StoredBankAccount[]>('GET', `/__test/accounts/${encodeURIComponent(email)}/bank_accounts`);
+  }
+  /** Sets a bank account's review state, reason, stored phone number or follow-ups. */
+  patchBankAccount(
+    id: number,
+    patch: { status?: 'verified' | 'rejected' | 'pending'; rejected_reason?: string | null; phone_number?: string; follow_ups?: number; follow_up_armed?: boolean },
+  ) {
+    return this.call<StoredBankAccount>('PATCH', `/__test/bank_accounts/${id}`, patch);
+  }
+}
+
+export interface StoredBankAccount {
+  id: number;
+  nick_name: string;
+  account_number: string;
+  phone_number: string;
+  bank_name: string;
+  ifsc_code: string;
+  state: string;
+  city: string;
+  status: string;
+  rejected_reason: string | null;
+  joint_account: boolean;
+  files: Record<string, string | null>;
+  follow_ups: number;
 }
 
 export interface PaymentView {

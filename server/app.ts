@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { accessRoutes } from './access';
 import { accountRoutes } from './account';
+import { bankAccountRoutes } from './bank-accounts';
 import { Auth } from './auth';
 import { Clock } from './clock';
 import { coinRoutes } from './coins';
@@ -241,6 +242,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       walletRoutes(api, ctx);
       kycRoutes(api, ctx);
       paymentRoutes(api, ctx);
+      bankAccountRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
     },

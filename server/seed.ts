@@ -7,6 +7,7 @@ import type { CoinKey } from './coins';
 import { recordsFor } from './kyc-levels';
 import { adjustTo } from './ledger';
 import { parseCoin, parseRupees } from './money';
+import type { BankAccountRecord } from './bank-state';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
 import { noTries } from './state';
 import { newWalletState, seedCoupons } from './wallet-state';
@@ -34,6 +35,7 @@ interface DemoAccount {
   kycStatus?: KycStatus;
   overdue?: boolean;
   clubStatus?: ClubStatus;
+  /** Seeded as one bank account in that state (default Verified); asha adds a rejected joint account. */
   bankStatus?: BankStatus;
   /** Rupees as decimal text. */
   inr?: string;
@@ -170,7 +172,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     kyc: recordsFor(d.kycLevel ?? 2, d.kycStatus ?? 'Verified', now - KYC_SUBMITTED_AGE_MS),
     overdue: d.overdue ?? false,
     clubStatus: d.clubStatus ?? 'active',
-    bankStatus: d.bankStatus ?? 'Verified',
+    bankAccounts: seedBankAccounts(d, index, now),
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
     profilePic: '',
     followeesCount: d.followees ?? 0,
@@ -192,6 +194,76 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     adjustTo(account, openedAt, key as CoinKey, coins(amount), 'OPENING_BALANCE');
   }
   return account;
+}
+
+const HOUR_MS = 60 * 60_000;
+
+/** The reason asha's joint account was rejected with (a translation key). */
+export const SEEDED_REJECTION = 'BANK_REJECTED_PASSBOOK_UNCLEAR';
+
+/**
+ * The seeded bank accounts: a verified one for every account whose bank
+ * status is Verified (one under review for Pending); asha also holds a
+ * rejected joint account, submitted 25 hours ago, so follow-up 1 is armed.
+ * Ids are fixed by the account's place in the table.
+ */
+function seedBankAccounts(d: DemoAccount, index: number, now: number): BankAccountRecord[] {
+  const status = d.bankStatus ?? 'Verified';
+  if (status === 'Not added') return [];
+  const base = 101 + index * 10;
+  const mobile = d.mobile;
+  const proof = (fileName: string) => ({ fileName, picture: null });
+  const records: BankAccountRecord[] = [
+    {
+      id: base,
+      nickName: 'Salary',
+      firstName: d.firstName,
+      lastName: d.lastName,
+      accountNumber: `50100${String(123456 + index * 7919).padStart(9, '0')}`,
+      bankCode: 'HDF',
+      accountType: 'savings',
+      branchName: 'MG Road',
+      ifsc: 'HDFC0000123',
+      state: 'KA',
+      city: 'Bengaluru',
+      phoneNumber: mobile,
+      status: status === 'Verified' ? 'verified' : 'pending',
+      rejectedReason: null,
+      jointAccount: false,
+      proofs: { proof: proof('passbook.jpg') },
+      submittedAt: now - 90 * 24 * HOUR_MS,
+      followUps: 0,
+      lastFollowUpAt: null,
+    },
+  ];
+  if (d.email === 'asha@oravane.test') {
+    records.push({
+      id: base + 1,
+      nickName: 'Family joint',
+      firstName: d.firstName,
+      lastName: d.lastName,
+      accountNumber: '004512300098765',
+      bankCode: 'SBI',
+      accountType: 'current',
+      branchName: 'Andheri East',
+      ifsc: 'SBIN0004512',
+      state: 'MH',
+      city: 'Thane',
+      phoneNumber: mobile,
+      status: 'rejected',
+      rejectedReason: SEEDED_REJECTION,
+      jointAccount: true,
+      proofs: {
+        proof: proof('passbook_first_page.jpg'),
+        consent_form: proof('joint_consent_form.jpg'),
+        joint_account_holder_pan_card: proof('joint_holder_pan.jpg'),
+      },
+      submittedAt: now - 25 * HOUR_MS,
+      followUps: 0,
+      lastFollowUpAt: null,
+    });
+  }
+  return records;
 }
 
 /** The demo accounts as a Markdown table, for the README: `npx tsx -e "console.log(require('./server/seed').demoAccountTable())"`. */

@@ -6,6 +6,7 @@ import { CodeBook, type CodePurpose } from './codes';
 import { COIN_KEYS, PriceBook, type CoinKey } from './coins';
 import { seedCoinSettings, type CoinSettings, type PendingCheck } from './coin-settings';
 import { kycSummary } from './kyc-levels';
+import type { BankAccountRecord } from './bank-state';
 import type { LedgerRow } from './ledger';
 import type { Coupon, Payment, WalletState } from './wallet-state';
 import type { PictureRecord } from './pictures';
@@ -54,7 +55,7 @@ export interface KycRecords {
   answers: Record<string, string[]>;
   documents: Record<string, KycDocument>;
 }
-export type BankStatus = 'Verified' | 'Pending' | 'Not added';
+export type { BankStatus } from './bank-state';
 export type ClubStatus = 'active' | 'inactive';
 
 /**
@@ -106,7 +107,8 @@ export interface Account {
   kyc: KycRecords;
   overdue: boolean;
   clubStatus: ClubStatus;
-  bankStatus: BankStatus;
+  /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
+  bankAccounts: BankAccountRecord[];
   referralCode: string;
   profilePic: string;
   followeesCount: number;
@@ -180,6 +182,9 @@ export interface SeedData {
   coupons: Coupon[];
 }
 
+/** Seeded bank accounts have ids below this one. */
+export const FIRST_NEW_BANK_ACCOUNT_ID = 9001;
+
 export class Store {
   accounts = new Map<string, Account>();
   sessions = new Map<string, Session>();
@@ -195,6 +200,8 @@ export class Store {
   nextDepositId = 5001;
   /** Gateway and card payments by id, of every account. */
   payments = new Map<string, Payment>();
+  /** The next bank account's id, unique across accounts (seeded ones are below it). */
+  nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
 
   constructor(
     private readonly seed: (now: number) => SeedData,
@@ -217,6 +224,7 @@ export class Store {
     this.coupons = data.coupons;
     this.nextDepositId = 5001;
     this.payments = new Map();
+    this.nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
   }
 
   /** The account whose e-mail (any case), user name or mobile number is `name`. */

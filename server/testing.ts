@@ -7,6 +7,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as OTPAuth from 'otpauth';
 import { hashSecret } from './auth';
+import { bankStatusOf } from './bank-state';
+import { bankTestRoutes, recordsForStatus } from './bank-testing';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './codes';
 import { adjustTo } from './ledger';
 import { COIN_KEYS, type CoinKey } from './coins';
@@ -80,7 +82,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     kycStatus: kycSummary(a.kyc).status,
     overdue: a.overdue,
     clubStatus: a.clubStatus,
-    bankStatus: a.bankStatus,
+    bankStatus: bankStatusOf(a.bankAccounts),
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
     bonusBalance: formatPaise(a.bonusBalance),
@@ -135,7 +137,8 @@ const PATCH_RULES: Record<string, FieldRule> = {
   }),
   // The KYC summary is derived: a patch writes records that give it.
   kycStatus: oneOf(['Verified', 'Pending', 'Rejected', 'Not submitted'], (a, v, now) => (a.kyc = recordsFor(kycSummary(a.kyc).level, v, now))),
-  bankStatus: oneOf(['Verified', 'Pending', 'Not added'], (a, v) => (a.bankStatus = v)),
+  // The bank status is derived: a patch writes bank-account records that give it.
+  bankStatus: oneOf(['Verified', 'Pending', 'Not added'], (a, v, now) => (a.bankAccounts = recordsForStatus(a, v, now))),
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
   kycLevel: count(TOP_LEVEL, (a, v, now) => (a.kyc = recordsFor(v, kycSummary(a.kyc).status, now))),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
@@ -439,6 +442,7 @@ export class TestControls {
         coinControlRoutes(t, ctx);
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
+
 
         t.put(
           '/settings',

@@ -5,6 +5,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession, signedIn } from './auth';
+import { bankStatusOf } from './bank-state';
 import { sendError, type ServerContext } from './http';
 import { post } from './ledger';
 import { limitsForLevel } from './limits';
@@ -41,7 +42,8 @@ export function cashSettingsOf(account: Account): CashSettings {
 export function depositRefusal(account: Account): { code: number; message: string } | null {
   if (account.suspended) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
-  if (account.bankStatus === 'Not added') return { code: 6, message: 'BANK_ACCOUNT_NEEDED' };
+  // Any bank account counts, one under review included.
+  if (account.bankAccounts.length === 0) return { code: 6, message: 'BANK_ACCOUNT_NEEDED' };
   return null;
 }
 
@@ -225,8 +227,8 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       club_membership_status: account.clubStatus,
       mobile_number: account.mobile,
       country_code: account.countryCode,
-      banking_status: account.bankStatus,
-      banking_added: account.bankStatus !== 'Not added',
+      banking_status: bankStatusOf(account.bankAccounts),
+      banking_added: account.bankAccounts.length > 0,
     };
   });
 

@@ -126,8 +126,8 @@ export class AlertService {
     await alert.present();
   }
 
-  /** Resolves "ok" for YES and "cancel" for the cancel button. */
-  async confirmAlert(data: ConfirmAlertData): Promise<ConfirmResult> {
+  /** Resolves "ok" for YES (or the confirming button named) and "cancel" for the cancel button. */
+  async confirmAlert(data: ConfirmAlertData, confirmKey: 'YES' | 'OK_BUTTON' = 'YES'): Promise<ConfirmResult> {
     let result: ConfirmResult = 'cancel';
     await textsLoaded(this.translate);
     const alert = await this.alerts.create({
@@ -145,7 +145,7 @@ export class AlertService {
           },
         },
         {
-          text: this.translate.instant('YES'),
+          text: this.translate.instant(confirmKey),
           role: 'confirm',
           handler: () => {
             result = 'ok';

@@ -25,6 +25,12 @@ import { ReplyCode } from '../../shell/replies';
 import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
+import { StateCityTable } from '../../shell/state-city-table';
+import { AlertService } from '../../shell/alert.service';
+import { BankFieldsComponent } from '../bank-form/bank-fields.component';
+import { BankForm, ProofSlot } from '../bank-form/bank-form';
+import { BANK_FIELDS, type BankField } from '../bank-form/bank-rules';
+import { ProofRowComponent } from '../bank-form/proof-row.component';
 import { CouponsModal } from '../coupons/coupons.page';
 import {
   couponLinkShown,
@@ -47,7 +53,7 @@ export const NOTICE_DELAY_SECONDS = 5;
 
 const WARNING_PICTURE = 'assets/imgs/warning.png';
 
-export type WalletField = 'amount' | 'withdrawal_amount' | 'withdrawal_bank_name';
+export type WalletField = 'amount' | 'withdrawal_amount' | 'withdrawal_bank_name' | BankField;
 
 /**
  * The cash wallet: deposit, withdraw, cash history and a new bank account,
@@ -73,6 +79,8 @@ export type WalletField = 'amount' | 'withdrawal_amount' | 'withdrawal_bank_name
     PageHeaderComponent,
     AmountFieldDirective,
     InrPipe,
+    BankFieldsComponent,
+    ProofRowComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -87,6 +95,7 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(OverlayControllers).modals;
   private readonly notices = inject(LocalNotificationPort);
+  private readonly alerts = inject(AlertService);
 
   protected readonly segments = WALLET_SEGMENTS;
   readonly segmentModel = signal<WalletSegment>('AddBank');
@@ -102,8 +111,20 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly withdrawalLeft = signal(false);
   readonly touched_withdrawalForm = signal(false);
 
-  // The add-bank form (its body comes with the add-bank screen).
-  readonly touched_bankForm = signal(false);
+  // The add-bank form: eleven fields, every one ruled, and the passbook.
+  readonly bankForm = new BankForm(new StateCityTable(), BANK_FIELDS);
+  /** Set once a field was left or a submit was tried: every message shows. */
+  get touched_bankForm() {
+    return this.bankForm.touched;
+  }
+  readonly proof = new ProofSlot('bank_doc', '');
+  readonly bank_passbook_err_msg = signal('');
+  /** The user has a bank account: the bank-list icon shows. */
+  readonly showBankList = signal(false);
+  /** The new account is being sent: a second YES sends nothing. */
+  private bankSending = false;
+  /** The add-bank messages, for the form's fields. */
+  readonly bankMessage = (field: BankField): string => this.valid_fun(field);
 
   /** The last deposit status with code 0: the limits the messages read. */
   readonly min_maxamounts = signal<DepositStatus | null>(null);
@@ -159,6 +180,9 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         this.clearWithdrawalForm();
         break;
       case 'AddBank':
+        this.clearBankForm();
+        this.addBankData();
+        break;
       case 'Transactions':
         break;
     }
@@ -177,6 +201,8 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       case 'withdrawal_bank_name':
         if (!this.withdrawalLeft() && !this.touched_withdrawalForm()) return '';
         return this.withdrawal_bank_name() === '' ? translateText(this.translate, 'BANK_NAME_REQUIRED') : '';
+      default:
+        return translateText(this.translate, this.bankForm.message(field));
     }
   }
 
@@ -288,6 +314,103 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   depositHistory(): void {
     void this.nav.navigateBack('/deposit');
+  }
+
+  // ---- Add a bank account -------------------------------------------------
+
+  /** The bank-account check: the bank-list icon shows once the user has an account. */
+  addBankData(): void {
+    this.user.get_bank_account().subscribe({
+      next: (reply: { code?: number }) => this.showBankList.set(reply?.code === ReplyCode.Success),
+      error: (err) => {
+        this.showBankList.set(false);
+        this.errors.errorsMethod(err);
+      },
+    });
+  }
+
+  /** The bank-list icon: the bank accounts screen. */
+  bankaccounts(): void {
+    this.user.setDestn('AddBank');
+    void this.nav.navigateForward('/bankaccounts');
+  }
+
+  /** A passbook picture was read: its message goes. */
+  passbookTaken(): void {
+    this.bank_passbook_err_msg.set('');
+  }
+
+  bankSubmit(): void {
+    this.touched_bankForm.set(true);
+    if (!this.bankForm.valid()) return;
+    if (!this.proof.base64()) {
+      this.bank_passbook_err_msg.set(translateText(this.translate, 'BANK_PASSBOOK'));
+      return;
+    }
+    void this.bankconfirmation();
+  }
+
+  async bankconfirmation(): Promise<void> {
+    if (this.bankSending) return;
+    const answer = await this.alerts.confirmAlert({
+      header: translateText(this.translate, 'CONFIRMATION'),
+      subheader: '',
+      message: translateText(this.translate, 'BANK_ADD_ALERT'),
+    });
+    if (answer !== 'ok' || this.bankSending) return;
+    this.bankSending = true;
+    void this.loading.presentLoading();
+    this.touched_bankForm.set(false);
+    const form = this.bankForm.all();
+    this.user
+      .addBank(
+        {
+          ...form,
+          // Digit text, as typed: the server keeps every digit and leading zero.
+          account_number: form.account_number,
+          // Ten digits are exact as a JSON number.
+          mobile_number: Number(form.mobile_number),
+        },
+        this.proof.image(),
+      )
+      .subscribe({
+        next: (reply: { code?: number; message?: string }) => {
+          this.bankSending = false;
+          void this.loading.dismissLoading();
+          const text = translateText(this.translate, reply?.message);
+          switch (reply?.code) {
+            case ReplyCode.KycNeeded:
+              this.clearBankForm();
+              void this.toaster.warning_presentToast(text);
+              void this.nav.navigateForward('/upload-docs');
+              break;
+            case ReplyCode.Refused:
+              this.clearBankForm();
+              void this.toaster.warning_presentToast(text);
+              break;
+            case ReplyCode.Success:
+              void this.user.presentsuccessAlert(text);
+              this.repeatingDaily(text);
+              this.clearBankForm();
+              break;
+            default:
+              // Only code 0 is a success: anything else is shown as the refusal it is, the form kept.
+              void this.toaster.warning_presentToast(text);
+          }
+        },
+        error: (err) => {
+          // The form stays as typed, the picture with it.
+          this.bankSending = false;
+          void this.loading.dismissLoading();
+          this.errors.errorsMethod(err);
+        },
+      });
+  }
+
+  /** Empties the form; the held picture goes with the UPLOADED mark, so it is never sent again unseen. */
+  private clearBankForm(): void {
+    this.bankForm.clear();
+    this.proof.discard();
   }
 
   // ---- Shared -------------------------------------------------------------

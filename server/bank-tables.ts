@@ -1,0 +1,61 @@
+// The service's own copies of the reference tables that bank accounts are
+// checked against: the bank codes and the states with their cities. The app
+// keeps its own tables for its selects; nothing is shared across the two.
+
+/** Bank code to the bank's name. */
+export const BANK_NAMES: Readonly<Record<string, string>> = {
+  ALB: 'Allahabad Bank',
+  ANB: 'Andhra Bank',
+  AXB: 'AXIS Bank',
+  BBK: 'Bank of Bahrain and Kuwait',
+  BOB: 'Bank of Baroda',
+  BOI: 'Bank of India',
+  BOM: 'Bank of Maharastra',
+  CBI: 'Central Bank of India',
+  CIT: 'CITI Bank',
+  CITU: 'City Union Bank',
+  CNB: 'Canara Bank',
+  CRB: 'Corporation Bank',
+  CSYB: 'Catholic Syrian Bank',
+  DECB: 'Development Credit Bank',
+  DEUB: 'Deutche Bank',
+  DNB: 'Dena bank',
+  ESFB: 'Equitas Small Finance Bank',
+  FBL: 'Federal Bank',
+  HDF: 'HDFC Bank',
+  ICI: 'ICICI Bank',
+  IDB: 'IDBI Bank',
+  IDF: 'IDFC Bank',
+  IIB: 'IndusInd Bank',
+  INB: 'Indian Bank',
+  IOB: 'Indian Overseas Bank',
+  JNKB: 'Jammu and Kashmir Bank',
+  KOBK: 'KOTAK Bank',
+  KTB: 'Karnataka Bank Ltd',
+  KVB: 'Karur Vyasa Bank',
+  LXCB: 'Laxmi Vilas Bank',
+  OBC: 'Oriental Bank of Commerce',
+  PNB: 'Punjab National Bank',
+  PSB: 'Punjab and Sind Bank',
+  RBL: 'RBL Bank Limited',
+  SBH: 'State Bank of Hyderabad',
+  SBI: 'State Bank of India',
+  SBJ: 'State Bank of Bikaner and Jaipur',
+  SBM: 'State Bank of Mysore',
+  SBP: 'State Bank of Patiala',
+  SBT: 'State Bank of Travancore',
+  SHVB: 'Shamrao Vittal Cooperative Bank',
+  SIB: 'South Indian Bank',
+  STCB: 'Standard Chartered Bank',
+  SYB: 'Syndicate Bank',
+  TMB: 'Tamilnadu Mercentile Bank',
+  UBI: 'United Bank of India',
+  UCO: 'UCO Bank',
+  UOB: 'Union Bank of India',
+  VJB: 'Vijaya Bank',
+  YBL: 'YES Bank',
+};
+
+export function isBankCode(code: unknown): code is string {
+  return typeof code === 'string' && Object.hasOwn(BANK_NAMES, code);
+}

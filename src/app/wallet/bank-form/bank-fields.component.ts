@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BankForm } from './bank-form';
+import { FIELD_MAX_LENGTH, type BankField } from './bank-rules';
+
+/** A text field of the form: its key, label and keyboard. */
+interface TextField {
+  field: BankField;
+  label: string;
+  inputmode: 'text' | 'numeric';
+}
+
+const NAME_FIELDS: readonly TextField[] = [
+  { field: 'nick_name', label: 'NICK_NAME', inputmode: 'text' },
+  { field: 'first_name', label: 'FIRST_NAME', inputmode: 'text' },
+  { field: 'last_name', label: 'LAST_NAME', inputmode: 'text' },
+  { field: 'branch_name', label: 'BRANCH_NAME', inputmode: 'text' },
+  // Digit text: a number input would hand the form a float (18 digits and leading zeros lost).
+  { field: 'account_number', label: 'BANK_ACCOUNT_NUMBER', inputmode: 'numeric' },
+];
+
+/**
+ * The fields of a bank account's form, in the order the screens show them:
+ * names, branch and account number; bank beside account type; IFSC; state
+ * beside city; the mobile number where the form has one. Each field's
+ * message shows under it, from the screen's own message function.
+ */
+@Component({
+  selector: 'app-bank-fields',
+  templateUrl: './bank-fields.component.html',
+  styleUrl: './bank-fields.component.scss',
+  imports: [IonInput, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BankFieldsComponent {
+  readonly form = input.required<BankForm>();
+  /** The translated message under a field, or ''. */
+  readonly message = input.required<(field: BankField) => string>();
+  /** The IFSC field's typing limit (the add-bank form stops at 11 characters). */
+  readonly ifscMaxLength = input(FIELD_MAX_LENGTH.ifsc_code);
+  readonly withMobile = input(true);
+  /** Enter in a field: the form's submit. */
+  readonly submitted = output<void>();
+  /** An id prefix, so two forms' labels and selects never share an id. */
+  readonly idPrefix = input('bank');
+
+  protected readonly nameFields = NAME_FIELDS;
+  protected readonly max = FIELD_MAX_LENGTH;
+
+  protected left(): void {
+    this.form().touched.set(true);
+  }
+
+  protected typed(field: BankField, value: string | null | undefined): void {
+    this.form().set(field, value);
+  }
+
+  protected chosen(field: BankField, event: Event): void {
+    const value = (event.target as HTMLSelectElement).value;
+    if (field === 'state_name') this.form().change_st(value);
+    else this.form().set(field, value);
+  }
+}
