@@ -190,4 +190,60 @@ describe('WalletPage', () => {
     await settle();
     expect(notices.scheduled).toEqual([{ id: 1, title: 'ORVN_NOTIFICATION', body: 'Bank account added', delaySeconds: 5 }]);
   });
+
+  describe('adding a bank account', () => {
+    /** The add-bank segment with every field valid and a passbook held. */
+    async function filled() {
+      const kit = await setup('bank');
+      await kit.enter();
+      kit.http.expectOne(`${API}/get_bank_account`).flush({ code: 1, message: 'NO_BANK_ACCOUNTS_ADDED' });
+      const f = kit.page.bankForm;
+      for (const [field, value] of Object.entries({
+        nick_name: 'Salary acct', first_name: 'Neha', last_name: 'Singh', branch_name: 'Fort', account_number: '001234567890123456',
+        bank_name: 'SBI', account_type: 'savings', ifsc_code: 'sbin0001234', mobile_number: '9876501234',
+      })) f.set(field as never, value);
+      f.change_st('MH');
+      f.set('city_name', 'Pune');
+      kit.page.proof.base64.set('data:image/png;base64,AAAA');
+      kit.page.proof.uploaded.set(true);
+      const confirm = async () => {
+        kit.page.bankSubmit();
+        await settle();
+        kit.alerts.at(-1)!.tap('YES');
+        await settle();
+        return kit.http.expectOne(`${API}/bank_accounts`);
+      };
+      return { ...kit, confirm };
+    }
+
+    it('sends the account number as digit text and the mobile number as a number; code 4 warns and empties the form and the picture', async () => {
+      const kit = await filled();
+      const req = await kit.confirm();
+      const sent = req.request.body.bank_account;
+      expect([sent.account_number, sent.mobile_number, sent.ifsc_code, sent.state, sent.city]).toEqual(['001234567890123456', 9876501234, 'SBIN0001234', 'MH', 'Pune']);
+      req.flush({ code: 4, message: 'BANK_ACCOUNT_LIMIT_REACHED' });
+      await settle();
+      expect(kit.toasts.at(-1)!.message).toBe('BANK_ACCOUNT_LIMIT_REACHED');
+      expect([kit.page.bankForm.value('nick_name'), kit.page.proof.base64(), kit.page.proof.uploaded()]).toEqual(['', '', false]);
+      expect(kit.notices.scheduled).toEqual([]);
+    });
+
+    it('only code 0 is a success: another code warns and keeps the form; a failure keeps it too', async () => {
+      const kit = await filled();
+      (await kit.confirm()).flush({ code: 3, message: 'SOMETHING_ELSE' });
+      await settle();
+      expect(kit.alerts.filter((a) => String(a.opts.message ?? '').includes('right_mark'))).toEqual([]);
+      expect(kit.page.bankForm.value('account_number')).toBe('001234567890123456');
+
+      (await kit.confirm()).flush({ account_number: ['BANK_ACCOUNT_NUMBER_TAKEN'] }, { status: 409, statusText: 'x' });
+      await settle();
+      expect(kit.alerts.at(-1)!.opts.subHeader).toBe('BANK_ACCOUNT_NUMBER_TAKEN');
+      expect([kit.page.bankForm.value('account_number'), kit.page.proof.uploaded()]).toEqual(['001234567890123456', true]);
+
+      (await kit.confirm()).flush({ code: 0, message: 'BANK_ACCOUNT_UNDER_REVIEW' });
+      await settle();
+      expect(kit.page.bankForm.value('account_number')).toBe('');
+      expect(kit.notices.scheduled.map((n) => n.body)).toEqual(['BANK_ACCOUNT_UNDER_REVIEW']);
+    });
+  });
 });
