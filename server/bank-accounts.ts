@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession, signedIn } from './auth';
 import { isBankCode } from './bank-tables';
-import type { AccountType, BankAccountRecord, ProofKind, StoredProof } from './bank-state';
+import type { BankAccountRecord, ProofKind, StoredProof } from './bank-state';
 import { sendError, type ServerContext } from './http';
 import { isCityOf, isStateCode } from './india-places';
 import { checkPicture, isEmptyPicture, MAX_FILE_NAME_LENGTH, type PictureCheck } from './pictures';
@@ -49,19 +49,10 @@ const MOBILE = /^[6-9][0-9]{9}$/;
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 
 /** The details every submission carries, checked. */
-interface Details {
-  nickName: string;
-  firstName: string;
-  lastName: string;
-  accountNumber: string;
-  bankCode: string;
-  accountType: AccountType;
-  branchName: string;
-  ifsc: string;
-  state: string;
-  city: string;
-  phoneNumber: string;
-}
+type Details = Pick<
+  BankAccountRecord,
+  'nickName' | 'firstName' | 'lastName' | 'accountNumber' | 'bankCode' | 'accountType' | 'branchName' | 'ifsc' | 'state' | 'city' | 'phoneNumber'
+>;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -171,7 +162,8 @@ function listItem(a: BankAccountRecord, now: number): Record<string, unknown> {
   };
 }
 
-function detail(a: BankAccountRecord): Record<string, unknown> {
+/** An account as its details reply shows it: numbers as text, the stored pictures by file name. */
+export function detail(a: BankAccountRecord): Record<string, unknown> {
   return {
     bank_account_id: a.id,
     nick_name: a.nickName,

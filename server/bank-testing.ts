@@ -3,7 +3,7 @@
 // The account patch's `bankStatus` writes records through recordsForStatus.
 
 import type { FastifyInstance } from 'fastify';
-import { FOLLOW_UP_DELAYS_MS, LAST_FOLLOW_UP } from './bank-accounts';
+import { detail, FOLLOW_UP_DELAYS_MS, LAST_FOLLOW_UP } from './bank-accounts';
 import type { BankAccountRecord, BankReview, BankStatus } from './bank-state';
 import { sendError, type ServerContext } from './http';
 import type { Account } from './state';
@@ -47,24 +47,13 @@ export function recordsForStatus(a: Account, status: BankStatus, now: number): B
   }
 }
 
-/** A record as the controls show it: the stored values, numbers as text, pictures by file name. */
+/** A record as the controls show it: its details, its review state and its follow-ups. */
 function storedView(r: BankAccountRecord): Record<string, unknown> {
   return {
+    ...detail(r),
     id: r.id,
-    nick_name: r.nickName,
-    first_name: r.firstName,
-    last_name: r.lastName,
-    account_number: r.accountNumber,
-    bank_name: r.bankCode,
-    account_type: r.accountType,
-    branch_name: r.branchName,
-    ifsc_code: r.ifsc,
-    state: r.state,
-    city: r.city,
-    phone_number: r.phoneNumber,
     status: r.status,
     rejected_reason: r.rejectedReason,
-    joint_account: r.jointAccount,
     files: Object.fromEntries(Object.entries(r.proofs).map(([kind, p]) => [kind, p?.fileName ?? null])),
     follow_ups: r.followUps,
   };

@@ -1,8 +1,17 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BankNameTable } from '../bank-names';
 import { BankForm } from './bank-form';
 import { FIELD_MAX_LENGTH, type BankField } from './bank-rules';
+
+/** An option of a select: the value it holds and its label, a translation key where `translate` is set. */
+interface SelectOption {
+  value: string;
+  label: string;
+  translate?: boolean;
+}
 
 /** A text field of the form: its key, label and keyboard. */
 interface TextField {
@@ -30,7 +39,7 @@ const NAME_FIELDS: readonly TextField[] = [
   selector: 'app-bank-fields',
   templateUrl: './bank-fields.component.html',
   styleUrl: './bank-fields.component.scss',
-  imports: [IonInput, TranslatePipe],
+  imports: [IonInput, TranslatePipe, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BankFieldsComponent {
@@ -46,6 +55,12 @@ export class BankFieldsComponent {
   readonly idPrefix = input('bank');
 
   protected readonly nameFields = NAME_FIELDS;
+  /** The banks by code, showing their names (never translated). */
+  protected readonly bankOptions: readonly SelectOption[] = new BankNameTable().entries.map((b) => ({ value: b.code, label: b.name }));
+  protected readonly typeOptions: readonly SelectOption[] = [
+    { value: 'savings', label: 'SAVINGS', translate: true },
+    { value: 'current', label: 'CURRENT', translate: true },
+  ];
   protected readonly max = FIELD_MAX_LENGTH;
 
   protected left(): void {

@@ -5,7 +5,6 @@
 import { computed, signal, type WritableSignal } from '@angular/core';
 import type { ChoiceOption, StateCityTable } from '../../shell/state-city-table';
 import type { FilePickerPort } from '../../platform/file-picker';
-import { BankNameTable } from '../bank-names';
 import { bankFieldMessage, emptyBankValues, MAX_PROOF_BYTES, normalIfsc, type BankField, type BankValues } from './bank-rules';
 
 /** One picture inside a JSON request: the chosen file's name and its content as a data URL. */
@@ -19,7 +18,6 @@ export class BankForm {
   /** A field was left or a submit was tried: every message shows. */
   readonly touched = signal(false);
 
-  readonly banks = new BankNameTable().entries;
   readonly states: ChoiceOption[];
   /** The cities of the chosen state, in the table's order. */
   readonly cities = computed(() => this.places.cityOptions(this.values().state_name));
