@@ -74,11 +74,15 @@ test.describe('adding a bank account', () => {
     await page.screenshot({ path: info.outputPath('bank-accounts-neha.png') });
   });
 
-  test('field rules answer at once and the passbook is checked on the device', async ({ page, api }) => {
+  test('field rules answer at once and the passbook is checked on the device', async ({ page, api }, info) => {
+    await page.setViewportSize({ width: 320, height: 568 });
     await setStore(page, await unlockedStore(api, NEHA));
     await page.goto('/wallet');
     const form = addBankForm(page);
     await fillValidForm(form);
+    // Nothing wider than a small phone.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: info.outputPath('add-bank-320.png') });
 
     await input(form, 'nick_name').fill(`${'a'.repeat(60)}_`);
     expect(await tapAnswerMs(page, 'app-wallet [data-test="bank-submit"]')).toBeLessThan(200);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BankNameTable } from '../bank-names';
@@ -18,6 +18,10 @@ interface TextField {
   field: BankField;
   label: string;
   inputmode: 'text' | 'numeric';
+  /** Typing limit, when not the field's usual one. */
+  maxLength?: number;
+  /** Ask the keyboard for capitals. */
+  capitals?: boolean;
 }
 
 const NAME_FIELDS: readonly TextField[] = [
@@ -55,13 +59,25 @@ export class BankFieldsComponent {
   readonly idPrefix = input('bank');
 
   protected readonly nameFields = NAME_FIELDS;
+  protected readonly ifscField = computed<TextField>(() => ({
+    field: 'ifsc_code',
+    label: 'IFSC',
+    inputmode: 'text',
+    maxLength: this.ifscMaxLength(),
+    capitals: true,
+  }));
+  // Digit text, as the account number.
+  protected readonly mobileField: TextField = { field: 'mobile_number', label: 'PHONE', inputmode: 'numeric' };
   /** The banks by code, showing their names (never translated). */
   protected readonly bankOptions: readonly SelectOption[] = new BankNameTable().entries.map((b) => ({ value: b.code, label: b.name }));
   protected readonly typeOptions: readonly SelectOption[] = [
     { value: 'savings', label: 'SAVINGS', translate: true },
     { value: 'current', label: 'CURRENT', translate: true },
   ];
-  protected readonly max = FIELD_MAX_LENGTH;
+
+  protected limit(t: TextField): number {
+    return t.maxLength ?? FIELD_MAX_LENGTH[t.field];
+  }
 
   protected left(): void {
     this.form().touched.set(true);
