@@ -101,16 +101,17 @@ function readDetails(b: Record<string, unknown>): Details | string {
   };
 }
 
-/** A picture's file name problem, for a 400; null when it is a name the store may keep. */
-function fileNameProblem(kind: ProofKind, image: unknown): string | null {
-  if (!isObject(image)) return `${kind} must be {filename, base64}`;
-  const name = image['filename'];
-  if (typeof name !== 'string' || name === '' || name.length > MAX_FILE_NAME_LENGTH || /[\u0000-\u001f\u007f-\u009f/\\]/.test(name)) {
-    return `${kind}.filename must be a file name of 1 to ${MAX_FILE_NAME_LENGTH} characters without "/", "\\" or control characters`;
-  }
+/** A picture entry that is not {filename, base64} with a text or null content, for a 400; null when it has that shape. */
+function imageShapeProblem(kind: ProofKind, image: unknown): string | null {
+  if (!isObject(image) || typeof image['filename'] !== 'string') return `${kind} must be {filename, base64}`;
   const data = image['base64'];
   if (data !== null && typeof data !== 'string') return `${kind}.base64 must be a data URL, "" or null`;
   return null;
+}
+
+/** The 400 text of a picture whose file name the store may not keep. */
+function badName(kind: ProofKind): string {
+  return `${kind}.filename must be a file name of 1 to ${MAX_FILE_NAME_LENGTH} characters without "/", "\\" or control characters`;
 }
 
 /** A checked picture as the store keeps it: the file name as text and the check's record, never the bytes. */
@@ -254,13 +255,14 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
     const details = readDetails(b);
     if (typeof details === 'string') return bad(reply, details);
     if (!isEmptyPicture(b['proof'])) {
-      const nameProblem = fileNameProblem('proof', b['proof']);
-      if (nameProblem) return bad(reply, nameProblem);
+      const shapeProblem = imageShapeProblem('proof', b['proof']);
+      if (shapeProblem) return bad(reply, shapeProblem);
     }
     const refused = refusal(account);
     if (refused) return refused;
     if (account.bankAccounts.length >= MAX_BANK_ACCOUNTS) return { code: 4, message: 'BANK_ACCOUNT_LIMIT_REACHED' };
     const check = checkPicture(b['proof'], MAX_PROOF_BYTES);
+    if (!check.ok && check.fault === 'name') return bad(reply, badName('proof'));
     if (!check.ok) {
       const message = check.fault === 'missing' ? 'BANK_PASSBOOK' : check.fault === 'size' ? 'SELECT_DOC_LESS_THAN_5MB' : PROOF_REFUSALS.proof;
       return reply.code(422).send({ message });
@@ -301,7 +303,7 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
     const details = readDetails(b);
     if (typeof details === 'string') return bad(reply, details);
     for (const kind of PROOF_KINDS) {
-      const problem = fileNameProblem(kind, b[kind]);
+      const problem = imageShapeProblem(kind, b[kind]);
       if (problem) return bad(reply, problem);
     }
     const refused = refusal(account);
@@ -319,6 +321,7 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
       if (image['base64'] === null || image['base64'] === '') continue;
       const check = checkPicture(image, MAX_PROOF_BYTES);
       if (check.ok) replaced[kind] = stored(image, check);
+      else if (check.fault === 'name') return bad(reply, badName(kind));
       else if (check.fault === 'size') return { code: 4, message: 'SELECT_DOC_LESS_THAN_5MB' };
       else refusals.push(PROOF_REFUSALS[kind]);
     }
