@@ -139,6 +139,7 @@ export interface StoredBankAccount {
   account_number: string;
   phone_number: string;
   bank_name: string;
+  branch_name: string;
   ifsc_code: string;
   state: string;
   city: string;

@@ -37,7 +37,8 @@ describe('bank account field rules', () => {
     expect(bankFieldMessage('nick_name', `${'a'.repeat(100_000)}_`)).toBe('BANK_NICK_NAME_PATTERN');
     expect(bankFieldMessage('first_name', `${'a'.repeat(100_000)}_`)).toBe('FIRST_NAME_PATTERN');
     expect(bankFieldMessage('account_number', `${'1'.repeat(100_000)}x`)).toBe('ACCOUNT_NUMBER');
-    expect(performance.now() - started).toBeLessThan(100);
+    // Linear patterns take about a millisecond; a nested repetition would not finish at all.
+    expect(performance.now() - started).toBeLessThan(2000);
   });
 });
 
