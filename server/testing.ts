@@ -442,7 +442,7 @@ export class TestControls {
         coinControlRoutes(t, ctx);
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
-
+        bankTestRoutes(t, ctx);
 
         t.put(
           '/settings',
