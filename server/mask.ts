@@ -15,23 +15,22 @@ export function maskMobile(countryCode: string, mobile: string): string {
 /** Body fields whose values the request log never keeps, at any depth. */
 const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'password_confirmation', 'pin', 'verification_code', 'otp', 'key']);
 
+/** Texts up to this length are logged as sent; longer ones by their start and length. */
+export const LOGGED_TEXT_MAX = 1024;
+
 /** What the request log keeps of a secret field's value. */
 export const MASKED = '***';
-
-/** Longer texts are cut in the request log, so no field can fill it (a picture sent under another name). */
-export const LOGGED_TEXT_MAX = 1000;
 
 /**
  * A copy of a request body for the test-mode request log: the values of
  * secret fields masked, a data URL (a picture) replaced by its media type
- * and length, a text longer than LOGGED_TEXT_MAX cut to its start and its
- * length, every other value as sent.
+ * and length, a text longer than `LOGGED_TEXT_MAX` by its start and length,
+ * every other value as sent.
  */
 export function maskBody(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') {
-    if (!value.startsWith('data:')) {
-      return value.length <= LOGGED_TEXT_MAX ? value : `${value.slice(0, 100)}… (${value.length} characters)`;
-    }
+    // A long text is kept as its start and its length, so no body fills the log's memory.
+    if (!value.startsWith('data:')) return value.length <= LOGGED_TEXT_MAX ? value : `${value.slice(0, 64)}… (${value.length} characters)`;
     const type = /^data:([^;,]{0,100})/.exec(value)?.[1] || 'text/plain';
     return `data:${type} (${value.length} characters)`;
   }

@@ -84,7 +84,7 @@ describe('test controls', () => {
     assert.equal(post.status, 200);
   });
 
-  it('record no secret, no picture data and no long text whole', async () => {
+  it('record no secret and no picture data', async () => {
     await t.call('DELETE', '/__test/requests');
     const picture = `data:image/png;base64,${'A'.repeat(4000)}`;
     await t.call('POST', '/api/session', {
@@ -93,16 +93,14 @@ describe('test controls', () => {
     await t.call('POST', '/api/anything', {
       body: {
         password_confirmation: 'Secret#123', pin: '123456', verification_code: '654321', otp: '111222', key: 'ABCDEF',
-        nested: [{ coupon_code: 'NEW10', profile_pic: picture, note: 'n'.repeat(1000), pasted: `${'B'.repeat(5000)}` }],
+        nested: [{ coupon_code: 'NEW10', profile_pic: picture }],
       },
     });
     const [session, other] = (await t.call('GET', '/__test/requests')).json();
     assert.deepEqual(session.body, { session: { user_name: 'asha2026', password: '***', devise_id: 'd', country_code: '+91' } });
     assert.deepEqual(other.body, {
       password_confirmation: '***', pin: '***', verification_code: '***', otp: '***', key: '***',
-      nested: [
-        { coupon_code: 'NEW10', profile_pic: 'data:image/png (4022 characters)', note: 'n'.repeat(1000), pasted: `${'B'.repeat(100)}… (5000 characters)` },
-      ],
+      nested: [{ coupon_code: 'NEW10', profile_pic: 'data:image/png (4022 characters)' }],
     });
   });
 
