@@ -211,7 +211,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         kyc: emptyKycRecords(),
         overdue: false,
         clubStatus: 'inactive',
-        bankStatus: 'Not added',
+        // No bank account yet: the bank status reads "Not added".
+        bankAccounts: [],
         referralCode: `${firstName.replace(/[^a-zA-Z]/g, '').toUpperCase()}${id.slice(1)}`,
         profilePic: '',
         followeesCount: 0,
