@@ -30,6 +30,32 @@ test.describe('start-up and the lock state', () => {
     expect(stored['pinstatus']).toBeUndefined();
   });
 
+  test('the first screens draw every icon they show', async ({ page, api }, info) => {
+    // Each ion-icon draws its picture into its shadow root once its icon is
+    // registered; an icon registered too late, or never, stays empty.
+    const drawn = (selector: string) =>
+      page.locator(selector).evaluateAll((icons) => icons.map((icon) => icon.shadowRoot?.querySelector('svg') != null));
+    const allDrawn = async (selector: string) => {
+      await expect(page.locator(selector).first()).toBeAttached();
+      await expect.poll(() => drawn(selector)).not.toContain(false);
+    };
+
+    await page.goto('/login');
+    await allDrawn('app-login ion-input ion-icon');
+    await page.screenshot({ path: info.outputPath('login.png') });
+
+    await openUnlocked(page, api, '/');
+    await expect(page.locator('.row[data-coin="doge"]')).toBeVisible();
+    await allDrawn('app-price-grid ion-icon');
+    await page.screenshot({ path: info.outputPath('intro.png') });
+
+    await openUnlocked(page, api, '/coming');
+    await expect(page.locator('app-tabs ion-tab-button')).toHaveCount(5);
+    await allDrawn('app-tabs ion-tab-bar ion-icon');
+    await allDrawn('[data-test="action-fab"] ion-icon');
+    await page.screenshot({ path: info.outputPath('tab-bar.png') });
+  });
+
   test('a stored token without a PIN opens PIN creation', async ({ page, api }) => {
     await setStore(page, { ...tokenEntry(await api.token(ASHA)), email: ASHA });
     await page.goto('/');

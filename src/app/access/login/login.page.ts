@@ -16,7 +16,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from '../../shell/first-screen-icons';
 import { environment } from '../../../environments/environment';
 import { RenderLaterDirective } from '../../shell/render-later';
 import { ConsentLineComponent } from '../consent-line/consent-line.component';

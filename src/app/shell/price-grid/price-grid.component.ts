@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from 'ionicons/icons';
+import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from '../first-screen-icons';
 
 /** One coin as the price tables draw it: every cell already made. */
 export interface PriceGridRow {

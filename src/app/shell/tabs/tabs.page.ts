@@ -10,28 +10,12 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  cart,
-  cloud,
-  cloudOutline,
-  ellipsisVertical,
-  grid,
-  home,
-  logoBitcoin,
-  people,
-  peopleOutline,
-  settings,
-  swapHorizontal,
-  swapHorizontalOutline,
-  wallet,
-  walletOutline,
-} from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
 import { AbsoluteDragDirective } from './absolute-drag.directive';
 import { OverlayControllers } from '../overlays';
 import { RenderLaterDirective } from '../render-later';
+import { TabIconsDirective } from './tab-icons.directive';
 
 /** How often the shell re-reads the stored KYC flag. */
 export const KYC_REREAD_MS = 50;
@@ -88,6 +72,7 @@ export function routeLeads(route: string, url: string): boolean {
     IonFabButton,
     IonFabList,
     AbsoluteDragDirective,
+    TabIconsDirective,
     RenderLaterDirective,
     TranslatePipe,
   ],
@@ -133,22 +118,6 @@ export class TabsPage {
   readonly activeTab = computed(() => this.tabs().find((t) => routeLeads(t.route, this.url()))?.id);
 
   constructor() {
-    addIcons({
-      cart,
-      cloud,
-      cloudOutline,
-      ellipsisVertical,
-      grid,
-      home,
-      logoBitcoin,
-      people,
-      peopleOutline,
-      settings,
-      swapHorizontal,
-      swapHorizontalOutline,
-      wallet,
-      walletOutline,
-    });
     const navigations = this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
       .subscribe((e) => {
