@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BLOCKED_TEXT, checkWithin, dummyCheck, hashSecret, requireSession, SESSION_EXPIRED_TEXT, secretMatches, signedIn, tokenOf } from './auth';
 import { allowMail, issueCode, verifyAuthenticator, verifyCode, type CodeCheck } from './codes';
 import { S, sendError, sendText, type ServerContext } from './http';
+import { approvePendingSend } from './send';
 import { accountNamed, checkCode, dialCode, parkedUnverified, signInFlags, unconfirmed } from './signup';
 import { LIMITS, maskEmail, noTries, type Account, type PinRecord, type Session } from './state';
 
@@ -250,7 +251,10 @@ export function accessRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (typeof code !== 'string' || !SIX_DIGITS.test(code)) return sendText(reply, 400, 'INVALID_2FA_CODE');
       const { session, account } = signedIn(request);
       const viaOtp = body.via_otp === true || body.via_otp === 'true';
-      const check = viaOtp ? verifyCode(ctx, account, '2fa', code) : verifyAuthenticator(ctx, account, code);
+      // A checked send waiting for its approval takes the code: only the code sent for it, or an authenticator code.
+      const check =
+        approvePendingSend(ctx, session, account, code, viaOtp) ??
+        (viaOtp ? verifyCode(ctx, account, '2fa', code) : verifyAuthenticator(ctx, account, code));
       if (check !== 'accepted') return refuseSecondFactor(ctx, reply, session, check);
       if (session.pending) {
         session.pending = false;

@@ -13,6 +13,7 @@ import { bankAccountRoutes } from './bank-accounts';
 import { Auth } from './auth';
 import { Clock } from './clock';
 import { coinRoutes } from './coins';
+import { historyRoutes } from './history';
 import {
   installErrorHandler,
   installJsonParser,
@@ -25,6 +26,7 @@ import {
 import { kycRoutes } from './kyc';
 import { paymentRoutes, sandboxRoutes } from './payments';
 import { prepareSeed } from './seed';
+import { sendRoutes } from './send';
 import { shellRoutes } from './shell';
 import { signupRoutes } from './signup';
 import { LIMITS, Store } from './state';
@@ -239,6 +241,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       accountRoutes(api, ctx);
       coinRoutes(api, ctx);
       tradeRoutes(api, ctx);
+      sendRoutes(api, ctx);
+      historyRoutes(api, ctx);
       walletRoutes(api, ctx);
       kycRoutes(api, ctx);
       paymentRoutes(api, ctx);

@@ -7,6 +7,7 @@
 //   issueCode(ctx, account, purpose)          sends a new code (rate-limited)
 //   verifyCode(ctx, account, purpose, code)   checks it, using it up when right
 //   verifyAuthenticator(ctx, account, code)   the authenticator's code, once each
+//   revokeCode(ctx, account, purpose)         drops the live code (what it was for is gone)
 //   peekCode(ctx, account, purpose?)          the live code, for the test controls
 //   allowMail(ctx, key)                       the send limit, for mails without a code
 // The state lives in one CodeBook on the store and goes with a reset.
@@ -189,6 +190,11 @@ function countSecondFactorFailure(codes: AccountCodes, now: number): CodeCheck {
   codes.secondFactorFailures = 0;
   codes.secondFactorLockedUntil = now + CODE_LIMITS.secondFactorLockMs;
   return 'locked';
+}
+
+/** Drops the live code of `purpose`, so that no code sent for something that is gone can be used. */
+export function revokeCode(ctx: ServerContext, account: Account, purpose: CodePurpose): void {
+  ctx.store.codes.of(account).live.delete(purpose);
 }
 
 /** The live code of `purpose`, or without a purpose the newest live code of any; null when none. For the test controls only. */

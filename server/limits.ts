@@ -25,3 +25,26 @@ export function limitsForLevel(level: number): LevelLimits {
   const index = Math.max(0, Math.min(KYC_LEVEL_LIMITS.length - 1, Math.floor(level)));
   return KYC_LEVEL_LIMITS[index];
 }
+
+/** India Standard Time: UTC+5:30. Days and months of the limits are India's. */
+export const IST_OFFSET_MS = 330 * 60_000;
+
+/** Start of the India day and month that hold `at`, epoch milliseconds. */
+export function indiaPeriodStarts(at: number): { day: number; month: number } {
+  const local = new Date(at + IST_OFFSET_MS);
+  const day = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - IST_OFFSET_MS;
+  const month = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - IST_OFFSET_MS;
+  return { day, month };
+}
+
+/**
+ * What is left of a cap and the share used, in hundredths of a percent:
+ * available = cap − used (never below zero); used share = used / cap,
+ * rounded down, 100 % once the cap is reached or when it is zero.
+ */
+export function usageOf(cap: bigint, used: bigint): { available: bigint; hundredths: bigint } {
+  return {
+    available: cap > used ? cap - used : 0n,
+    hundredths: cap === 0n || used >= cap ? 10_000n : (used * 10_000n) / cap,
+  };
+}

@@ -5,7 +5,7 @@
 import { hashSecret } from './auth';
 import type { CoinKey } from './coins';
 import { recordsFor } from './kyc-levels';
-import { adjustTo } from './ledger';
+import { adjustTo, post, type LedgerAction, type Posting } from './ledger';
 import { parseCoin, parseRupees } from './money';
 import type { BankAccountRecord } from './bank-state';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
@@ -48,6 +48,8 @@ interface DemoAccount {
   followers?: number;
   /** Deposit coupons offered (default true). */
   coupons?: boolean;
+  /** Seeds a DOGE history in the last year (the balance stays as above). */
+  dogeHistory?: boolean;
 }
 
 /** The demo accounts. Every one signs in with DEMO_PASSWORD. */
@@ -56,7 +58,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'asha@oravane.test', userName: 'asha2026', firstName: 'Asha', lastName: 'Rao', mobile: '9876543210',
     state: 'fully verified: KYC Level 2 Verified, bank account, cash and coins, no PIN yet',
     inr: '25000.00', referralTillNow: '1250.00', referralPending: '150.00', dogePayouts: '842.5',
-    holdings: { doge: '1500', btc: '0.0125', eth: '0.35', usdt: '120' }, followees: 12, followers: 30,
+    holdings: { doge: '1500', btc: '0.0125', eth: '0.35', usdt: '120' }, followees: 12, followers: 30, dogeHistory: true,
   },
   {
     email: 'ravi@oravane.test', userName: 'ravi2026', firstName: 'Ravi', lastName: 'Kumar', mobile: '9123456780',
@@ -190,9 +192,14 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   // Every seeded balance is the sum of its ledger: one opening row per asset.
   const openedAt = now - OPENING_AGE_MS;
   adjustTo(account, openedAt, 'cash', rupees(d.inr), 'OPENING_BALANCE');
+  const history = d.dogeHistory ? dogeHistory(now) : [];
+  let historyNet = 0n;
+  for (const [, p] of history) historyNet += p.action === 'CREDIT' ? p.amount : -p.amount;
   for (const [key, amount] of Object.entries(d.holdings ?? {})) {
-    adjustTo(account, openedAt, key as CoinKey, coins(amount), 'OPENING_BALANCE');
+    const target = coins(amount) - (key === 'doge' ? historyNet : 0n);
+    adjustTo(account, openedAt, key as CoinKey, target, 'OPENING_BALANCE');
   }
+  for (const [at, p] of history) if (!post(account, at, [p]).ok) throw new Error('seeded history goes below zero');
   return account;
 }
 
@@ -264,6 +271,43 @@ function seedBankAccounts(d: DemoAccount, index: number, now: number): BankAccou
     });
   }
   return records;
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/** One row of each kind that has a picture in the history, and a plain credit and debit. */
+const HISTORY_KINDS: readonly [string, LedgerAction][] = [
+  ['BUY', 'CREDIT'],
+  ['SELL', 'DEBIT'],
+  ['EXCHANGE BUY', 'CREDIT'],
+  ['EXCHANGE SELL', 'DEBIT'],
+  ['EXCHANGE BUY CANCEL', 'DEBIT'],
+  ['EXCHANGE SELL CANCEL', 'CREDIT'],
+  ['PAYOUT DEPOSIT', 'CREDIT'],
+  ['RECEIVE', 'CREDIT'],
+  ['SEND', 'DEBIT'],
+];
+
+/**
+ * 27 DOGE rows over the last year, dated back from the server's start: every
+ * kind three times, amounts of 10 to 36 DOGE at prices near ₹15, and one row
+ * (the first payout) without a reference.
+ */
+function dogeHistory(now: number): [number, Posting][] {
+  return Array.from({ length: 27 }, (_, i): [number, Posting] => {
+    const [transactionType, action] = HISTORY_KINDS[i % HISTORY_KINDS.length];
+    return [
+      now - (2 + i * 12) * DAY_MS - i * 37 * 60_000,
+      {
+        asset: 'doge',
+        transactionType,
+        action,
+        amount: BigInt(10 + i) * 100_000_000n,
+        pricePaise: BigInt(1_450 + (i % 7) * 15),
+        reference: i === 6 ? null : `ORVH${String(1000 + i)}`,
+      },
+    ];
+  });
 }
 
 /** The demo accounts as a Markdown table, for the README: `npx tsx -e "console.log(require('./server/seed').demoAccountTable())"`. */

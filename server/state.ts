@@ -4,7 +4,7 @@
 
 import { CodeBook, type CodePurpose } from './codes';
 import { COIN_KEYS, PriceBook, type CoinKey } from './coins';
-import { seedCoinSettings, type CoinSettings, type PendingCheck } from './coin-settings';
+import { seedCoinSettings, type CoinSettings, type PendingCheck, type PendingSend } from './coin-settings';
 import { kycSummary } from './kyc-levels';
 import type { BankAccountRecord } from './bank-state';
 import type { LedgerRow } from './ledger';
@@ -145,6 +145,8 @@ export interface Session {
   pendingPin: PinRecord | null;
   /** The last order check (buy, sell); a new check replaces it. */
   check?: PendingCheck | null;
+  /** The last accepted send check; a new send check replaces it. */
+  send?: PendingSend | null;
 }
 
 export interface AppDetails {

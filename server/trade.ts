@@ -258,7 +258,10 @@ function sellRefusal(account: Account, s: CoinSettings): Refusal | null {
   return null;
 }
 
-/** Test control: PUT /__test/coins/:key sets a coin's trading settings and, with `price`, holds its mid price. */
+/**
+ * Test control: PUT /__test/coins/:key sets a coin's trading, send and
+ * receive settings and its notice, and with `price` holds its mid price.
+ */
 export function coinControlRoutes(t: FastifyInstance, ctx: ServerContext): void {
   const rupeeText = { type: 'string', maxLength: 20 } as const;
   t.put(
@@ -276,6 +279,14 @@ export function coinControlRoutes(t: FastifyInstance, ctx: ServerContext): void 
             minSell: rupeeText,
             sellPause: { anyOf: [{ type: 'null' }, { type: 'string', minLength: 1, maxLength: 500 }] },
             price: rupeeText,
+            networkFee: { type: 'string', maxLength: 24 },
+            sending_enabled: { type: 'boolean' },
+            receive_maintenance: { type: 'boolean' },
+            error_message: { type: 'string', maxLength: 500 },
+            // The coin wallet's notice; a null headding removes it.
+            headding: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 200 }] },
+            message1: { type: 'string', maxLength: 4000 },
+            message2: { type: 'string', maxLength: 4000 },
           },
         },
       },
@@ -286,8 +297,12 @@ export function coinControlRoutes(t: FastifyInstance, ctx: ServerContext): void 
       const b = request.body as {
         stock_available?: boolean; under_presale?: boolean; feeBp?: number;
         minBuy?: string; minSell?: string; sellPause?: string | null; price?: string;
+        networkFee?: string; sending_enabled?: boolean; receive_maintenance?: boolean; error_message?: string;
+        headding?: string | null; message1?: string; message2?: string;
       };
       const rupees = (field: 'minBuy' | 'minSell' | 'price') => (b[field] === undefined ? undefined : parseAmount(b[field], 2, 15));
+      const networkFee = b.networkFee === undefined ? undefined : parseAmount(b.networkFee, 8);
+      if (networkFee === null) return sendError(reply, 400, 'networkFee must be a coin amount as decimal text', 'INVALID_REQUEST');
       const minBuy = rupees('minBuy');
       const minSell = rupees('minSell');
       const price = rupees('price');
@@ -303,11 +318,25 @@ export function coinControlRoutes(t: FastifyInstance, ctx: ServerContext): void 
       if (minSell !== undefined) s.minSellPaise = minSell;
       if (b.sellPause !== undefined) s.sellPause = b.sellPause;
       if (price !== undefined) ctx.store.prices.hold(coin, price);
+      if (networkFee !== undefined) s.networkFee = networkFee;
+      if (b.sending_enabled !== undefined) s.sending_enabled = b.sending_enabled;
+      if (b.receive_maintenance !== undefined) s.receive_maintenance = b.receive_maintenance;
+      if (b.error_message !== undefined) s.error_message = b.error_message;
+      if (b.headding === null) s.notice = null;
+      else if (b.headding !== undefined || b.message1 !== undefined || b.message2 !== undefined) {
+        s.notice = {
+          headding: b.headding ?? s.notice?.headding ?? '',
+          message1: b.message1 ?? s.notice?.message1 ?? '',
+          message2: b.message2 ?? s.notice?.message2 ?? '',
+        };
+      }
       const q = ctx.store.prices.quote(coin, ctx.now());
       return {
         stock_available: s.stock_available, under_presale: s.under_presale, feeBp: Number(s.feeBp),
         minBuy: formatPaise(s.minBuyPaise), minSell: formatPaise(s.minSellPaise), sellPause: s.sellPause,
         buy: formatPaise(q.buy), sell: formatPaise(q.sell),
+        networkFee: formatCoin(s.networkFee), sending_enabled: s.sending_enabled,
+        receive_maintenance: s.receive_maintenance, error_message: s.error_message, notice: s.notice,
       };
     },
   );
