@@ -131,6 +131,19 @@ export class ApiControl {
   ) {
     return this.call<StoredBankAccount>('PATCH', `/__test/bank_accounts/${id}`, patch);
   }
+
+  // ---- Coins: the send and receive settings and the coin wallet's notice --
+
+  /** Sets a coin's send and receive settings and its notice (a null headding removes the notice). */
+  coinService(
+    key: string,
+    settings: {
+      networkFee?: string; sending_enabled?: boolean; receive_maintenance?: boolean; error_message?: string;
+      headding?: string | null; message1?: string; message2?: string;
+    },
+  ) {
+    return this.call<void>('PUT', `/__test/coins/${encodeURIComponent(key)}`, settings);
+  }
 }
 
 export interface StoredBankAccount {

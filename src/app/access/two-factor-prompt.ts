@@ -3,14 +3,12 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../platform/device-store';
-import { escapeHtml, pictureMarkup } from '../shell/alert.service';
+import { escapeHtml } from '../shell/alert.service';
+import { CODE_INPUT_ATTRIBUTES, codeReady, showCodeFailure } from '../shell/second-factor';
 import { ToasterService } from '../shell/toaster.service';
 import { translateText } from '../shell/translations';
 import { UserService } from '../shell/user.service';
 import { OverlayControllers } from '../shell/overlays';
-
-const WARNING_PICTURE = 'assets/imgs/warning.png';
-const CODE_PATTERN = /^[0-9]{6}$/;
 
 /**
  * What one PIN screen keeps between its prompts: whether a code has been
@@ -49,7 +47,7 @@ export class TwoFactorPrompt {
           name: 'key',
           type: 'text',
           placeholder: this.tr('ENTER_KEY'),
-          attributes: { inputmode: 'numeric', autocomplete: 'one-time-code', maxlength: 6 },
+          attributes: { ...CODE_INPUT_ATTRIBUTES },
         },
       ],
       buttons: [
@@ -93,13 +91,7 @@ export class TwoFactorPrompt {
   }
 
   private confirm(key: string, state: TwoFactorState, retry: () => void): void {
-    if (key === '') {
-      void this.toaster.warning_presentToast(this.tr('KEY_REQUIRED'));
-      retry();
-      return;
-    }
-    if (!CODE_PATTERN.test(key)) {
-      void this.toaster.warning_presentToast('Invalid key');
+    if (!codeReady(key, this.toaster, (k) => this.tr(k), 'Invalid key')) {
       retry();
       return;
     }
@@ -119,26 +111,10 @@ export class TwoFactorPrompt {
 
   /** The failure alert: the translated reason as its title, over the warning picture. */
   private fail(err: HttpErrorResponse): void {
-    void this.user.presentfailAlert(failureText(err, (k) => this.tr(k)), pictureMarkup(WARNING_PICTURE));
+    void showCodeFailure(this.user, err, (k) => this.tr(k));
   }
 
   private tr(key: unknown): string {
     return translateText(this.translate, key);
   }
-}
-
-/**
- * The reason of a failed code check or SMS send: a bare text body is a
- * translation key; a record shows its `message` (or `error`, `info`).
- */
-export function failureText(err: { status?: number; error?: unknown }, tr: (key: unknown) => string): string {
-  const body = err?.error;
-  if (typeof body === 'string' && body.trim() !== '') return tr(body);
-  if (body !== null && typeof body === 'object') {
-    for (const field of ['message', 'error', 'info']) {
-      const value = (body as Record<string, unknown>)[field];
-      if (typeof value === 'string' && value.trim() !== '') return tr(value);
-    }
-  }
-  return err?.status === 0 ? 'server not found' : tr('SOMETHING_WENT_WRONG');
 }

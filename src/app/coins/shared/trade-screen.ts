@@ -12,13 +12,13 @@ import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
 import { bodyField, errorBody, ReplyCode } from '../../shell/replies';
-import { SuccessmodalPage } from '../../shell/successmodal/successmodal.page';
 import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { query, Reply, UserService } from '../../shell/user.service';
 import { CoinAccess } from './coin-access';
 import { CoinChooserComponent } from './coin-chooser.component';
 import { QuietTyping } from './quiet-typing';
+import { presentOrderSuccess } from './success';
 
 export type TradeKind = 'buy' | 'sell';
 
@@ -274,9 +274,8 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
   }
 
   /** The success screen, which a tap on its backdrop may close; it goes home after 3 seconds. */
-  async showSuccess(): Promise<void> {
-    const modal = await this.overlays.modals.create({ component: SuccessmodalPage, backdropDismiss: true });
-    await modal.present();
+  showSuccess(): Promise<void> {
+    return presentOrderSuccess(this.overlays);
   }
 
   viewNotifications(): void {

@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+import { ApiControl, expect, setStore, test } from '../fixtures';
+import { alertBox, ASHA, unlockedStore } from '../shell/shell-helpers';
+import { balances, DOGE_MID } from './coin-helpers';
+
+/** A DOGE address that belongs to nobody in the seed. */
+const DOGE_TO = 'DFundmeR9BjgGqW8AvJcYyXo6k2rTn4pQs';
+const XRP_TO = 'rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY';
+const RAVI = 'ravi@oravane.test';
+
+async function openSend(page: Page, api: ApiControl, path = '/sendcoin/doge', email = ASHA, extra: Record<string, string> = {}) {
+  await api.coin('doge', { price: DOGE_MID });
+  await setStore(page, await unlockedStore(api, email, extra));
+  await page.goto(path);
+  await expect(page.locator('app-sendcoin [data-test="gauges"]')).toBeVisible();
+}
+
+function form(page: Page) {
+  const screen = page.locator('app-sendcoin');
+  return {
+    screen,
+    address: screen.locator('[data-test="address-field"] input'),
+    amount: screen.locator('[data-test="amount-field"] input'),
+    tag: screen.locator('[data-test="tag-field"] input'),
+    submit: screen.locator('[data-test="submit"]'),
+  };
+}
+
+async function fill(page: Page, address: string, amount: string) {
+  const f = form(page);
+  await f.address.fill(address);
+  await f.amount.fill(amount);
+  await expect(f.screen.locator('[data-test="total"]')).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** YES on the confirmation, then the code sent for the send in the OTP prompt. */
+async function confirmWithSentCode(page: Page, api: ApiControl, email = ASHA) {
+  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+  const sent = page.locator('ion-alert').filter({ hasText: 'The code has been sent to your mobile number' });
+  await expect(sent).toBeVisible();
+  await sent.getByRole('button', { name: 'Ok' }).click();
+  const prompt = page.locator('ion-alert.two-factor-prompt');
+  await expect(prompt).toContainText('OTP verification');
+  await prompt.locator('input').fill(await api.codeFor(email, 'send'));
+  await prompt.getByRole('button', { name: 'Yes' }).click();
+}
+
+const sendRequests = (requests: { path: string }[], path: string) => requests.filter((r) => r.path === path);
+
+test.describe('sending coins', () => {
+  test('from home: gauges, fee, check, confirmation, the code by SMS, the order and the balance', async ({ page, api }, info) => {
+    await api.coin('doge', { price: DOGE_MID });
+    await setStore(page, await unlockedStore(api));
+    await page.goto('/home');
+    await page.locator('app-home .tile', { hasText: 'Send' }).click();
+    await expect(page).toHaveURL(/\/sendcoin\/doge$/);
+    const { screen } = form(page);
+    await expect(screen.locator('[data-test="gauge-month"]')).toContainText('1000000.00₹');
+    await expect(screen.locator('[data-test="gauge-month"]')).toContainText('Limit / Month');
+    await expect(screen.locator('[data-test="gauge-day"]')).toContainText('200000.00₹');
+
+    await api.clearRequests();
+    await form(page).address.fill(DOGE_TO);
+    await form(page).amount.pressSequentially('100', { delay: 40 });
+    await expect(screen.locator('[data-test="fee"]')).toHaveText('2 DOGE');
+    await expect(screen.locator('[data-test="total"]')).toHaveText('102 DOGE');
+    expect(sendRequests(await api.requests(), 'validate_coin_amount')).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('send.png') });
+
+    await form(page).submit.click();
+    await expect(alertBox(page)).toContainText(`Send 102 doge to ${DOGE_TO} ?`);
+    await confirmWithSentCode(page, api);
+    await expect(page.getByRole('heading', { name: 'Success' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 6000 });
+
+    expect((await balances(api)).coins['doge'].coin_balance).toBe('1398');
+    const orders = sendRequests(await api.requests(), 'transaction_remittance/create_send_coin');
+    expect(orders).toHaveLength(1);
+    expect(orders[0].body).toEqual({ coin_amount: '100', address_to: DOGE_TO, destination_tag: '', transaction_type: 'send_doge', note: '', coin: 'doge' });
+  });
+
+  test('with two-factor sign-in on: the authenticator prompt', async ({ page, api }) => {
+    await openSend(page, api, '/sendcoin/doge', RAVI, { enable_2fa: 'true' });
+    await fill(page, DOGE_TO, '10');
+    await form(page).submit.click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    const prompt = page.locator('ion-alert.two-factor-prompt');
+    await expect(prompt).toContainText('Two-factor authentication');
+    await prompt.locator('input').fill(await api.totp(RAVI));
+    await prompt.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Success' })).toBeVisible();
+    expect((await balances(api, RAVI)).coins['doge'].coin_balance).toBe('288');
+    expect(sendRequests(await api.requests(), 'verifying_send_coin')).toHaveLength(0);
+  });
+
+  test('a refused code keeps the prompt for another try; the right one orders once', async ({ page, api }) => {
+    await openSend(page, api);
+    await fill(page, DOGE_TO, '100');
+    await form(page).submit.click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    await page.locator('ion-alert').filter({ hasText: 'The code has been sent' }).getByRole('button', { name: 'Ok' }).click();
+    const prompt = page.locator('ion-alert.two-factor-prompt');
+    await prompt.locator('input').fill('000000');
+    await prompt.getByRole('button', { name: 'Yes' }).click();
+    const failure = page.locator('ion-alert').filter({ hasText: 'Invalid code. Please try again.' });
+    await expect(failure).toBeVisible();
+    await failure.getByRole('button', { name: 'Ok' }).click();
+    await expect(prompt).toBeVisible();
+    await prompt.locator('input').fill(await api.codeFor(ASHA, 'send'));
+    await prompt.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Success' })).toBeVisible();
+    expect(sendRequests(await api.requests(), 'transaction_remittance/create_send_coin')).toHaveLength(1);
+  });
+
+  test('a tag typed for xrp does not travel with doge', async ({ page, api }) => {
+    await openSend(page, api, '/sendcoin/xrp');
+    const f = form(page);
+    await f.tag.fill('12345678');
+    await f.submit.click();
+    await expect(f.screen.locator('[data-test="tag-message"]')).toHaveText('The destination tag is exactly nine digits');
+    await f.tag.fill('123456789');
+    await f.screen.locator('[data-test="coin-chooser"]').click();
+    await page.locator('ion-alert.image_selection button', { hasText: 'Dogecoin' }).click();
+    await page.locator('ion-alert.image_selection').getByRole('button', { name: 'OK' }).click();
+    await expect(f.tag).toHaveCount(0);
+    await api.clearRequests();
+    await fill(page, DOGE_TO, '100');
+    await f.submit.click();
+    await confirmWithSentCode(page, api);
+    await expect(page.getByRole('heading', { name: 'Success' })).toBeVisible();
+    const requests = await api.requests();
+    expect(new URLSearchParams(sendRequests(requests, 'send_coin')[0].query).get('destination_tag')).toBe('');
+    expect(sendRequests(requests, 'transaction_remittance/create_send_coin')[0].body).toMatchObject({ coin: 'doge', destination_tag: '' });
+  });
+
+  test('an xrp send carries its nine-digit tag', async ({ page, api }) => {
+    await openSend(page, api, '/sendcoin/xrp');
+    await page.locator('app-sendcoin [data-test="tag-field"] input').fill('123456789');
+    await api.clearRequests();
+    await fill(page, XRP_TO, '1');
+    await form(page).submit.click();
+    // asha holds no xrp: the server's refusal, and no confirmation.
+    await expect(alertBox(page)).toContainText('You do not have enough coins for this order.');
+    expect(new URLSearchParams(sendRequests(await api.requests(), 'send_coin')[0].query).get('destination_tag')).toBe('123456789');
+  });
+
+  test('SEND on the empty form shows both messages and sends nothing', async ({ page, api }) => {
+    await openSend(page, api);
+    await api.clearRequests();
+    await form(page).submit.click();
+    await expect(page.locator('[data-test="address-message"]')).toHaveText("Please enter the receiver's wallet address");
+    await expect(page.locator('[data-test="amount-message"]')).toHaveText('Please enter the amount to send');
+    expect(sendRequests(await api.requests(), 'send_coin')).toHaveLength(0);
+  });
+
+  const refusals: { name: string; before?: (api: ApiControl) => Promise<unknown>; address: string; amount: string; text: string }[] = [
+    { name: 'an address of another form', address: `0x${'ab'.repeat(20)}`, amount: '100', text: 'This is not a valid wallet address for this coin.' },
+    {
+      name: "over the day's limit",
+      before: (api) => api.patchAccount(ASHA, { holdings: { doge: '30000' } }),
+      address: DOGE_TO,
+      amount: '20000',
+      text: 'This send is over your limit for today or this month.',
+    },
+    {
+      name: 'a check answering code 4',
+      before: (api) => api.scenario({ method: 'GET', path: 'send_coin', status: 200, body: { code: 4, message: 'SENDING_PAUSED' }, times: 1 }),
+      address: DOGE_TO,
+      amount: '100',
+      text: 'Sending this coin is paused for now.',
+    },
+  ];
+  for (const r of refusals) {
+    test(`refused: ${r.name}, with no confirmation and no code`, async ({ page, api }) => {
+      await openSend(page, api);
+      await r.before?.(api);
+      await fill(page, r.address, r.amount);
+      await form(page).submit.click();
+      await expect(alertBox(page)).toContainText(r.text);
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await alertBox(page).getByRole('button', { name: 'OK' }).click();
+      const requests = await api.requests();
+      expect(sendRequests(requests, 'verifying_send_coin')).toHaveLength(0);
+      expect(sendRequests(requests, 'transaction_remittance/create_send_coin')).toHaveLength(0);
+      await expect(form(page).submit).toBeEnabled();
+    });
+  }
+
+  const accounts: { email: string; then: (page: Page) => Promise<void> }[] = [
+    { email: 'dev@oravane.test', then: (page) => expect(page).toHaveURL(/\/upload-docs$/) },
+    { email: 'arjun@oravane.test', then: (page) => expect(alertBox(page)).toContainText('Payment Alert') },
+    {
+      email: 'sana@oravane.test',
+      then: async (page) => {
+        await alertBox(page).getByRole('button', { name: 'Become Club member now' }).click();
+        await expect(page).toHaveURL(/\/buyclubmembership$/);
+      },
+    },
+  ];
+  for (const a of accounts) {
+    test(`the send check of ${a.email} leads where the account must go`, async ({ page, api }) => {
+      await openSend(page, api, '/sendcoin/doge', a.email);
+      await fill(page, DOGE_TO, '1');
+      await form(page).submit.click();
+      await a.then(page);
+    });
+  }
+});
