@@ -24,7 +24,7 @@ export function gaugeShare(value: unknown): number {
   selector: 'app-gauge',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    :host { display: block; width: 100%; max-width: 150px; margin: 0 auto; }
+    :host { display: block; width: 100%; max-width: 128px; margin: 0 auto; }
     svg { display: block; width: 100%; height: auto; }
     .track { fill: none; stroke: #e4e8f3; stroke-width: 10; }
     .arc { fill: none; stroke: var(--gauge-colour, #3b5bdb); stroke-width: 10; stroke-linecap: round; transition: stroke-dashoffset 300ms ease-out; }
