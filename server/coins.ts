@@ -33,6 +33,11 @@ export const COINS: Record<CoinKey, CoinConfig> = {
   usdt: { name: 'Tether', start: 8_800n, spreadBp: 100n, stepBp: 3, bandBp: 150n },
 };
 
+/** The coin key a request names, or null when it names no coin of the list. */
+export function coinKeyOf(value: unknown): CoinKey | null {
+  return typeof value === 'string' && (COIN_KEYS as readonly string[]).includes(value) ? (value as CoinKey) : null;
+}
+
 /** Coins offered for mining. */
 export const MINING_COINS: readonly CoinKey[] = ['doge'];
 

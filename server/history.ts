@@ -1,11 +1,11 @@
 // The transaction histories: one coin's or the cash wallet's ledger rows in
 // a date window, newest first, a page at a time.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireSession, signedIn } from './auth';
-import { COIN_KEYS, type CoinKey } from './coins';
+import { coinKeyOf } from './coins';
 import { parseWindowDay, parseWindowEnd } from './history-window';
-import { sendError, type ServerContext } from './http';
+import { sendWord, type ServerContext } from './http';
 import { rowsOf, type Asset, type LedgerRow } from './ledger';
 import { IST_OFFSET_MS } from './limits';
 import { formatCoin, formatPaise } from './money';
@@ -24,8 +24,7 @@ export function historyDate(at: number): string {
 }
 
 function assetOf(value: unknown): Asset | null {
-  if (value === 'cash') return 'cash';
-  return typeof value === 'string' && (COIN_KEYS as readonly string[]).includes(value) ? (value as CoinKey) : null;
+  return value === 'cash' ? 'cash' : coinKeyOf(value);
 }
 
 /** A whole number of at most six digits in [min, max], or null. */
@@ -35,9 +34,7 @@ function wholeIn(text: unknown, min: number, max: number): number | null {
   return n >= min && n <= max ? n : null;
 }
 
-function refuse(reply: FastifyReply, status: number, word: string): FastifyReply {
-  return sendError(reply, status, word, word);
-}
+const refuse = sendWord;
 
 function rowOut(row: LedgerRow, cash: boolean): Record<string, unknown> {
   return {

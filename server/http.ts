@@ -72,6 +72,11 @@ export function sendError(reply: FastifyReply, status: number, message: string, 
   return reply.code(status).send(error === undefined ? { message } : { message, error });
 }
 
+/** A refusal whose message and error are one code word: `{ message: word, error: word }`. */
+export function sendWord(reply: FastifyReply, status: number, word: string): FastifyReply {
+  return sendError(reply, status, word, word);
+}
+
 /** A bare JSON text body ("Your session was expired"), which the app reads as a code word. */
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(text));

@@ -9,12 +9,12 @@
 // those figures once.
 
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireSession, signedIn } from './auth';
 import { SEND_TTL_MS, type PendingSend } from './coin-settings';
 import { issueCode, revokeCode, verifyAuthenticator, verifyCode, type CodeCheck } from './codes';
-import { COIN_KEYS, type CoinKey } from './coins';
-import { sendError, sendText, type ServerContext } from './http';
+import { COIN_KEYS, coinKeyOf, type CoinKey } from './coins';
+import { sendText, sendWord, type ServerContext } from './http';
 import { balanceOf, post } from './ledger';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from './limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseAmount } from './money';
@@ -78,13 +78,7 @@ export function destinationTag(account: Account): string {
   return String(100_000_000 + n);
 }
 
-function coinKeyOf(value: unknown): CoinKey | null {
-  return typeof value === 'string' && (COIN_KEYS as readonly string[]).includes(value) ? (value as CoinKey) : null;
-}
-
-function refuse(reply: FastifyReply, status: number, word: string): FastifyReply {
-  return sendError(reply, status, word, word);
-}
+const refuse = sendWord;
 
 /** The INR value of the account's sends since `from`, paise, at each send's own price. */
 function sentValueSince(account: Account, from: number, now: number): bigint {

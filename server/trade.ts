@@ -10,8 +10,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, signedIn } from './auth';
 import { CHECK_TTL_MS, type CoinSettings, type PendingCheck } from './coin-settings';
-import { COIN_KEYS, type CoinKey } from './coins';
-import { sendError, type ServerContext } from './http';
+import { COIN_KEYS, coinKeyOf, type CoinKey } from './coins';
+import { sendError, sendWord, type ServerContext } from './http';
 import { post, type Posting } from './ledger';
 import { COIN_UNITS, coinValuePaise, formatCoin, formatHundredths, formatPaise, mulDivDown, mulDivUp, parseAmount } from './money';
 import { kycVerified, type Account } from './state';
@@ -53,17 +53,11 @@ export function sellForRupees(paise: bigint, pricePaise: bigint, feeBp: bigint):
   return sellForCoins(mulDivUp(paise, COIN_UNITS, pricePaise), pricePaise, feeBp);
 }
 
-function coinKeyOf(value: unknown): CoinKey | null {
-  return typeof value === 'string' && (COIN_KEYS as readonly string[]).includes(value) ? (value as CoinKey) : null;
-}
-
 function coinNotFound(reply: FastifyReply): FastifyReply {
   return sendError(reply, 404, 'COIN_NOT_FOUND', 'COIN_NOT_FOUND');
 }
 
-function refuse(reply: FastifyReply, status: number, word: string): FastifyReply {
-  return sendError(reply, status, word, word);
-}
+const refuse = sendWord;
 
 type Kind = PendingCheck['kind'];
 

@@ -46,7 +46,7 @@ async function confirmWithSentCode(page: Page, api: ApiControl, email = ASHA) {
   await prompt.getByRole('button', { name: 'Yes' }).click();
 }
 
-const sendRequests = (requests: { path: string }[], path: string) => requests.filter((r) => r.path === path);
+const sendRequests = <R extends { path: string }>(requests: R[], path: string) => requests.filter((r) => r.path === path);
 
 test.describe('sending coins', () => {
   test('from home: gauges, fee, check, confirmation, the code by SMS, the order and the balance', async ({ page, api }, info) => {

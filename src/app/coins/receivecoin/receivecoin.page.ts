@@ -74,13 +74,8 @@ export class ReceivecoinPage implements ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     const key = this.route.snapshot.paramMap.get('id') ?? '';
     this.crypto_type.set(key);
-    if (!isCoinKey(key)) {
-      // The address path is built from the key: a key of any other form sends nothing.
-      this.access.refuse();
-      return;
-    }
-    void this.getData(key);
-    this.access.check(key);
+    // The address path is built from the key: a key of any other form sends nothing.
+    this.access.enter(key, (k) => this.getData(k));
   }
 
   ionViewWillLeave(): void {

@@ -102,14 +102,7 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly limits = computed(() => this.tiers_data()?.current_tier_details ?? null);
 
   ionViewWillEnter(): void {
-    const key = this.crypto_type();
-    if (!isCoinKey(key)) {
-      // Nothing is requested with a malformed key; it is refused like a coin outside the list.
-      this.access.refuse();
-      return;
-    }
-    this.access.check(key);
-    void this.loadLimits();
+    this.access.enter(this.crypto_type(), () => void this.loadLimits());
   }
 
   ionViewWillLeave(): void {

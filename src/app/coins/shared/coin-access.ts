@@ -52,6 +52,21 @@ export class CoinAccess {
     });
   }
 
+  /**
+   * A showing of a coin screen: a route key of the coin-key form starts the
+   * screen's own loading (`load`) and, beside it, the check; any other key
+   * is refused at once and reaches no endpoint. True when the key was taken.
+   */
+  enter(key: string, load: (key: string) => void): boolean {
+    if (!isCoinKey(key)) {
+      this.refuse();
+      return false;
+    }
+    load(key);
+    this.check(key);
+    return true;
+  }
+
   /** The refusal: the warning alert, and home pushed forward under it. */
   refuse(): void {
     void this.alerts.presentAlert({ header: 'Warning.!', img: 'warning', message: NO_PERMISSION });

@@ -88,14 +88,7 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
   ionViewWillEnter(): void {
     const key = this.route.snapshot.paramMap.get('id') ?? '';
     this.crypto_type.set(key);
-    if (!isCoinKey(key)) {
-      // Nothing is requested with a malformed key; it is refused like a coin outside the list.
-      this.access.refuse();
-      return;
-    }
-    void this.getData(key);
-    this.access.check(key);
-    this.onShow(key);
+    if (this.access.enter(key, (k) => void this.getData(k))) this.onShow(key);
   }
 
   ionViewWillLeave(): void {
