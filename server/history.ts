@@ -7,7 +7,7 @@ import { coinKeyOf } from './coins';
 import { parseWindowDay, parseWindowEnd } from './history-window';
 import { sendWord, type ServerContext } from './http';
 import { rowsOf, type Asset, type LedgerRow } from './ledger';
-import { IST_OFFSET_MS } from './limits';
+import { IST_OFFSET_MS } from './wallet-state';
 import { formatCoin, formatPaise } from './money';
 
 /** Rows a page may hold at most. */

@@ -1,6 +1,8 @@
 // Limits by KYC level: one table that the coin orders, the withdrawal caps
 // and the KYC tier sheet all read. Amounts are paise; coin limits are the
-// INR value of the coins moved.
+// INR value of the coins moved. Days and months are India's (UTC+5:30).
+
+import { IST_OFFSET_MS } from './wallet-state';
 
 export interface LevelLimits {
   inrPerDay: bigint;
@@ -25,9 +27,6 @@ export function limitsForLevel(level: number): LevelLimits {
   const index = Math.max(0, Math.min(KYC_LEVEL_LIMITS.length - 1, Math.floor(level)));
   return KYC_LEVEL_LIMITS[index];
 }
-
-/** India Standard Time: UTC+5:30. Days and months of the limits are India's. */
-export const IST_OFFSET_MS = 330 * 60_000;
 
 /** Start of the India day and month that hold `at`, epoch milliseconds. */
 export function indiaPeriodStarts(at: number): { day: number; month: number } {

@@ -115,7 +115,7 @@ describe('sending coins', () => {
 
   it('refuses sends in the order of the account, coin, address, tag, amount and limit tests', async () => {
     const token = async (name: string) => t.tokenFor(name);
-    assert.deepEqual((await check('10', { token: await token('dev2026') })).json(), { code: 5, message: 'KYC_NEEDED_TO_SEND' });
+    assert.deepEqual((await check('10', { token: await token('dev2026') })).json(), { code: 5, message: 'KYC_DOCUMENTS_NEEDED' });
     const arjun = await check('10', { token: await token('arjun2026') });
     assert.equal(arjun.statusCode, 422);
     assert.equal(arjun.json().code, 99);

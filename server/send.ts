@@ -102,7 +102,7 @@ export function sendUsage(account: Account, now: number) {
 
 /** Account and coin states that refuse a send, in the order they are tested; null when none does. */
 function sendRefusal(ctx: ServerContext, account: Account, coin: CoinKey): { status: number; body: unknown } | null {
-  if (!kycVerified(account)) return { status: 200, body: { code: 5, message: 'KYC_NEEDED_TO_SEND' } };
+  if (!kycVerified(account)) return { status: 200, body: { code: 5, message: 'KYC_DOCUMENTS_NEEDED' } };
   if (account.overdue) {
     return { status: 422, body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to send coins.' } };
   }

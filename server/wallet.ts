@@ -8,14 +8,13 @@ import { requireSession, signedIn } from './auth';
 import { bankStatusOf } from './bank-state';
 import { sendError, type ServerContext } from './http';
 import { post } from './ledger';
-import { limitsForLevel } from './limits';
+import { indiaPeriodStarts, limitsForLevel, usageOf } from './limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAmount, parseRupees } from './money';
 import { kycVerified, type Account, type Store } from './state';
 import { limitLevel } from './kyc-levels';
 import {
   cashSettingsForLevel,
   indiaDate,
-  IST_OFFSET_MS,
   WALLET_GATEWAY,
   type CashSettings,
   type Coupon,
@@ -47,14 +46,6 @@ export function depositRefusal(account: Account): { code: number; message: strin
   return null;
 }
 
-/** Start of the India day and month that hold `at`, epoch milliseconds. */
-function indiaPeriodStarts(at: number): { day: number; month: number } {
-  const local = new Date(at + IST_OFFSET_MS);
-  const day = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - IST_OFFSET_MS;
-  const month = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - IST_OFFSET_MS;
-  return { day, month };
-}
-
 /** Available = cap − non-cancelled withdrawals of the period; percentage = used / cap × 100. */
 export function withdrawLimits(account: Account, now: number): Record<string, string> {
   const caps = limitsForLevel(limitLevel(account.kyc));
@@ -66,10 +57,10 @@ export function withdrawLimits(account: Account, now: number): Record<string, st
     if (w.at >= starts.month) usedMonth += w.amount;
     if (w.at >= starts.day) usedDay += w.amount;
   }
-  const figures = (cap: bigint, used: bigint) => ({
-    available: formatPaise(cap > used ? cap - used : 0n),
-    percentage: formatHundredths(cap === 0n ? 10_000n : used >= cap ? 10_000n : (used * 10_000n) / cap),
-  });
+  const figures = (cap: bigint, used: bigint) => {
+    const usage = usageOf(cap, used);
+    return { available: formatPaise(usage.available), percentage: formatHundredths(usage.hundredths) };
+  };
   const day = figures(caps.inrPerDay, usedDay);
   const month = figures(caps.inrPerMonth, usedMonth);
   return {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { ApiControl, expect, setStore, test } from '../fixtures';
-import { alertBox, ASHA, unlockedStore } from '../shell/shell-helpers';
+import { alertBox, ApiControl, expect, setStore, test } from '../fixtures';
+import { ASHA, unlockedStore } from '../shell/shell-helpers';
 import { balances, DOGE_MID } from './coin-helpers';
 
 /** A DOGE address that belongs to nobody in the seed. */

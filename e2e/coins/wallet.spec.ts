@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, readStore, setStore, test } from '../fixtures';
-import { alertBox, ASHA, unlockedStore } from '../shell/shell-helpers';
+import { alertBox, expect, readStore, setStore, test } from '../fixtures';
+import { ASHA, unlockedStore } from '../shell/shell-helpers';
 import { DOGE_MID } from './coin-helpers';
 
 async function addressOf(api: { url: string; token(email: string): Promise<string> }, coin: string): Promise<string> {
@@ -106,7 +106,7 @@ test.describe('the coin wallet, receiving and the history', () => {
     await api.scenario({ method: 'GET', path: 'coin_transactions', status: 500, body: { message: 'boom' } });
     await setStore(page, await unlockedStore(api));
     await page.goto('/coinhistory/doge');
-    await expect(alertBox(page)).toContainText('Internal server error');
+    await expect(alertBox(page)).toContainText('Something went wrong on our side.');
     await expect(page.locator('app-coinhistory [data-test="history-row"]')).toHaveCount(0);
   });
 

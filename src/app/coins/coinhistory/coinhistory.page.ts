@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../../platform/device-store';
 import { isCoinKey } from '../../shell/coin-icon';
 import { ErrorService } from '../../shell/error.service';
@@ -33,7 +33,7 @@ interface InfiniteEvent {
   templateUrl: './coinhistory.page.html',
   styleUrl: './coinhistory.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, PageHeaderComponent],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, PageHeaderComponent],
 })
 export class CoinhistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);

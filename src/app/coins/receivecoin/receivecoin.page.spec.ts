@@ -43,7 +43,7 @@ describe('receive screen', () => {
     expect([qr.qrdata(), qr.width(), qr.errorCorrectionLevel()]).toEqual(['DAbc', 200, 'L']);
     await page.copyTo();
     expect(clipboard.written).toEqual(['DAbc']);
-    expect(alerts.at(-1)!.opts.subHeader).toBe('Code copied to clipboard');
+    expect(alerts.at(-1)!.opts.subHeader).toBe('CODE_COPIED');
   });
 
   it.each([

@@ -107,7 +107,7 @@ export class ReceivecoinPage implements ViewWillEnter, ViewWillLeave {
   async copyTo(): Promise<void> {
     const address = this.wallet_address();
     const copied = address !== '' && (await this.clipboard.write(address));
-    if (copied) await this.alerts.presentAlert({ header: '', img: '', message: 'Code copied to clipboard' });
+    if (copied) await this.alerts.presentAlert({ header: '', img: '', message: this.translate.instant('CODE_COPIED') });
     else await this.alerts.presentAlert({ header: 'Warning.!', img: 'warning', message: this.translate.instant('CLIPBOARD_COPY_FAILED') });
   }
 
