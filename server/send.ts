@@ -16,6 +16,7 @@ import { issueCode, revokeCode, verifyAuthenticator, verifyCode, type CodeCheck 
 import { COIN_KEYS, coinKeyOf, type CoinKey } from './coins';
 import { sendText, sendWord, type ServerContext } from './http';
 import { balanceOf, post } from './ledger';
+import { limitLevel } from './kyc-levels';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from './limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseAmount } from './money';
 import { kycVerified, type Account, type Session } from './state';
@@ -92,7 +93,7 @@ function sentValueSince(account: Account, from: number, now: number): bigint {
 
 /** What is left of the account's coin limits today and this month (India dates), paise, and the shares used. */
 export function sendUsage(account: Account, now: number) {
-  const caps = limitsForLevel(account.kycLevel);
+  const caps = limitsForLevel(limitLevel(account.kyc));
   const starts = indiaPeriodStarts(now);
   return {
     day: usageOf(caps.coinsPerDay, sentValueSince(account, starts.day, now)),
