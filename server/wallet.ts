@@ -15,6 +15,7 @@ import { limitLevel } from './kyc-levels';
 import {
   cashSettingsForLevel,
   indiaDate,
+  IST_OFFSET_MS,
   WALLET_GATEWAY,
   type CashSettings,
   type Coupon,
