@@ -62,7 +62,7 @@ test.describe('sending coins', () => {
 
     await api.clearRequests();
     await form(page).address.fill(DOGE_TO);
-    await form(page).amount.pressSequentially('100', { delay: 40 });
+    await form(page).amount.fill('100');
     await expect(screen.locator('[data-test="fee"]')).toHaveText('2 DOGE');
     await expect(screen.locator('[data-test="total"]')).toHaveText('102 DOGE');
     expect(sendRequests(await api.requests(), 'validate_coin_amount')).toHaveLength(1);
