@@ -31,6 +31,9 @@ import { LIMITS, Store } from './state';
 import { TestControls } from './testing';
 import { tradeRoutes } from './trade';
 import { walletRoutes } from './wallet';
+import { withdrawalRoutes } from './withdrawals';
+import { transactionRoutes } from './transactions';
+import { depositHistoryRoutes } from './deposit-history';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -243,6 +246,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       kycRoutes(api, ctx);
       paymentRoutes(api, ctx);
       bankAccountRoutes(api, ctx);
+      withdrawalRoutes(api, ctx);
+      transactionRoutes(api, ctx);
+      depositHistoryRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
     },

@@ -32,3 +32,8 @@ export async function openChooser(page: Page, amount = '500') {
   await couponsDialog(page).locator('[data-test="proceed-to-pay"]').click();
   await chooser(page).locator('[data-test="gateway-banktransfer"]').waitFor();
 }
+
+/** The deposits declared during the test: asha's seeded history (ids below 5001) left out. */
+export function newDeposits<T extends { deposit_id: number }>(view: { deposits: T[] }): T[] {
+  return view.deposits.filter((d) => d.deposit_id >= 5001);
+}
