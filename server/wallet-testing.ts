@@ -55,7 +55,7 @@ export function walletTestRoutes(t: FastifyInstance, ctx: ServerContext, publicA
       bonusBalance: formatPaise(account.bonusBalance),
       linkedWallets: account.wallet.linked,
       deposits: account.wallet.deposits.map(publicDeposit),
-      withdrawals: account.wallet.withdrawals.map(publicWithdrawal),
+      withdrawals: account.wallet.withdrawals.map((w) => ({ ...publicWithdrawal(w), bank_account_id: w.bank_account_id })),
     };
   });
 
