@@ -102,7 +102,7 @@ describe('WalletPage', () => {
     answerCheck({ ...LIMITS, deposit_balance: '25100.00', min_withdraw: '250.00' });
     await settle();
     expect(user.wallet_balance).toBe('25100.00');
-    expect(page.min_withdraw).toBe('250.00');
+    expect([page.min_withdraw(), page.max_withdraw()]).toEqual([250, 50000]);
     expect(opened.map((m) => m.props)).toEqual([{ amount: 500.5 }]);
 
     opened[0].close();
