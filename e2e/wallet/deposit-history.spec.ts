@@ -27,7 +27,7 @@ test.describe('deposit history', () => {
       await content.evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await expect(rows).toHaveCount(count);
     }
-    await expect(page.locator('[data-test="deposits-more"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="deposits-more"] ion-infinite-scroll')).toHaveCount(0);
     const pages = (await api.requests()).filter((r) => r.path === 'deposits').map((r) => r.query);
     expect(pages).toEqual(['page=1&rows_per_page=10', 'page=2&rows_per_page=10', 'page=3&rows_per_page=10']);
 

@@ -68,12 +68,12 @@ test.describe('withdrawal to a bank account', () => {
     await expect(cashRows.nth(1).locator('[data-test="transaction-amount"]')).toHaveText('- ₹500.00');
     await expect(cashRows.nth(1).locator('img')).toHaveAttribute('src', 'assets/imgs/Down1.svg');
     await page.screenshot({ path: info.outputPath('cash-history.png') });
-    await scrollToEnd(page, cashRows, 30, cash.locator('[data-test="transactions-more"]'));
+    await scrollToEnd(page, cashRows, 30, cash.locator('[data-test="transactions-more"] ion-infinite-scroll'));
 
     await page.locator('[data-test="segment-Withdraw"]').click();
     const rows = segment.locator('[data-test="withdraw-rows"] li');
     await expect(rows).toHaveCount(10);
-    await scrollToEnd(page, rows, 26, segment.locator('[data-test="withdraws-more"]'));
+    await scrollToEnd(page, rows, 26, segment.locator('[data-test="withdraws-more"] ion-infinite-scroll'));
 
     const pages = (await api.requests()).filter((r) => r.method === 'GET');
     const pagesOf = (path: string) => pages.filter((r) => r.path === path).map((r) => /page=(\d+)/.exec(r.query)![1]);

@@ -2,12 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { pictureMarkup } from '../../shell/alert.service';
 import { ErrorService } from '../../shell/error.service';
+import { InfiniteEndComponent } from '../../shell/infinite-end.component';
 import { InrPipe } from '../../shell/inr.pipe';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
@@ -37,7 +36,7 @@ interface DepositPage {
   selector: 'app-deposit-history',
   templateUrl: './deposit-history.page.html',
   styleUrl: './deposit-history.page.scss',
-  imports: [IonContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, PageHeaderComponent, TranslatePipe, InrPipe],
+  imports: [IonContent, IonButton, InfiniteEndComponent, PageHeaderComponent, TranslatePipe, InrPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DepositHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy {

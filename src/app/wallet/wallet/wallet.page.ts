@@ -4,8 +4,6 @@ import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -24,6 +22,7 @@ import { completeScroll, PagedList, titleCase } from '../../shell/paged-list';
 import { bodyField, errorBody } from '../../shell/replies';
 import { AmountFieldDirective } from '../../shell/amount-field.directive';
 import { ErrorService } from '../../shell/error.service';
+import { InfiniteEndComponent } from '../../shell/infinite-end.component';
 import { historyWindow, storedHistoryWindow, storeHistoryWindow, type HistoryWindow } from '../../shell/history-window';
 import { InrPipe } from '../../shell/inr.pipe';
 import { LoadingService } from '../../shell/loading.service';
@@ -137,8 +136,7 @@ export type WalletField = 'amount' | 'withdrawal_amount' | 'withdrawal_bank_name
     ProofRowComponent,
     IonSelect,
     IonSelectOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    InfiniteEndComponent,
     GaugeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
