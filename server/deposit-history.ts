@@ -1,12 +1,10 @@
-// The deposit history: the user's deposit requests, newest first, a page at a
-// time; the cancel of a pending one (through the one settlement); and the
-// payment proofs of a pending deposit.
+// The deposit history's actions: the cancel of a pending request (through the
+// one settlement) and the payment proofs of a pending deposit. The list itself
+// is GET deposits in wallet.ts.
 
 import type { FastifyInstance } from 'fastify';
 import { requireSession, signedIn } from './auth';
-import { indiaDateTime, pageOf, readPaging } from './history-window';
 import { sendError, type ServerContext } from './http';
-import { formatPaise } from './money';
 import { kycVerified, type Account } from './state';
 import { checkPicture } from './pictures';
 import { settleDeposit } from './wallet';
@@ -18,19 +16,6 @@ export const PROOF_MAX_BYTES = 5_000_000;
 export const PROOF_BODY_LIMIT = 7 * 1024 * 1024;
 const PROOF_NUMBERS = ['1', '2', '3', '4', '5'] as const;
 type ProofNumber = 1 | 2 | 3 | 4 | 5;
-
-/** A deposit as the history lists it. */
-function listedDeposit(d: Deposit): Record<string, unknown> {
-  return {
-    deposit_id: d.deposit_id,
-    payment_mode: d.payment_mode,
-    reference_number: d.reference_number,
-    ...(d.order_number === undefined ? {} : { order_number: d.order_number }),
-    date: indiaDateTime(d.date),
-    amount: formatPaise(d.amount),
-    status: d.status,
-  };
-}
 
 /** A deposit id as the app sends it: a whole number or its digits as text; null otherwise. */
 export function readDepositId(value: unknown): number | null {
@@ -45,17 +30,6 @@ export function ownDeposit(account: Account, id: number | null): Deposit | undef
 }
 
 export function depositHistoryRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/deposits', requireSession(ctx), async (request, reply) => {
-    const { account } = signedIn(request);
-    const paging = readPaging(request.query as Record<string, unknown>);
-    if (typeof paging === 'string') return sendError(reply, 400, paging, 'INVALID_REQUEST');
-    if (account.suspended) return { code: 4, info: 'ACCOUNT_SUSPENDED', message: 'ACCOUNT_SUSPENDED' };
-    if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
-    const rows = [...account.wallet.deposits].sort((a, b) => b.date - a.date || b.deposit_id - a.deposit_id);
-    if (rows.length === 0) return { code: 1, message: 'NO_DEPOSITS_FOUND' };
-    return { code: 0, deposits: pageOf(rows, paging.page, paging.rowsPerPage).map(listedDeposit), deposits_count: rows.length };
-  });
-
   api.post('/cancel_deposit', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);
     const raw = (request.body as Record<string, unknown> | undefined)?.['depositnumber'];
