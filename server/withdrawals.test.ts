@@ -32,7 +32,7 @@ describe('withdrawal bank list', () => {
   it('answers the accounts, the fee and the bounds, or the code that stops a withdrawal', async () => {
     const list = (await get('withdraw_banks_list')).json();
     assert.equal(list.code, 0);
-    assert.deepEqual(list.bank_accounts, [{ bank_account_id: list.bank_accounts[0].bank_account_id, nick_name: 'Asha savings' }]);
+    assert.deepEqual(list.bank_accounts, [{ bank_account_id: list.bank_accounts[0].bank_account_id, nick_name: 'Salary' }]);
     assert.equal(list.withdraw_fee, '10');
     assert.equal(list.min_withdraw, '200.00');
 
@@ -58,7 +58,7 @@ describe('withdrawal preview and order', () => {
     const bank = await bankOf();
     const quote = await preview('500', bank);
     assert.equal(quote.statusCode, 200, quote.body);
-    assert.deepEqual(quote.json(), { amount: '500.00', fee: '10.00', nick_name: 'Asha savings', inr_value: '500.00' });
+    assert.deepEqual(quote.json(), { amount: '500.00', fee: '10.00', nick_name: 'Salary', inr_value: '500.00' });
 
     const order = { withdraw: { amount: '500.00', bank_account_id: bank } };
     const [first, second] = await Promise.all([postJson('withdraws', order), postJson('withdraws', order)]);

@@ -14,7 +14,7 @@ test.describe('withdrawal to a bank account', () => {
     await expect(segment.locator('[data-test="gauge-day"]')).toContainText('50000.00');
     await expect(segment.locator('[data-test="withdraw-charge"]')).toHaveText('Withdrawal charge Rs:10/-');
 
-    await typeWithdrawal(page, '500', 'Asha savings');
+    await typeWithdrawal(page, '500', 'Salary');
     await expect(segment.locator('[data-test="withdraw-fee"] input')).toHaveValue('10');
     await expect(segment.locator('[data-test="withdraw-total"] input')).toHaveValue('490.00');
     await page.screenshot({ path: info.outputPath('withdraw-form.png') });
@@ -83,7 +83,7 @@ test.describe('withdrawal to a bank account', () => {
 
   test('a double tap places one withdrawal; cancelling the confirmation sends nothing and keeps the form', async ({ page, api }) => {
     await openWithdrawForm(page, api);
-    await typeWithdrawal(page, '750', 'Asha savings');
+    await typeWithdrawal(page, '750', 'Salary');
     await api.scenario({ method: 'GET', path: 'withdraw_new', delayMs: 400, times: 1 });
     const button = withdraw(page).locator('[data-test="withdraw-money"]');
     await button.dblclick();
@@ -107,7 +107,7 @@ test.describe('withdrawal refusals', () => {
     });
     await openWithdrawForm(page, api);
     await expect(withdraw(page).locator('[data-test="withdraw-charge"]')).toHaveText('Withdrawal charge Rs:10.20/-');
-    await typeWithdrawal(page, '500.10', 'Asha savings');
+    await typeWithdrawal(page, '500.10', 'Salary');
     await expect(withdraw(page).locator('[data-test="withdraw-total"] input')).toHaveValue('489.90');
 
     // A placing that fails: the error alert, the form as typed, nothing recorded.
@@ -121,12 +121,12 @@ test.describe('withdrawal refusals', () => {
     expect((await api.account(ASHA)).withdrawals.filter((w) => w.withdraw_id >= 9001)).toEqual([]);
     await api.clearScenarios();
 
-    await api.scenario({ method: 'GET', path: 'withdraw_banks_list', status: 200, body: { code: 0, bank_accounts: [{ bank_account_id: 7001, nick_name: 'Asha savings' }], withdraw_fee: 'abc', min_withdraw: '200', max_withdraw: '5000' } });
+    await api.scenario({ method: 'GET', path: 'withdraw_banks_list', status: 200, body: { code: 0, bank_accounts: [{ bank_account_id: 101, nick_name: 'Salary' }], withdraw_fee: 'abc', min_withdraw: '200', max_withdraw: '5000' } });
     await page.locator('[data-test="segment-AddMoney"]').click();
     await page.locator('[data-test="segment-Withdraw"]').click();
     await expect(withdraw(page).locator('[data-test="withdraw-form"]')).toBeVisible();
     await expect(withdraw(page).locator('[data-test="withdraw-charge"]')).toHaveCount(0);
-    await typeWithdrawal(page, '500', 'Asha savings');
+    await typeWithdrawal(page, '500', 'Salary');
     await expect(withdraw(page).locator('[data-test="withdraw-fee"]')).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
 
@@ -143,7 +143,7 @@ test.describe('withdrawal refusals', () => {
   ] as const) {
     test(`${email.split('@')[0]}: the preview's code opens the payment alert`, async ({ page, api }) => {
       await openWithdrawForm(page, api, email);
-      await typeWithdrawal(page, email.startsWith('arjun') ? '250' : '500', email.startsWith('arjun') ? 'Arjun savings' : 'Sana savings');
+      await typeWithdrawal(page, email.startsWith('arjun') ? '250' : '500', email.startsWith('arjun') ? 'Salary' : 'Salary');
       await withdraw(page).locator('[data-test="withdraw-money"]').click();
       const alert = alertBox(page);
       await expect(alert).toContainText('Payment Alert');
@@ -160,7 +160,7 @@ test.describe('withdrawal refusals', () => {
       times: 1,
     });
     await openWithdrawForm(page, api);
-    await typeWithdrawal(page, '300.01', 'Asha savings');
+    await typeWithdrawal(page, '300.01', 'Salary');
     await withdraw(page).locator('[data-test="withdraw-money"]').click();
     await expect(withdraw(page).locator('[data-test="withdraw-amount-error"]')).toHaveText('You can withdraw at most ₹300.00');
 
@@ -169,7 +169,7 @@ test.describe('withdrawal refusals', () => {
       body: { current_tier_details: { completed_inr_percentage_per_month: '10', available_inr_limit_per_month: '1000.00', completed_inr_percentage_per_day: '100', available_inr_limit_per_day: '0.00' } },
     });
     await page.reload();
-    await typeWithdrawal(page, '1', 'Asha savings');
+    await typeWithdrawal(page, '1', 'Salary');
     await withdraw(page).locator('[data-test="withdraw-money"]').click();
     await expect(withdraw(page).locator('[data-test="withdraw-amount-error"]')).toHaveText("You have used today's withdrawal limit");
     expect((await api.requests()).filter((r) => r.path === 'withdraw_new')).toEqual([]);
@@ -180,7 +180,7 @@ test('a small phone shows the withdrawal form and its history whole', async ({ p
   await page.setViewportSize({ width: 320, height: 568 });
   await openUnlocked(page, api, '/wallet/withdraw');
   await expect(withdraw(page).locator('[data-test="withdraw-form"]')).toBeVisible();
-  await typeWithdrawal(page, '500', 'Asha savings');
+  await typeWithdrawal(page, '500', 'Salary');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   await page.screenshot({ path: info.outputPath('withdraw-320.png') });
   await withdraw(page).locator('[data-test="withdraw-history"]').click();
