@@ -45,7 +45,7 @@ test.describe('payment proofs', () => {
   test('a file one byte too large and a GIF named .png are refused; the row stays UPLOAD', async ({ page, api }) => {
     await openUnlocked(page, api, '/upload-proofs/4001');
     await choose(page, 1, { name: 'big.png', mimeType: 'image/png', buffer: png(5_000_001) });
-    await expect(page.locator('ion-toast').last()).toContainText('Choose a picture of at most 5 MB.');
+    await expect(page.locator('ion-toast').last()).toContainText('Please choose a picture of at most 5 MB');
     expect(await uploads(api)).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
