@@ -178,6 +178,15 @@ export interface WalletAccountView {
   inrBalance: string;
   bonusBalance: string;
   linkedWallets: string[];
+  withdrawals: {
+    withdraw_id: number;
+    reference_number: string;
+    amount: string;
+    fee: string;
+    bank_name: string;
+    status: string;
+    bank_account_id?: number;
+  }[];
   deposits: {
     deposit_id: number;
     reference_number: string;

@@ -33,6 +33,8 @@ import { LIMITS, Store } from './state';
 import { TestControls } from './testing';
 import { tradeRoutes } from './trade';
 import { walletRoutes } from './wallet';
+import { withdrawalRoutes } from './withdrawals';
+import { depositHistoryRoutes } from './deposit-history';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -247,6 +249,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       kycRoutes(api, ctx);
       paymentRoutes(api, ctx);
       bankAccountRoutes(api, ctx);
+      withdrawalRoutes(api, ctx);
+      depositHistoryRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
     },

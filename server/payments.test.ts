@@ -6,7 +6,11 @@ const ASHA = 'asha@oravane.test';
 const session = appPerFile('asha2026');
 
 const postJson = (url: string, body: unknown, token: string | null = session.token) => session.t.call('POST', `/api/${url}`, { token, body });
-const account = async (email = ASHA) => (await session.t.call('GET', `/__test/accounts/${email}`)).json();
+/** The account, its deposits those made in the test: asha's seeded history (ids below 5001) left out. */
+const account = async (email = ASHA) => {
+  const view = (await session.t.call('GET', `/__test/accounts/${email}`)).json();
+  return { ...view, deposits: view.deposits.filter((d: { deposit_id: number }) => d.deposit_id >= 5001) };
+};
 const balances = async () => {
   const a = await account();
   return [a.inrBalance, a.bonusBalance];
@@ -182,7 +186,8 @@ describe('payment test controls', () => {
 
 describe('deposit list', () => {
   it('lists newest first by page, with the gateway\'s order number', async () => {
-    assert.deepEqual((await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: session.token })).json(), { code: 1, message: 'NO_DEPOSITS_FOUND' });
+    const sana = await session.t.tokenFor('sana2026');
+    assert.deepEqual((await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: sana })).json(), { code: 1, message: 'NO_DEPOSITS_FOUND' });
     const ids: string[] = [];
     for (let i = 0; i < 3; i++) {
       ids.push((await postJson('easebuzz_initiate_payment', { amount: 100 + i })).json().txnid);
@@ -190,10 +195,11 @@ describe('deposit list', () => {
     }
     const first = (await session.t.call('GET', '/api/deposits?page=1&rows_per_page=2', { token: session.token })).json();
     assert.equal(first.code, 0);
-    assert.equal(first.deposits_count, 3);
+    // asha's 25 seeded requests and the three new ones, which are the newest.
+    assert.equal(first.deposits_count, 28);
     assert.deepEqual(first.deposits.map((d: { order_number: string }) => d.order_number), [ids[2], ids[1]]);
     assert.deepEqual(Object.keys(first.deposits[0]).sort(), ['amount', 'date', 'deposit_id', 'order_number', 'payment_mode', 'reference_number', 'status']);
-    const past = (await session.t.call('GET', '/api/deposits?page=9&rows_per_page=2', { token: session.token })).json();
+    const past = (await session.t.call('GET', '/api/deposits?page=99&rows_per_page=2', { token: session.token })).json();
     assert.deepEqual([past.code, past.deposits], [0, []]);
     assert.equal((await session.t.call('GET', '/api/deposits?page=0&rows_per_page=2', { token: session.token })).statusCode, 400);
     const dev = (await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: await session.t.tokenFor('dev2026') })).json();

@@ -10,7 +10,15 @@ import { parseCoin, parseRupees } from './money';
 import type { BankAccountRecord } from './bank-state';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
 import { noTries } from './state';
-import { newWalletState, seedCoupons } from './wallet-state';
+import {
+  newWalletState,
+  seedCoupons,
+  WITHDRAWAL_STATUSES,
+  type Deposit,
+  type DepositStatus,
+  type PaymentMode,
+  type WithdrawalEntry,
+} from './wallet-state';
 
 /** The shared password of every demo account. */
 export const DEMO_PASSWORD = 'Oravane#2026';
@@ -50,6 +58,8 @@ interface DemoAccount {
   coupons?: boolean;
   /** Seeds a DOGE history in the last year (the balance stays as above). */
   dogeHistory?: boolean;
+  /** Seed a year of withdrawals and deposits, with their ledger rows. */
+  history?: boolean;
 }
 
 /** The demo accounts. Every one signs in with DEMO_PASSWORD. */
@@ -58,7 +68,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'asha@oravane.test', userName: 'asha2026', firstName: 'Asha', lastName: 'Rao', mobile: '9876543210',
     state: 'fully verified: KYC Level 2 Verified, bank account, cash and coins, no PIN yet',
     inr: '25000.00', referralTillNow: '1250.00', referralPending: '150.00', dogePayouts: '842.5',
-    holdings: { doge: '1500', btc: '0.0125', eth: '0.35', usdt: '120' }, followees: 12, followers: 30, dogeHistory: true,
+    holdings: { doge: '1500', btc: '0.0125', eth: '0.35', usdt: '120' }, followees: 12, followers: 30, dogeHistory: true, history: true,
   },
   {
     email: 'ravi@oravane.test', userName: 'ravi2026', firstName: 'Ravi', lastName: 'Kumar', mobile: '9123456780',
@@ -189,17 +199,22 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     wallet: newWalletState({ couponsOffered: d.coupons ?? true }),
     guard: { password: noTries() },
   };
-  // Every seeded balance is the sum of its ledger: one opening row per asset.
+  // Every seeded balance is the sum of its ledger: one opening row per asset,
+  // dated first, that makes up the difference to the seeded history's rows.
   const openedAt = now - OPENING_AGE_MS;
-  adjustTo(account, openedAt, 'cash', rupees(d.inr), 'OPENING_BALANCE');
-  const history = d.dogeHistory ? dogeHistory(now) : [];
+  const history = d.history ? seedHistory(account, now) : { postings: [], net: 0n };
+  adjustTo(account, openedAt, 'cash', rupees(d.inr) - history.net, 'OPENING_BALANCE');
+  for (const p of history.postings) {
+    if (!post(account, p.at, [p]).ok) throw new Error('the seeded history overdraws the opening balance');
+  }
+  const doge = d.dogeHistory ? dogeHistory(now) : [];
   let historyNet = 0n;
-  for (const [, p] of history) historyNet += p.action === 'CREDIT' ? p.amount : -p.amount;
+  for (const [, p] of doge) historyNet += p.action === 'CREDIT' ? p.amount : -p.amount;
   for (const [key, amount] of Object.entries(d.holdings ?? {})) {
     const target = coins(amount) - (key === 'doge' ? historyNet : 0n);
     adjustTo(account, openedAt, key as CoinKey, target, 'OPENING_BALANCE');
   }
-  for (const [at, p] of history) if (!post(account, at, [p]).ok) throw new Error('seeded history goes below zero');
+  for (const [at, p] of doge) if (!post(account, at, [p]).ok) throw new Error('seeded history goes below zero');
   return account;
 }
 
@@ -308,6 +323,75 @@ function dogeHistory(now: number): [number, Posting][] {
       },
     ];
   });
+}
+
+const SEED_MODES: readonly PaymentMode[] = ['bank_transfer', 'razorpay', 'cashfree', 'easebuzz', 'instamojo'];
+
+/**
+ * A year of withdrawals and deposits, with the cash rows they write: 25
+ * withdrawals over all six states (the newest pending), each a debit, and a
+ * refund for the cancelled one and the failed payout; 25 deposits over the
+ * payment modes and the four states. One credited deposit lies inside the
+ * histories' year and four lie just before it (the deposit list has no
+ * window), so the cash history holds 28 rows: it pages as 10, 10 and 8.
+ */
+function seedHistory(account: Account, now: number): { postings: (Posting & { at: number })[]; net: bigint } {
+  const postings: (Posting & { at: number })[] = [];
+  const withdrawalStates = ['pending', 'pending', 'pending', 'inprogress', 'inreview', 'canceled', 'transaction error'] as const;
+  for (let i = 0; i < 25; i++) {
+    // From 32 days back, so the seed leaves this month's limits whole.
+    const at = now - (32 + i * 13) * DAY_MS - (i % 5) * 3_600_000;
+    const status = i < withdrawalStates.length ? withdrawalStates[i] : 'Credited to your bank account';
+    const amount = BigInt(500 + ((i * 137) % 20) * 50) * 100n;
+    const w: WithdrawalEntry = {
+      withdraw_id: 101 + i,
+      reference_number: `WDR${String(101 + i).padStart(8, '0')}`,
+      amount,
+      fee: 1_000n,
+      bank_account_id: account.bankAccounts[0].id,
+      bank_name: account.bankAccounts[0].nickName,
+      at,
+      status,
+      refundedAt: null,
+    };
+    postings.push({ at, asset: 'cash', transactionType: 'WITHDRAW', action: 'DEBIT', amount, reference: w.reference_number });
+    if (status === 'canceled' || status === 'transaction error') {
+      w.refundedAt = at + 3_600_000;
+      postings.push({ at: w.refundedAt, asset: 'cash', transactionType: 'WITHDRAW_REFUND', action: 'CREDIT', amount, reference: w.reference_number });
+    }
+    account.wallet.withdrawals.push(w);
+  }
+  if (!WITHDRAWAL_STATUSES.every((s) => account.wallet.withdrawals.some((w) => w.status === s))) throw new Error('seed misses a state');
+
+  const depositStates: readonly DepositStatus[] = ['pending', 'Failed', 'canceled'];
+  for (let i = 0; i < 25; i++) {
+    // The last four: credited, just before the histories' year.
+    const old = i >= 21;
+    const at = old ? now - (370 + (i - 21) * 5) * DAY_MS : now - (1 + i * 16) * DAY_MS - 7_200_000;
+    const status: DepositStatus = old || i === 5 ? 'deposited' : depositStates[i % depositStates.length];
+    const mode = SEED_MODES[i % SEED_MODES.length];
+    const id = 4001 + i;
+    const d: Deposit = {
+      deposit_id: id,
+      reference_number: `DEP${String(id).padStart(8, '0')}`,
+      payment_mode: mode,
+      amount: BigInt(1000 + ((i * 211) % 15) * 250) * 100n,
+      coupon_id: null,
+      bonus: 0n,
+      status,
+      date: at,
+      ...(mode === 'bank_transfer' ? {} : { order_number: `ORD${id}${mode.slice(0, 3).toUpperCase()}` }),
+      settledAt: status === 'pending' ? null : at + 600_000,
+      bonusCredited: 0n,
+    };
+    if (status === 'deposited') {
+      postings.push({ at: d.settledAt!, asset: 'cash', transactionType: 'DEPOSIT', action: 'CREDIT', amount: d.amount, reference: d.reference_number });
+    }
+    account.wallet.deposits.push(d);
+  }
+  postings.sort((a, b) => a.at - b.at);
+  const net = postings.reduce((sum, p) => sum + (p.action === 'CREDIT' ? p.amount : -p.amount), 0n);
+  return { postings, net };
 }
 
 /** The demo accounts as a Markdown table, for the README: `npx tsx -e "console.log(require('./server/seed').demoAccountTable())"`. */

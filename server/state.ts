@@ -204,6 +204,8 @@ export class Store {
   payments = new Map<string, Payment>();
   /** The next bank account's id, unique across accounts (seeded ones are below it). */
   nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
+  /** The next withdrawal's id, unique across accounts. */
+  nextWithdrawId = 9001;
 
   constructor(
     private readonly seed: (now: number) => SeedData,
@@ -227,6 +229,7 @@ export class Store {
     this.nextDepositId = 5001;
     this.payments = new Map();
     this.nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
+    this.nextWithdrawId = 9001;
   }
 
   /** The account whose e-mail (any case), user name or mobile number is `name`. */

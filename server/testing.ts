@@ -18,7 +18,7 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext
 import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
 import { maskBody } from './mask';
 import { paymentTestRoutes } from './payments';
-import { LIMITS, type Account } from './state';
+import { LIMITS, type Account, type Store } from './state';
 import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
 import { coinControlRoutes } from './trade';
 
@@ -94,7 +94,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
 }
 
 /** A checked change; `now` is the server's clock, for the ledger rows it writes. */
-type Change = (a: Account, now: number) => void;
+type Change = (a: Account, now: number, store: Store) => void;
 /** Checks one patch value (`body` is the whole patch); returns the change to make, or an error text. */
 type FieldRule = (value: unknown, body: Record<string, unknown>) => Change | string | Promise<Change | string>;
 
@@ -434,7 +434,7 @@ export class TestControls {
             changes.push(change);
           }
           // Every field was valid: only now is anything changed.
-          for (const change of changes) change(account, ctx.now());
+          for (const change of changes) change(account, ctx.now(), ctx.store);
           return publicAccount(account);
         });
 

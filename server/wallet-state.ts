@@ -46,6 +46,8 @@ export interface Deposit {
   date: number;
   /** The gateway's order, for gateway deposits. */
   order_number?: string;
+  /** Payment proofs by number, 1 to 5 (absent until the first one arrives). */
+  proofs?: Partial<Record<1 | 2 | 3 | 4 | 5, ProofRecord>>;
   /** When the settlement happened, or null while pending. */
   settledAt: number | null;
   /** The bonus actually credited at settlement, paise. */
@@ -60,11 +62,51 @@ export interface TransferPreview {
   usedAt: number | null;
 }
 
-/** A withdrawal as the limits count it (the withdrawal screens add the rest). */
+/** The states a withdrawal goes through, as the history shows them. */
+export const WITHDRAWAL_STATUSES = [
+  'pending',
+  'inprogress',
+  'inreview',
+  'Credited to your bank account',
+  'canceled',
+  'transaction error',
+] as const;
+export type WithdrawalStatus = (typeof WITHDRAWAL_STATUSES)[number];
+
+/** A withdrawal to a bank account. `amount` is the gross sum taken from the cash wallet. */
 export interface WithdrawalEntry {
+  withdraw_id: number;
+  reference_number: string;
+  /** Paise, the fee included. */
   amount: bigint;
+  /** Paise, part of `amount`. */
+  fee: bigint;
+  bank_account_id: number;
+  /** The bank as the history shows it. */
+  bank_name: string;
+  /** Epoch milliseconds of the order. */
   at: number;
-  status: string;
+  status: WithdrawalStatus;
+  /** When the gross amount went back to the cash wallet (cancel or payout error), or null. */
+  refundedAt: number | null;
+}
+
+/** A withdrawal preview of GET withdraw_new: one order may use it, once, within its lifetime. */
+export interface WithdrawQuote {
+  amount: bigint;
+  fee: bigint;
+  bank_account_id: number;
+  issuedAt: number;
+  usedAt: number | null;
+}
+
+/** A payment proof that was accepted: what the server keeps of the picture (never its bytes). */
+export interface ProofRecord {
+  filename: string;
+  type: string;
+  size: number;
+  sha256: string;
+  at: number;
 }
 
 /** Payment wallets linked by phone number, by the code the unlink request names. */
@@ -92,6 +134,7 @@ export interface WalletState {
   deposits: Deposit[];
   previews: TransferPreview[];
   withdrawals: WithdrawalEntry[];
+  withdrawQuotes: WithdrawQuote[];
   linked: LinkedWallet[];
   /** Gateways offered, in the order the server lists them. */
   gateways: GatewayCode[];
@@ -134,6 +177,7 @@ export function newWalletState(opts: { couponsOffered: boolean }): WalletState {
     deposits: [],
     previews: [],
     withdrawals: [],
+    withdrawQuotes: [],
     linked: ['paytm', 'phn_pe'],
     gateways: [...ALL_GATEWAYS_SHUFFLED],
     couponsOffered: opts.couponsOffered,

@@ -7,7 +7,8 @@ import { sendError, type ServerContext } from './http';
 import { formatPaise, parseRupees } from './money';
 import type { Account } from './state';
 import { publicDeposit, settleDeposit } from './wallet';
-import type { CashSettings, LinkedWallet } from './wallet-state';
+import { WITHDRAWAL_STATUSES, type CashSettings, type LinkedWallet, type WithdrawalStatus } from './wallet-state';
+import { publicWithdrawal, setWithdrawalStatus } from './withdrawals';
 
 type Change = (a: Account) => void;
 
@@ -54,6 +55,7 @@ export function walletTestRoutes(t: FastifyInstance, ctx: ServerContext, publicA
       bonusBalance: formatPaise(account.bonusBalance),
       linkedWallets: account.wallet.linked,
       deposits: account.wallet.deposits.map(publicDeposit),
+      withdrawals: account.wallet.withdrawals.map((w) => ({ ...publicWithdrawal(w), bank_account_id: w.bank_account_id })),
     };
   });
 
@@ -71,5 +73,21 @@ export function walletTestRoutes(t: FastifyInstance, ctx: ServerContext, publicA
       return publicDeposit(result.deposit);
     }
     return sendError(reply, 404, 'No such deposit', 'NOT_FOUND');
+  });
+
+  // Moves a withdrawal to any state; a cancel or a payout error refunds it, once.
+  t.post('/withdrawals/:id/status', async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const status = (request.body as Record<string, unknown> | undefined)?.['status'];
+    if (typeof status !== 'string' || !(WITHDRAWAL_STATUSES as readonly string[]).includes(status)) {
+      return sendError(reply, 400, `status must be one of ${WITHDRAWAL_STATUSES.join(', ')}`, 'INVALID_REQUEST');
+    }
+    for (const account of ctx.store.accounts.values()) {
+      const w = account.wallet.withdrawals.find((x) => x.withdraw_id === id);
+      if (!w) continue;
+      setWithdrawalStatus(account, w, status as WithdrawalStatus, ctx.now());
+      return publicWithdrawal(w);
+    }
+    return sendError(reply, 404, 'No such withdrawal', 'NOT_FOUND');
   });
 }

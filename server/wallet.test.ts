@@ -5,6 +5,7 @@ import { parseRupeeAmount } from './money';
 import { prepareSeed } from './seed';
 import type { Store } from './state';
 import { settleDeposit, withdrawLimits } from './wallet';
+import type { WithdrawalEntry, WithdrawalStatus } from './wallet-state';
 import { seedCoupons, type Deposit } from './wallet-state';
 import { appPerFile } from './test-support';
 
@@ -14,6 +15,8 @@ const session = appPerFile('asha2026');
 const get = (url: string, token = session.token) => session.t.call('GET', `/api/${url}`, { token });
 const postJson = (url: string, body: unknown, token = session.token) => session.t.call('POST', `/api/${url}`, { token, body });
 const account = async (email = ASHA) => (await session.t.call('GET', `/__test/accounts/${email}`)).json();
+/** The deposits made in the test, leaving out asha's seeded history (ids below 5001). */
+const ownDeposits = (view: { deposits: Record<string, any>[] }) => view.deposits.filter((d) => d.deposit_id >= 5001);
 
 async function preview(amount = '500'): Promise<Record<string, string>> {
   const res = await get(`deposit_new?amount=${amount}&currency=INR&deposit_type=kvb+online&fee=0`);
@@ -74,12 +77,16 @@ describe('deposit check and limits', () => {
     // 10:00 on 15 January India time; the India day began at 18:30 UTC the day before.
     const now = Date.UTC(2026, 0, 15, 4, 30);
     const [account] = (await prepareSeed())(now).accounts;
-    account.wallet.withdrawals.push(
-      { amount: 1_250_000n, at: Date.UTC(2026, 0, 14, 19, 0), status: 'pending' }, // today in India, yesterday in UTC
-      { amount: 999_900n, at: Date.UTC(2026, 0, 15, 1, 0), status: 'cancelled' },
-      { amount: 2_000_000n, at: Date.UTC(2026, 0, 14, 18, 0), status: 'confirmed' }, // yesterday in India
-      { amount: 5_000_000n, at: Date.UTC(2025, 11, 31, 12, 0), status: 'confirmed' }, // last month
-    );
+    const w = (amount: bigint, at: number, status: WithdrawalStatus, refundedAt: number | null = null): WithdrawalEntry => ({
+      withdraw_id: 1, reference_number: 'W1', amount, fee: 1_000n, bank_account_id: 1, bank_name: 'b', at, status, refundedAt,
+    });
+    account.wallet.withdrawals = [
+      w(1_250_000n, Date.UTC(2026, 0, 14, 19, 0), 'pending'), // today in India, yesterday in UTC
+      w(999_900n, Date.UTC(2026, 0, 15, 1, 0), 'canceled', Date.UTC(2026, 0, 15, 2, 0)),
+      w(777_700n, Date.UTC(2026, 0, 15, 1, 0), 'transaction error', Date.UTC(2026, 0, 15, 2, 0)), // refunded payout
+      w(2_000_000n, Date.UTC(2026, 0, 14, 18, 0), 'Credited to your bank account'), // yesterday in India
+      w(5_000_000n, Date.UTC(2025, 11, 31, 12, 0), 'Credited to your bank account'), // last month
+    ];
     assert.deepEqual(withdrawLimits(account, now), {
       completed_inr_percentage_per_month: '16.25', available_inr_limit_per_month: '167500.00',
       completed_inr_percentage_per_day: '25.00', available_inr_limit_per_day: '37500.00',
@@ -106,7 +113,7 @@ describe('coupons', () => {
     for (const body of [{ coupon_id: 101, amount: '1e5' }, { coupon_id: 101 }, { amount: 500 }, { coupon_id: 'x', amount: 5 }, []]) {
       assert.equal((await postJson('apply_coupon_for_deposit', body)).statusCode, 400, JSON.stringify(body));
     }
-    assert.deepEqual((await account()).deposits, []);
+    assert.deepEqual(ownDeposits(await account()), []);
   });
 
   it('lists offered coupons, leaves out optional details, and answers 404 for an unknown one', async () => {
@@ -126,7 +133,7 @@ describe('coupons', () => {
     const p = await preview('1000');
     await postJson('deposits', declaration(p, 102));
     assert.equal(await apply(), 0, 'a pending deposit uses nothing');
-    const [deposit] = (await account()).deposits;
+    const [deposit] = ownDeposits(await account());
     await session.t.call('POST', `/__test/deposits/${deposit.deposit_id}/settle`, { body: { status: 'deposited' } });
     assert.equal((await postJson('apply_coupon_for_deposit', { coupon_id: 102, amount: 1000 })).json().message, 'COUPON_DAILY_LIMIT_REACHED');
     session.t.clock.advance(24 * 60 * 60_000);
@@ -167,8 +174,8 @@ describe('bank or UPI transfer', () => {
     assert.equal((await postJson('deposits', declaration(p, 101))).json().info, 'DUPLICATE_REQUEST', 'a preview serves one declaration');
 
     const before = await account();
-    assert.equal(before.deposits.length, 1);
-    const [deposit] = before.deposits;
+    assert.equal(ownDeposits(before).length, 1);
+    const [deposit] = ownDeposits(before);
     assert.deepEqual([deposit.payment_mode, deposit.amount, deposit.coupon_id, deposit.status], ['bank_transfer', '500.00', 101, 'pending']);
     assert.equal(before.inrBalance, '25000.00');
 
@@ -177,7 +184,7 @@ describe('bank or UPI transfer', () => {
     assert.equal((await settle('deposited')).statusCode, 409);
     assert.equal((await settle('canceled')).statusCode, 409);
     const settled = await account();
-    assert.deepEqual([settled.inrBalance, settled.bonusBalance, settled.deposits[0].status], ['25500.00', '50.00', 'deposited']);
+    assert.deepEqual([settled.inrBalance, settled.bonusBalance, ownDeposits(settled)[0].status], ['25500.00', '50.00', 'deposited']);
   });
 
   it('posts the cash and the bonus in one ledger step; a failed deposit posts nothing', async () => {
@@ -225,7 +232,7 @@ describe('bank or UPI transfer', () => {
     assert.deepEqual([over.statusCode, over.json()], [422, { info: 'DEPOSIT_ABOVE_MAXIMUM' }]);
     const dev = await get('deposit_new?amount=500&currency=INR&deposit_type=kvb+online&fee=0', await session.t.tokenFor('dev2026'));
     assert.deepEqual([dev.statusCode, dev.json()], [422, { info: 'KYC_DOCUMENTS_NEEDED' }]);
-    assert.deepEqual((await account()).deposits, []);
+    assert.deepEqual(ownDeposits(await account()), []);
   });
 });
 

@@ -47,14 +47,14 @@ export function depositRefusal(account: Account): { code: number; message: strin
   return null;
 }
 
-/** Available = cap − non-cancelled withdrawals of the period; percentage = used / cap × 100. */
+/** Available = cap − withdrawals of the period that were not refunded; percentage = used / cap × 100. */
 export function withdrawLimits(account: Account, now: number): Record<string, string> {
   const caps = limitsForLevel(limitLevel(account.kyc));
   const starts = indiaPeriodStarts(now);
   let usedDay = 0n;
   let usedMonth = 0n;
   for (const w of account.wallet.withdrawals) {
-    if (w.status === 'cancelled' || w.status === 'canceled' || w.at > now) continue;
+    if (w.refundedAt !== null || w.status === 'canceled' || w.at > now) continue;
     if (w.at >= starts.month) usedMonth += w.amount;
     if (w.at >= starts.day) usedDay += w.amount;
   }

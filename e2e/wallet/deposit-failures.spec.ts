@@ -1,6 +1,7 @@
 import { alertBox, expect, setStore, test } from '../fixtures';
 import { openUnlocked, unlockedStore } from '../shell/shell-helpers';
 import { amountInput, ASHA, chooser, couponsDialog, openChooser, typeAmount } from './wallet-helpers';
+import { newDeposits } from './wallet-helpers';
 
 const checks = (reqs: { path: string }[]) => reqs.filter((r) => r.path === 'check_deposit_status').length;
 
@@ -144,7 +145,7 @@ test.describe('payment chooser: failures and unavailable gateways', () => {
       await expect(alertBox(page).locator('img')).toHaveAttribute('src', 'assets/imgs/warning.png');
       await alertBox(page).getByRole('button', { name: 'Ok' }).click();
       await expect(chooser(page)).toBeVisible();
-      expect((await api.account(ASHA)).deposits).toEqual([]);
+      expect(newDeposits(await api.account(ASHA))).toEqual([]);
     });
   }
 
@@ -173,6 +174,6 @@ test.describe('payment chooser: failures and unavailable gateways', () => {
     const reqs = await api.requests();
     expect(reqs.filter((r) => r.path === 'deposit_new')).toHaveLength(1);
     expect(reqs.filter((r) => r.path === 'deposits')).toHaveLength(1);
-    expect((await api.account(ASHA)).deposits).toHaveLength(1);
+    expect(newDeposits(await api.account(ASHA))).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { alertBox, expect, test } from '../fixtures';
 import { openUnlocked } from '../shell/shell-helpers';
 import { amountInput, ASHA, chooser, couponsDialog, typeAmount } from './wallet-helpers';
+import { newDeposits } from './wallet-helpers';
 
 test.describe('deposit by bank or UPI transfer', () => {
   test('amount, coupon, chooser and transfer: one pending deposit that settles once', async ({ page, api }, info) => {
@@ -49,8 +50,8 @@ test.describe('deposit by bank or UPI transfer', () => {
     const preview = (await api.requests()).find((r) => r.path === 'deposit_new')!;
     expect(preview.query).toBe('amount=500&currency=INR&deposit_type=kvb+online&fee=0');
     const before = await api.account(ASHA);
-    expect(before.deposits).toHaveLength(1);
-    const [deposit] = before.deposits;
+    expect(newDeposits(before)).toHaveLength(1);
+    const [deposit] = newDeposits(before);
     expect([deposit.payment_mode, deposit.amount, deposit.coupon_id, deposit.status]).toEqual(['bank_transfer', '500.00', 101, 'pending']);
 
     // The balance that the re-check reported, in the menu (no reload: it lives in memory).

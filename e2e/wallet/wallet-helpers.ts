@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, setStore, type ApiControl } from '../fixtures';
+import { unlockedStore } from '../shell/shell-helpers';
 
 export const ASHA = 'asha@oravane.test';
 
@@ -31,4 +33,42 @@ export async function openChooser(page: Page, amount = '500') {
   await couponsDialog(page).locator('[data-test="coupon-list"]').waitFor();
   await couponsDialog(page).locator('[data-test="proceed-to-pay"]').click();
   await chooser(page).locator('[data-test="gateway-banktransfer"]').waitFor();
+}
+
+/** The deposits declared during the test: asha's seeded history (ids below 5001) left out. */
+export function newDeposits<T extends { deposit_id: number }>(view: { deposits: T[] }): T[] {
+  return view.deposits.filter((d) => d.deposit_id >= 5001);
+}
+
+/** The withdraw segment of the wallet screen. */
+export function withdraw(page: Page) {
+  return page.locator('app-wallet [data-test="withdraw"]');
+}
+
+/** Opens "/wallet/withdraw" unlocked for `email` and waits for the form. */
+export async function openWithdrawForm(page: Page, api: ApiControl, email = ASHA) {
+  await setStore(page, await unlockedStore(api, email));
+  await page.goto('/wallet/withdraw');
+  await withdraw(page).locator('[data-test="withdraw-form"]').waitFor();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Types the amount key by key and picks the bank account by its nick name. */
+export async function typeWithdrawal(page: Page, amount: string, bank: string) {
+  const input = withdraw(page).locator('[data-test="withdraw-amount"] input');
+  await input.click();
+  await input.pressSequentially(amount);
+  await withdraw(page).locator('[data-test="withdraw-bank"]').click();
+  await page.locator('ion-popover').getByText(bank, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Scrolls the screen's end into view until `rows` holds `count` rows; then the list offers no more. */
+export async function scrollToEnd(page: Page, rows: Locator, count: number, more: Locator) {
+  for (let shown = await rows.count(); shown < count; shown = await rows.count()) {
+    await page.locator('app-wallet ion-content').evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+  }
+  await expect(rows).toHaveCount(count);
+  await expect(more).toHaveCount(0);
 }

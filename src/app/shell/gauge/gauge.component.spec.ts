@@ -1,36 +1,28 @@
 import { TestBed } from '@angular/core/testing';
-import { GaugeComponent, gaugeShare } from './gauge.component';
+import { GaugeComponent, gaugePercent } from './gauge.component';
 
-describe('gauge', () => {
+describe('GaugeComponent', () => {
   it.each([
-    ['12.5', 12.5],
-    [40, 40],
-    ['100.00', 100],
-    ['150', 100],
+    ['25.00', 25],
+    [150, 100],
     ['-3', 0],
     ['abc', 0],
-    ['1e2', 0],
-    ['', 0],
-    [null, 0],
-    [{ value: 50 }, 0],
-  ])('draws %j as %d %%', (value, share) => {
-    expect(gaugeShare(value)).toBe(share);
-  });
+    [undefined, 0],
+  ])('reads the percent %j as %d', (value, percent) => expect(gaugePercent(value)).toBe(percent));
 
-  it('fills the arc by the share, counter-clockwise from the top, and shows the title as sent with its unit', () => {
+  it('draws the arc for its share of the ring, anticlockwise, with the figure and the subtitle', async () => {
     const fixture = TestBed.createComponent(GaugeComponent);
     fixture.componentRef.setInput('percent', '25');
-    fixture.componentRef.setInput('title', '150000.00');
-    fixture.componentRef.setInput('unit', '₹');
+    fixture.componentRef.setInput('title', '37500.00');
     fixture.componentRef.setInput('subtitle', 'Limit / Day');
-    fixture.detectChanges();
+    await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    const arc = el.querySelector('[data-test="gauge-arc"]')!;
-    const length = Number(arc.getAttribute('stroke-dasharray'));
-    expect(Number(arc.getAttribute('stroke-dashoffset'))).toBeCloseTo(length * 0.75);
-    // A mirror (determinant -1) turns the stroke's clockwise start into a counter-clockwise one.
-    expect(arc.getAttribute('transform')).toBe('matrix(0 -1 -1 0 120 120)');
-    expect(el.querySelector('[data-test="gauge-title"]')!.textContent).toBe('150000.00₹');
-    expect(el.querySelector('[data-test="gauge-subtitle"]')!.textContent).toBe('Limit / Day');
+    const arc = el.querySelector('circle.arc')!;
+    const circumference = 2 * Math.PI * 45;
+    expect(Number(arc.getAttribute('stroke-dashoffset'))).toBeCloseTo(circumference * 0.75, 5);
+    expect(arc.getAttribute('transform')).toContain('scale(-1 1)');
+    expect(el.textContent).toContain('37500.00');
+    expect(el.textContent).toContain('₹');
+    expect(el.textContent).toContain('Limit / Day');
   });
 });

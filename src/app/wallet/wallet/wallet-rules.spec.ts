@@ -1,4 +1,15 @@
-import { couponLinkShown, depositAmountMessage, segmentForRoute, withdrawalAmountMessage } from './wallet-rules';
+import {
+  amountSign,
+  couponLinkShown,
+  depositAmountMessage,
+  feeFieldsShown,
+  readFee,
+  segmentForRoute,
+  totalReceive,
+  wholeRupees,
+  withdrawalAmountMessage,
+  withdrawStatusColour,
+} from './wallet-rules';
 
 const LIMITS = { code: 0, min_deposit: '100.00', max_deposit: '200000.00' };
 
@@ -63,4 +74,65 @@ describe('couponLinkShown', () => {
     ['', LIMITS, false],
     ['50', null, true],
   ])('%j within %j: %s', (amount, installed, shown) => expect(couponLinkShown(amount, installed)).toBe(shown));
+});
+
+describe('withdrawal fee and net amount', () => {
+  it.each([
+    ['10', '10'],
+    [10, '10'],
+    [' 10.20 ', '10.20'],
+    ['Rs 10', null],
+    ['abc', null],
+    ['10.205', null],
+    ['-1', null],
+    [null, null],
+    [undefined, null],
+  ])('the fee %j reads as %j', (value, fee) => expect(readFee(value)).toBe(fee));
+
+  it.each([
+    ['500', '10', '490.00'],
+    // In floating point 500.1 - 10.2 is 489.90000000000003.
+    ['500.1', '10.2', '489.90'],
+    ['500.10', '10.20', '489.90'],
+    ['0.05', '10', '-9.95'],
+    ['', '10', ''],
+    ['500', null, ''],
+  ])('%s minus the fee %s is %j', (amount, fee, total) => expect(totalReceive(amount, fee)).toBe(total));
+
+  it.each([
+    ['200', 200, '10', true],
+    ['199.99', 200, '10', false],
+    ['', 200, '10', false],
+    ['500', 200, null, false],
+    ['1', 0, '10', true],
+  ])('%j against the minimum %d with fee %j shows the fee fields: %s', (amount, min, fee, shown) =>
+    expect(feeFieldsShown(amount, min, fee)).toBe(shown),
+  );
+
+  it.each([
+    ['200.00', 200],
+    ['5000.99', 5000],
+    [300, 300],
+    ['abc', 0],
+    [undefined, 0],
+  ])('the bound %j has the whole part %d', (value, whole) => expect(wholeRupees(value)).toBe(whole));
+});
+
+describe('history rows', () => {
+  it.each([
+    ['pending', 'warning'],
+    ['inprogress', 'warning'],
+    ['inreview', 'warning'],
+    ['Credited to your bank account', 'success'],
+    ['canceled', 'danger'],
+    ['transaction error', 'danger'],
+    ['cancelled', null],
+    ['toString', null],
+  ])('the status %j is %s', (status, colour) => expect(withdrawStatusColour(status)).toBe(colour));
+
+  it.each([
+    ['CREDIT', ' + '],
+    ['DEBIT', ' - '],
+    ['REVERSAL', ''],
+  ])('%s amounts carry %j', (action, sign) => expect(amountSign(action)).toBe(sign));
 });

@@ -2,7 +2,7 @@
 // each segment shows, and the field messages. Amounts stay the typed text and
 // are compared exactly, on their digits.
 
-import { compareDecimal } from '../../shell/money';
+import { compareDecimal, paiseToRupees, rupeesToPaise } from '../../shell/money';
 
 export type WalletSegment = 'AddMoney' | 'Withdraw' | 'Transactions' | 'AddBank';
 
@@ -119,4 +119,74 @@ export function couponLinkShown(amount: string, installed: DepositStatus | null)
   if (!/^[0-9]+$/.test(amount) || belowOne(amount)) return false;
   if (!installed) return true;
   return !below(amount, installed.min_deposit) && !above(amount, installed.max_deposit);
+}
+
+/** One account the withdrawal can go to. */
+export interface WithdrawBank {
+  bank_account_id: string | number;
+  nick_name: string;
+}
+
+/** The withdrawal bank list: a record (codes 4, 5, 6 stop; anything else carries the accounts) or a bare text. */
+export interface WithdrawBankList {
+  code?: number;
+  message?: string;
+  bank_accounts?: WithdrawBank[];
+  withdraw_fee?: unknown;
+  min_withdraw?: unknown;
+  max_withdraw?: unknown;
+}
+
+/**
+ * The withdrawal fee as the bank list sends it, as rupee text ("10",
+ * "10.20", or the number 10); null when it is no such amount ("Rs 10"), so
+ * the screen hides the fee lines instead of showing a wrong figure.
+ */
+export function readFee(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : null;
+  return text !== null && rupeesToPaise(text) !== null ? text : null;
+}
+
+/** The whole-rupee part of a bound as the server sends it ("200.00" → 200); 0 when it is no amount. */
+export function wholeRupees(value: unknown): number {
+  const m = /^\s*(\d{1,12})(?:\.\d*)?\s*$/.exec(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
+  return m ? Number(m[1]) : 0;
+}
+
+/** What reaches the bank: the typed amount minus the fee, in whole paise, two decimals; empty when either is no amount. */
+export function totalReceive(amount: string, fee: string | null): string {
+  const gross = rupeesToPaise(amount);
+  const charge = fee === null ? null : rupeesToPaise(fee);
+  return gross === null || charge === null ? '' : paiseToRupees(gross - charge);
+}
+
+/** Whether the fee fields show: a fee that parsed, and a typed amount at least the screen's minimum. */
+export function feeFieldsShown(amount: string, minWithdraw: number, fee: string | null): boolean {
+  if (fee === null || amount.trim() === '') return false;
+  const cmp = compareDecimal(amount, String(minWithdraw));
+  return cmp !== null && cmp >= 0;
+}
+
+/** The colour of a withdrawal's status; null for a status outside the table (no status text shows). */
+export const WITHDRAW_STATUS_COLOURS: Readonly<Record<string, 'warning' | 'success' | 'danger'>> = {
+  pending: 'warning',
+  inprogress: 'warning',
+  inreview: 'warning',
+  'Credited to your bank account': 'success',
+  canceled: 'danger',
+  'transaction error': 'danger',
+};
+
+export function withdrawStatusColour(status: unknown): 'warning' | 'success' | 'danger' | null {
+  return typeof status === 'string' && Object.hasOwn(WITHDRAW_STATUS_COLOURS, status) ? WITHDRAW_STATUS_COLOURS[status] : null;
+}
+
+/** The row picture of a cash movement: up for a credit, down for anything else. */
+export function get_amountType(action: unknown): string {
+  return action === 'CREDIT' ? 'Up1.svg' : 'Down1.svg';
+}
+
+/** The sign before a movement's amount: " + " for a credit, " - " for a debit, none otherwise. */
+export function amountSign(action: unknown): string {
+  return action === 'CREDIT' ? ' + ' : action === 'DEBIT' ? ' - ' : '';
 }

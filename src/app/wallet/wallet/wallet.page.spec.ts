@@ -102,7 +102,7 @@ describe('WalletPage', () => {
     answerCheck({ ...LIMITS, deposit_balance: '25100.00', min_withdraw: '250.00' });
     await settle();
     expect(user.wallet_balance).toBe('25100.00');
-    expect(page.min_withdraw).toBe('250.00');
+    expect([page.min_withdraw(), page.max_withdraw()]).toEqual([250, 50000]);
     expect(opened.map((m) => m.props)).toEqual([{ amount: 500.5 }]);
 
     opened[0].close();
@@ -245,5 +245,56 @@ describe('WalletPage', () => {
       expect(kit.page.bankForm.value('account_number')).toBe('');
       expect(kit.notices.scheduled.map((n) => n.body)).toEqual(['BANK_ACCOUNT_UNDER_REVIEW']);
     });
+  });
+});
+
+describe('WalletPage withdrawals', () => {
+  const BANKS = { code: 0, bank_accounts: [{ bank_account_id: 7001, nick_name: 'Asha savings' }], withdraw_fee: '10', min_withdraw: '200.00', max_withdraw: '5000.00' };
+
+  async function withdrawSetup() {
+    const kit = await setup('withdraw');
+    await kit.enter();
+    kit.http.expectOne(`${API}/withdraw_banks_list`).flush(BANKS);
+    kit.http.expectOne(`${API}/get_withdraw_limits`).flush({ current_tier_details: { available_inr_limit_per_day: '50000.00' } });
+    kit.page.onWithdrawalAmountInput('500');
+    kit.page.onWithdrawalBankChange('7001');
+    return kit;
+  }
+
+  it.each([
+    [{ code: 99, info: 'OVERDUE_CHARGES_UNPAID' }, 'Payment Alert', 1],
+    [{ code: 98, info: 'CLUB_MEMBERSHIP_NEEDED' }, 'Payment Alert', 2],
+    [{ info: 'WITHDRAW_DAY_LIMIT_REACHED' }, 'WITHDRAW_DAY_LIMIT_REACHED', 1],
+  ])('a preview refused with %j opens %s, and the button comes back', async (body, header, buttons) => {
+    const { page, http, alerts } = await withdrawSetup();
+    page.withdrawalSubmit();
+    page.withdrawalSubmit();
+    http.expectOne((r) => r.url.startsWith(`${API}/withdraw_new`)).flush(body, { status: 422, statusText: 'x' });
+    await settle();
+    const shown = alerts.at(-1)!;
+    expect(shown.opts.header).toBe(header);
+    expect(shown.labels()).toHaveLength(buttons);
+    expect(page.withdrawing()).toBe(false);
+    expect(page.withdrawal_amount()).toBe('500');
+  });
+
+  it('confirms with escaped server figures, orders the preview amount once, and treats a code other than 0 as a refusal', async () => {
+    const { page, http, alerts, notices } = await withdrawSetup();
+    page.withdrawalSubmit();
+    http.expectOne(`${API}/withdraw_new?amount=500&bank_account_id=7001&inr_value=500`).flush({ amount: '<b>500.00</b>', fee: '10.00', nick_name: 'x' });
+    await settle();
+    const confirm = alerts.at(-1)!;
+    expect(confirm.opts.message).toBe('WITHDRAW_CONFIRM_ALERT Rs:&lt;b&gt;500.00&lt;/b&gt; with Fee  Rs:10.00/-');
+    page.withdrawalSubmit();
+    http.expectNone((r) => r.url.startsWith(`${API}/withdraw_new`));
+    confirm.tap('OK_BUTTON');
+    await settle();
+    const order = http.expectOne(`${API}/withdraws`);
+    expect(order.request.body).toEqual({ withdraw: { amount: '<b>500.00</b>', bank_account_id: '7001' } });
+    order.flush({ code: 4, info: 'ACCOUNT_SUSPENDED' });
+    await settle();
+    expect(alerts.at(-1)!.opts.message).toContain('warning.png');
+    expect(notices.scheduled).toEqual([]);
+    expect(page.withdrawal_amount()).toBe('500');
   });
 });
