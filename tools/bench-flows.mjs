@@ -11,9 +11,10 @@
 //
 //   node tools/bench-flows.mjs <server url> [chromium path]
 //
-// BENCH_SAVE=DIR keeps each step's Lighthouse report there (DIR/<step>.json),
-// for the traces' details: the LCP element, the long tasks, the requests.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// BENCH_SAVE=DIR keeps each step's Lighthouse report there
+// (DIR/<step>-<time>.json, one per run), for the traces' details: the LCP
+// element, the long tasks, the requests.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -109,9 +110,12 @@ const freshInstall = {
 };
 
 /** Keeps a step's report when BENCH_SAVE names a folder. */
+const runId = new Date().toISOString().replace(/[:.]/g, '-');
 function save(step, lhr) {
   const dir = process.env['BENCH_SAVE'];
-  if (dir) writeFileSync(join(dir, `${step}.json`), JSON.stringify(lhr));
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${step}-${runId}.json`), JSON.stringify(lhr));
 }
 
 const audit = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
