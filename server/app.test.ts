@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
 import { buildApp, startServer } from './app';
@@ -13,13 +14,20 @@ describe('serving the built app', () => {
   let dir: string;
   let app: FastifyInstance;
   const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  const startScript = 'document.title="Oravane"';
+  const precompressed = 'console.log("built ahead");'.repeat(100);
 
   before(async () => {
     const root = mkdtempSync(join(tmpdir(), 'oravane-static-'));
     dir = join(root, 'browser');
     mkdirSync(join(dir, 'assets', 'i18n'), { recursive: true });
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Oravane</title>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><title>Oravane</title><script src="main-AB12CD34.js" type="module"></script><script data-hints>${startScript}</script>`,
+    );
     writeFileSync(join(dir, 'chunk-AB12CD34.js'), script);
+    writeFileSync(join(dir, 'chunk-EF56GH78.js'), precompressed);
+    writeFileSync(join(dir, 'chunk-EF56GH78.js.br'), brotliCompressSync(precompressed));
     writeFileSync(join(dir, 'assets', 'i18n', 'en.json'), '{"OK_BUTTON":"OK"}');
     writeFileSync(join(root, 'secret.txt'), 'outside the app');
     app = await buildApp({ staticDir: dir });
@@ -49,6 +57,29 @@ describe('serving the built app', () => {
     const gz = await get('/chunk-AB12CD34.js', { 'accept-encoding': 'gzip' });
     assert.equal(gz.headers['content-encoding'], 'gzip');
     assert.equal(gunzipSync(gz.rawPayload).toString(), script);
+  });
+
+  it("sends the build's brotli copy of a file as it stands, and the file itself to a browser without brotli", async () => {
+    const br = await get('/chunk-EF56GH78.js', { 'accept-encoding': 'gzip, br' });
+    assert.equal(br.statusCode, 200);
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.match(String(br.headers['content-type']), /javascript/);
+    assert.equal(br.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(br.headers['vary']), /accept-encoding/i);
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), precompressed);
+    const gz = await get('/chunk-EF56GH78.js', { 'accept-encoding': 'gzip' });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.rawPayload).toString(), precompressed);
+  });
+
+  it("allows the built page's own inline scripts by their hashes, and no other inline script", async () => {
+    const res = await get('/', { accept: 'text/html' });
+    const scriptSrc = String(res.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src '))!;
+    const own = `'sha256-${createHash('sha256').update(startScript).digest('base64')}'`;
+    assert.ok(scriptSrc.split(' ').includes(own), scriptSrc);
+    assert.ok(!scriptSrc.includes("'unsafe-inline'"));
+    // The policy's hashes: the stylesheet loader's and the page's one script, nothing for the script with a src.
+    assert.equal(scriptSrc.split(' ').filter((t) => t.startsWith("'sha256-")).length, 2, scriptSrc);
   });
 
   it('answers page addresses with index.html and everything else with a 404 body', async () => {

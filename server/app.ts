@@ -1,7 +1,8 @@
 // The local API server: one Fastify process that serves the built app and
 // the service's API on one origin, from in-memory state seeded at start.
 
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
@@ -90,18 +91,33 @@ const LONGEST_SCENARIO_DELAY_MS = 120_000;
 const STYLESHEET_LOADER_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"; // this.media='all'
 
 /**
- * The content security policy of the app's pages: scripts only from the
- * app's own origin (no inline script, bar the stylesheet loader's handler
- * by its hash), styles inline as Ionic sets them, requests and pictures only
- * to the own origin and `sources`, and no framing by any page. A reply that
- * sets its own policy (a page that a frame of the app must show) keeps it.
+ * The hashes, in policy form, of the inline scripts of a built page: the
+ * build writes one (the start-up hints of index.html), and the policy allows
+ * exactly those, so that no other inline script can run.
  */
-export function pagePolicy(sources: string[]): string {
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(m[1]) || m[2] === '') continue;
+    hashes.add(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
+/**
+ * The content security policy of the app's pages: scripts only from the
+ * app's own origin (inline only the build's own scripts and the stylesheet
+ * loader's handler, each by its hash), styles inline as Ionic sets them,
+ * requests and pictures only to the own origin and `sources`, and no
+ * framing by any page. A reply that sets its own policy (a page that a frame
+ * of the app must show) keeps it.
+ */
+export function pagePolicy(sources: string[], scriptHashes: string[] = []): string {
   const origins = [...new Set(sources.map((s) => new URL(s).origin))].join(' ');
   const own = origins ? `'self' ${origins}` : "'self'";
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-hashes' ${STYLESHEET_LOADER_HASH}`,
+    ['script-src', "'self'", "'unsafe-hashes'", STYLESHEET_LOADER_HASH, ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob:`,
     "font-src 'self' data:",
@@ -155,7 +171,12 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   const seed = await prepareSeed();
   const timeouts = { ...CONNECTION_TIMEOUTS, ...opts.timeouts };
   if (opts.testMode) timeouts.idleMs = Math.max(timeouts.idleMs, LONGEST_SCENARIO_DELAY_MS + 10_000);
-  const policy = pagePolicy(opts.pageSources ?? []);
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  if (staticDir && !existsSync(resolve(staticDir, 'index.html'))) {
+    throw new Error(`No index.html in ${staticDir}: build the app first (npx ng build)`);
+  }
+  const page = staticDir ? readFileSync(resolve(staticDir, 'index.html'), 'utf8') : '';
+  const policy = pagePolicy(opts.pageSources ?? [], inlineScriptHashes(page));
 
   const app = Fastify({
     logger: opts.logger ? { level: 'info', stream: compactStream(opts.logDestination ?? process.stdout) } : false,
@@ -259,19 +280,19 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   // The payments sandbox and the gateways' return page, outside the API and before the app's fallback.
   await app.register(async (sandbox) => sandboxRoutes(sandbox, ctx));
 
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
   if (staticDir) {
-    if (!existsSync(resolve(staticDir, 'index.html'))) {
-      throw new Error(`No index.html in ${staticDir}: build the app first (npx ng build)`);
-    }
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       cacheControl: false,
       dotfiles: 'ignore',
+      // The build writes a brotli copy of each text file beside it
+      // (tools/precompress.mjs), at a level too slow to compress per request.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
-        const immutable = HASHED_FILE.test(basename(filePath));
+        const immutable = HASHED_FILE.test(basename(filePath).replace(/\.br$/, ''));
         res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   }

@@ -93,8 +93,10 @@ async function compare(dirs: string[]): Promise<void> {
 
 /**
  * Every file the browser needs before the app can start: the scripts and
- * style sheets that index.html names, and the modules that those scripts
- * import statically (dynamic `import()`s load later, on demand).
+ * style sheets that index.html names (its start-up script's too: the login
+ * screen's scripts, which a device without a session fetches with the app),
+ * and the modules that those scripts import statically (dynamic `import()`s
+ * load later, on demand).
  */
 function initialAssets(): { js: [number, number]; css: [number, number] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -107,6 +109,8 @@ function initialAssets(): { js: [number, number]; css: [number, number] } {
     if (name.endsWith('.js')) queue.push(name);
   };
   for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) add(m[1]);
+  const hints = html.match(/<script data-first-screen-hints>([\s\S]*?)<\/script>/)?.[1] ?? '';
+  for (const m of hints.matchAll(/"([\w.-]+\.js)"/g)) add(m[1]);
   while (queue.length) {
     const code = readFileSync(join(dist, queue.pop()!), 'utf8');
     for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"(\.\/[\w.-]+\.js)"/g)) add(m[1]);

@@ -1,13 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { DIST, loginScripts } from './first-screen-hints';
 
-const DIST = join(__dirname, '..', '..', 'dist', 'oravane', 'browser');
-
-/** index.html's scripts and preloads, and every module they import statically. */
+/** index.html's scripts and preloads (its start-up script's too), and every module they import statically. */
 function initialFiles(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]).concat(loginScripts());
   const seen = new Set<string>();
   while (queue.length) {
     const file = queue.pop()!;

@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { alertBox, expect, readStore, setStore, test, tokenEntry } from '../fixtures';
-import { typePin } from '../access/access-helpers';
+import { signIn, typePin } from '../access/access-helpers';
+import { loginScripts } from './first-screen-hints';
 import { ASHA, openUnlocked, unlockedStore } from './shell-helpers';
 
 test.describe('start-up and the lock state', () => {
@@ -175,5 +177,62 @@ test.describe('failed requests', () => {
     await expect(page).toHaveURL(/\/intro$/);
     // Cleared, then the intro locks the app again.
     await expect.poll(() => readStore(page)).toEqual({ tutorialComplete: 'true', LANG: 'hnd', email: ASHA, pinstatus: 'false' });
+  });
+});
+
+test.describe("the first screen's files start with the page", () => {
+  /** The addresses the page asked for before its first screen showed. */
+  const beforeFirstScreen = (page: Page) =>
+    page.evaluate(() => {
+      const at = performance.getEntriesByName('app-first-screen', 'mark')[0]?.startTime ?? Infinity;
+      return performance.getEntriesByType('resource').filter((e) => e.startTime < at).map((e) => new URL(e.name).pathname);
+    });
+  const firstScreenShown = (page: Page) =>
+    page.waitForFunction(() => performance.getEntriesByName('app-first-screen', 'mark').length > 0);
+
+  test('a fresh install fetches the login scripts and its texts once; a signed-in device neither', async ({ page, api }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content.Security.Policy/i.test(m.text())) refused.push(m.text());
+    });
+    const login = loginScripts();
+    expect(login.length).toBeGreaterThan(0);
+
+    await page.goto('/login');
+    await firstScreenShown(page);
+    let fetched = await beforeFirstScreen(page);
+    expect(login.filter((f) => !fetched.includes('/' + f))).toEqual([]);
+    expect(fetched.filter((p) => p.startsWith('/assets/i18n/'))).toEqual(['/assets/i18n/en.json']);
+
+    // A real sign-in leaves the session flag beside the token.
+    await signIn(page, ASHA);
+    await typePin(page, 'app-enterpin', '258036');
+    await typePin(page, 'app-reenterpin', '258036');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('oravane-has-session'))).toBe('1');
+
+    // The chosen language's file, and no login script, come with the lock screen.
+    await page.evaluate(() => localStorage.setItem('oravane:LANG', 'tn'));
+    await page.goto('/');
+    await firstScreenShown(page);
+    await expect(page.locator('app-intro')).toBeVisible();
+    fetched = await beforeFirstScreen(page);
+    expect(fetched.filter((p) => p.startsWith('/assets/i18n/'))).toEqual(['/assets/i18n/tn.json']);
+    expect(login.filter((f) => fetched.includes('/' + f))).toEqual([]);
+
+    // Leaving the session ("Reset PIN" forgets all but the language) takes the flag away.
+    await page.locator('app-intro .actions ion-button').nth(1).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('oravane-has-session'))).toBeNull();
+    expect(refused).toEqual([]);
+  });
+
+  test('a stored language that is none of the app\'s fetches the English texts', async ({ page }) => {
+    await page.goto('/assets/i18n/en.json');
+    await page.evaluate(() => localStorage.setItem('oravane:LANG', '../../api/user_info?x='));
+    await page.goto('/login');
+    await firstScreenShown(page);
+    const fetched = await beforeFirstScreen(page);
+    expect(fetched.filter((p) => p.includes('i18n') || p.includes('user_info'))).toEqual(['/assets/i18n/en.json']);
   });
 });

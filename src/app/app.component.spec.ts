@@ -7,6 +7,7 @@ import { AppComponent } from './app.component';
 import { setPhoneShellForTesting } from './platform/phone-shell';
 import { removeStartScreen, resetFirstScreenForTesting } from './platform/start-screen';
 import { StartAddress } from './platform/window-location';
+import { PhoneStart } from './shell/phone-start';
 import { RenderQueue } from './shell/render-later';
 import { API, settle, setupShell, storeEntries, useEnglishTexts } from './shell/testing/shell-kit';
 import { UserService } from './shell/user.service';
@@ -210,9 +211,9 @@ describe('AppComponent update check (phone shell)', () => {
     ['javascript:alert(1)', 'toast'],
     ['market://details?id=x', 'toast'],
   ])('urlOpen(%j): %s', async (link, outcome) => {
-    const { app, ports, toasts } = await start({}, { phone: true });
+    const { ports, toasts } = await start({}, { phone: true });
     useEnglishTexts();
-    await app.urlOpen(link);
+    await TestBed.inject(PhoneStart).urlOpen(link);
     expect(ports.location.loaded).toEqual(outcome === 'load' ? [link] : []);
     expect(ports.appStore.opened).toEqual(outcome === 'store' ? [link] : []);
     expect(toasts.map((t) => t.message)).toEqual(

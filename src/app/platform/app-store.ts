@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { hasPhoneShell } from './phone-shell';
 
 /**
@@ -33,7 +32,11 @@ export class CapacitorAppStore extends AppStorePort {
 
   async open(appId: string): Promise<boolean> {
     if (!isAppStoreId(appId)) return false;
-    this.market ??= registerPlugin<NativeMarketPlugin>('NativeMarket');
+    if (!this.market) {
+      // Loaded here: the update check is the only caller, inside the phone shell.
+      const { registerPlugin } = await import('@capacitor/core');
+      this.market ??= registerPlugin<NativeMarketPlugin>('NativeMarket');
+    }
     await this.market.openStoreListing({ appId });
     return true;
   }

@@ -16,6 +16,24 @@ describe('hasPhoneShell', () => {
     expect(hasPhoneShell()).toBe(false);
   });
 
+  describe("reads the shell's bridge from the page", () => {
+    const global = globalThis as { Capacitor?: unknown };
+    let saved: unknown;
+    beforeEach(() => (saved = global.Capacitor));
+    afterEach(() => (global.Capacitor = saved));
+
+    it.each([
+      ['the phone shell', { isNativePlatform: () => true }, true],
+      ["the bridge library's own web stand-in", { isNativePlatform: () => false }, false],
+      ['no bridge', undefined, false],
+      ['a bridge without the check', {}, false],
+      ['an answer that is no boolean', { isNativePlatform: () => 'yes' }, false],
+    ])('%s', (_name, bridge, expected) => {
+      global.Capacitor = bridge;
+      expect(hasPhoneShell()).toBe(expected);
+    });
+  });
+
   it.each([
     [false, LocalStorageBackend, WebCryptoBackend],
     [true, PreferencesBackend, SecureStorageBackend],

@@ -1,13 +1,21 @@
-import { Capacitor } from '@capacitor/core';
-
 let override: boolean | null = null;
+
+/** What the phone shell's bridge puts on the page before any of the app's scripts runs. */
+interface ShellBridge {
+  isNativePlatform?: () => boolean;
+}
 
 /**
  * True when the app runs inside the native phone shell, where the bridge to
- * the phone's services exists; false in a plain browser.
+ * the phone's services exists; false in a plain browser. It reads the
+ * bridge's own global rather than importing the bridge's client library, which
+ * then loads only with the first phone service it is needed for, not with the
+ * app's first screen in a browser.
  */
 export function hasPhoneShell(): boolean {
-  return override ?? Capacitor.isNativePlatform();
+  if (override !== null) return override;
+  const bridge = (globalThis as { Capacitor?: ShellBridge }).Capacitor;
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
 }
 
 /**

@@ -39,6 +39,12 @@ export class LocalStorageBackend implements PlainBackend {
 }
 
 const DB_NAME = 'oravane-protected';
+/**
+ * Set in local storage while a sealed token is stored. It says nothing of the
+ * token; the page's start-up script reads it to know which first screen's
+ * files to fetch early (index.html: the login screen's only without it).
+ */
+export const SESSION_FLAG_KEY = 'oravane-has-session';
 const DB_STORE = 'entries';
 const KEY_ID = 'aes-key';
 const TOKEN_ID = 'token';
@@ -62,6 +68,18 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class WebCryptoBackend implements ProtectedBackend {
   private db?: Promise<IDBDatabase>;
+
+  constructor(private readonly flags: Storage | null = globalThis.localStorage ?? null) {}
+
+  /** Keeps the session flag in step with the stored token; storage that refuses writes only costs the hint. */
+  private flagSession(stored: boolean): void {
+    try {
+      if (stored) this.flags?.setItem(SESSION_FLAG_KEY, '1');
+      else this.flags?.removeItem(SESSION_FLAG_KEY);
+    } catch {
+      // Private modes may refuse local storage.
+    }
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -107,14 +125,19 @@ export class WebCryptoBackend implements ProtectedBackend {
 
   async read(): Promise<string | null> {
     const sealed = await this.get<Sealed>(TOKEN_ID);
-    if (!sealed) return null;
+    if (!sealed) {
+      this.flagSession(false);
+      return null;
+    }
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
         await this.key(),
         sealed.data,
       );
-      return new TextDecoder().decode(plain);
+      const token = new TextDecoder().decode(plain);
+      this.flagSession(token !== '');
+      return token;
     } catch {
       // Sealed with a key that no longer exists: treat as signed out.
       await this.remove();
@@ -130,11 +153,13 @@ export class WebCryptoBackend implements ProtectedBackend {
       new TextEncoder().encode(value),
     );
     await this.put(TOKEN_ID, { iv, data } satisfies Sealed);
+    this.flagSession(value !== '');
   }
 
   async remove(): Promise<void> {
     const db = await this.open();
     await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).delete(TOKEN_ID));
+    this.flagSession(false);
   }
 }
 

@@ -28,6 +28,8 @@ export const LANGUAGE_TAGS: Readonly<Record<string, string>> = { en: 'en', hnd: 
  * keys; the stored choice is left as it is, so the next start tries again.
  */
 export function useLanguage(translate: TranslateService, lang: string): void {
+  // The code becomes part of a file address: only the app's own codes are asked for.
+  if (!Object.hasOwn(LANGUAGE_TAGS, lang)) lang = DEFAULT_LANG;
   translate.use(lang).subscribe({
     error: () => {
       if (lang !== DEFAULT_LANG) translate.use(DEFAULT_LANG).subscribe({ error: () => undefined });

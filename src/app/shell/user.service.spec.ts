@@ -442,8 +442,10 @@ describe('UserService shared state and helpers', () => {
 
   // Language files as the loader serves them; any other one cannot be fetched.
   const FILES: Record<string, Record<string, string>> = { en: { OK_BUTTON: 'OK' }, tel: { OK_BUTTON: 'సరే' } };
+  const asked: string[] = [];
   class FilesLoader implements TranslateLoader {
     getTranslation(lang: string): Observable<Record<string, string>> {
+      asked.push(lang);
       return lang in FILES ? of(FILES[lang]) : throwError(() => new Error(`404 ${lang}.json`));
     }
   }
@@ -453,7 +455,10 @@ describe('UserService shared state and helpers', () => {
     [{ LANG: 'tel' }, 'tel', 'సరే', 'tel'],
     // A file that cannot be fetched shows the English texts, never the keys; the choice stays stored.
     [{ LANG: 'hnd' }, 'en', 'OK', 'hnd'],
+    // A stored code that is none of the app's is never made into a file address.
+    [{ LANG: '../../api/user_info?x=' }, 'en', 'OK', '../../api/user_info?x='],
   ])('translateLanguage with %j shows %s (%s) and keeps LANG %s', async (stored, lang, ok, storedAfter) => {
+    asked.length = 0;
     const { user, store } = await setupWith(stored, provideTranslateService({ loader: provideTranslateLoader(FilesLoader) }));
     const translate = TestBed.inject(TranslateService);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -461,6 +466,7 @@ describe('UserService shared state and helpers', () => {
     expect(translate.getCurrentLang()).toBe(lang);
     expect(translate.instant('OK_BUTTON')).toBe(ok);
     expect(store.get('LANG')).toBe(storedAfter);
+    expect(asked.every((code) => ['en', 'hnd', 'tel', 'tn'].includes(code))).toBe(true);
   });
 
   it('presentsuccessAlert shows the text as given with the check mark and OK; a tap outside closes it', async () => {
