@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
 import { buildApp, startServer } from './app';
@@ -15,7 +15,6 @@ describe('serving the built app', () => {
   let app: FastifyInstance;
   const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
   const startScript = 'document.title="Oravane"';
-  const precompressed = 'console.log("built ahead");'.repeat(100);
 
   before(async () => {
     const root = mkdtempSync(join(tmpdir(), 'oravane-static-'));
@@ -26,8 +25,6 @@ describe('serving the built app', () => {
       `<!doctype html><title>Oravane</title><script src="main-AB12CD34.js" type="module"></script><script data-hints>${startScript}</script>`,
     );
     writeFileSync(join(dir, 'chunk-AB12CD34.js'), script);
-    writeFileSync(join(dir, 'chunk-EF56GH78.js'), precompressed);
-    writeFileSync(join(dir, 'chunk-EF56GH78.js.br'), brotliCompressSync(precompressed));
     writeFileSync(join(dir, 'assets', 'i18n', 'en.json'), '{"OK_BUTTON":"OK"}');
     writeFileSync(join(root, 'secret.txt'), 'outside the app');
     app = await buildApp({ staticDir: dir });
@@ -57,19 +54,6 @@ describe('serving the built app', () => {
     const gz = await get('/chunk-AB12CD34.js', { 'accept-encoding': 'gzip' });
     assert.equal(gz.headers['content-encoding'], 'gzip');
     assert.equal(gunzipSync(gz.rawPayload).toString(), script);
-  });
-
-  it("sends the build's brotli copy of a file as it stands, and the file itself to a browser without brotli", async () => {
-    const br = await get('/chunk-EF56GH78.js', { 'accept-encoding': 'gzip, br' });
-    assert.equal(br.statusCode, 200);
-    assert.equal(br.headers['content-encoding'], 'br');
-    assert.match(String(br.headers['content-type']), /javascript/);
-    assert.equal(br.headers['cache-control'], 'public, max-age=31536000, immutable');
-    assert.match(String(br.headers['vary']), /accept-encoding/i);
-    assert.equal(brotliDecompressSync(br.rawPayload).toString(), precompressed);
-    const gz = await get('/chunk-EF56GH78.js', { 'accept-encoding': 'gzip' });
-    assert.equal(gz.headers['content-encoding'], 'gzip');
-    assert.equal(gunzipSync(gz.rawPayload).toString(), precompressed);
   });
 
   it("allows the built page's own inline scripts by their hashes, and no other inline script", async () => {

@@ -286,13 +286,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       prefix: '/',
       cacheControl: false,
       dotfiles: 'ignore',
-      // The build writes a brotli copy of each text file beside it
-      // (tools/precompress.mjs), at a level too slow to compress per request.
-      preCompressed: true,
       setHeaders: (res, filePath) => {
-        const immutable = HASHED_FILE.test(basename(filePath).replace(/\.br$/, ''));
+        const immutable = HASHED_FILE.test(basename(filePath));
         res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-        res.setHeader('vary', 'accept-encoding');
       },
     });
   }

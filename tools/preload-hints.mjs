@@ -10,8 +10,9 @@
 // more for each level of the files it imports; on a slow network each round
 // trip weighs more than the bytes.
 //
-// The script stands after the app's own script tag, so that the app's file is
-// asked for first. It reads two entries of local storage: the language code,
+// Inside the phone shell the files are on the phone and the script does
+// nothing. The script stands after the app's own script tag, so that the app's
+// file is asked for first. It reads two entries of local storage: the language code,
 // used only when it is one of the app's language files, and the flag that the
 // browser's token store sets beside a stored session. The page's content
 // security policy allows the script by its hash (the server reads the hashes
@@ -66,7 +67,9 @@ if (!languages.includes('en')) throw new Error('preload hints: no English texts 
 
 const script =
   '(function(){' +
-  'var d=document,s;try{s=localStorage}catch(e){return}' +
+  'var d=document,s,c=window.Capacitor;' +
+  'if(c&&c.isNativePlatform&&c.isNativePlatform()===true)return;' +
+  'try{s=localStorage}catch(e){return}' +
   'function add(rel,href,as){var l=d.createElement("link");l.rel=rel;l.href=href;' +
   'if(as){l.as=as;l.crossOrigin="anonymous"}d.head.appendChild(l)}' +
   `var lang=s.getItem(${JSON.stringify(LANGUAGE_KEY)});` +

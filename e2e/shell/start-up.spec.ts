@@ -227,6 +227,17 @@ test.describe("the first screen's files start with the page", () => {
     expect(refused).toEqual([]);
   });
 
+  test('inside the phone shell, whose files are on the phone, the start-up script asks for nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { hinted: number }).hinted = document.querySelectorAll('link[rel=preload], link[rel=modulepreload]').length;
+      });
+    });
+    await page.goto('/login');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { hinted?: number }).hinted)).toBe(0);
+  });
+
   test('a stored language that is none of the app\'s fetches the English texts', async ({ page }) => {
     await page.goto('/assets/i18n/en.json');
     await page.evaluate(() => localStorage.setItem('oravane:LANG', '../../api/user_info?x='));
