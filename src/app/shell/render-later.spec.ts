@@ -69,7 +69,7 @@ describe('RenderLaterDirective', () => {
   imports: [RenderLaterDirective, ShownWholeDirective],
   template: `
     <p class="screen" *appRenderLater>screen</p>
-    <nav appShownWhole="idle">
+    <nav appShownWhole>
       <span class="idle" *appRenderLater="'idle'">1</span>
       <span class="idle" *appRenderLater="'idle'">2</span>
     </nav>

@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectorRef,
   Directive,
+  ElementRef,
   ErrorHandler,
   inject,
   Injectable,
@@ -9,7 +10,6 @@ import {
   OnDestroy,
   OnInit,
   PendingTasks,
-  signal,
   TemplateRef,
   ViewContainerRef,
 } from '@angular/core';
@@ -113,6 +113,49 @@ export class RenderQueue {
 }
 
 /**
+ * `appShownWhole`: keeps its element hidden, its place in the layout kept,
+ * until the `*appRenderLater` parts inside it have all been drawn, so a bar
+ * whose buttons come one task after another shows only whole. Once shown it
+ * stays shown: a part added later comes in its own turn, as anywhere else.
+ */
+@Directive({ selector: '[appShownWhole]' })
+export class ShownWholeDirective {
+  // Set on the element itself as it is made, before anything can paint it.
+  private readonly style = (inject(ElementRef).nativeElement as HTMLElement).style;
+  private whole = false;
+  private waiting = 0;
+  private rendered = false;
+
+  constructor() {
+    this.style.visibility = 'hidden';
+    // After the first render: by then the parts inside have said they wait.
+    afterNextRender(() => {
+      this.rendered = true;
+      this.showIfWhole();
+    });
+  }
+
+  /** A part inside waits for its turn; the returned function says it is drawn (or gone). */
+  hold(): () => void {
+    if (this.whole) return () => undefined;
+    this.waiting++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.waiting--;
+      this.showIfWhole();
+    };
+  }
+
+  private showIfWhole(): void {
+    if (this.whole || !this.rendered || this.waiting > 0) return;
+    this.whole = true;
+    this.style.removeProperty('visibility');
+  }
+}
+
+/**
  * `*appRenderLater`: draws its content in a browser task of its own, after
  * the screen around it and after the parts above it. For the parts of a
  * first screen that can follow its top by a frame or two;
@@ -129,38 +172,23 @@ export class RenderLaterDirective implements OnInit, OnDestroy {
   // The view of the component whose template holds this part: checking it
   // (not the part alone) lets the component track the signals the part reads.
   private readonly host = inject(ChangeDetectorRef);
+  // An element around this part that shows only once all its parts are in.
+  private readonly wholeHost = inject(ShownWholeDirective, { optional: true });
   private cancel: (() => void) | null = null;
+  private release: () => void = () => undefined;
 
   ngOnInit(): void {
+    this.release = this.wholeHost?.hold() ?? this.release;
     this.cancel = this.queue.add(() => {
       this.cancel = null;
       this.container.createEmbeddedView(this.template);
       this.host.detectChanges();
+      this.release();
     }, this.container.element.nativeElement as Node, this.appRenderLater() || 'screen');
   }
 
   ngOnDestroy(): void {
     this.cancel?.();
-  }
-}
-
-/**
- * `appShownWhole="idle"`: keeps its element hidden, its place in the layout
- * kept, until the parts queued inside it on that lane have been drawn, so a
- * bar whose buttons come one task after another shows only whole.
- */
-@Directive({
-  selector: '[appShownWhole]',
-  host: { '[style.visibility]': "whole() ? null : 'hidden'" },
-})
-export class ShownWholeDirective {
-  /** The lane of the parts inside; empty means `screen`. */
-  readonly appShownWhole = input<RenderLane | ''>('');
-  protected readonly whole = signal(false);
-
-  constructor() {
-    const queue = inject(RenderQueue);
-    // After the first render: by then the parts inside have joined the queue.
-    afterNextRender(() => void queue.whenDrawn(this.appShownWhole() || 'screen').then(() => this.whole.set(true)));
+    this.release();
   }
 }
