@@ -58,6 +58,47 @@ test.describe('start-up and the lock state', () => {
     await page.screenshot({ path: info.outputPath('tab-bar.png') });
   });
 
+  test('a signed-in start: the first slide is asked for early, the intro shows whole, the bar only with all its buttons', async ({ page, api, browser }, info) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { barSeen: number[]; atFade: string[] };
+      w.barSeen = [];
+      // Each time the tab bar is on screen, how many buttons it holds.
+      new MutationObserver(() => {
+        const bar = document.querySelector('ion-tab-bar');
+        if (bar && getComputedStyle(bar).visibility === 'visible') w.barSeen.push(bar.querySelectorAll('ion-tab-button').length);
+        const splash = document.getElementById('app-splash');
+        if (splash?.classList.contains('app-splash-done') && !w.atFade) {
+          w.atFade = ['app-intro ion-header img', 'app-price-grid .head', '.actions ion-button', 'app-intro .slide[src]']
+            .filter((sel) => document.querySelector(sel) !== null);
+        }
+      }).observe(document, { attributes: true, childList: true, subtree: true });
+    });
+    await openUnlocked(page, api, '/');
+    await expect(page.getByRole('button', { name: 'Enter PIN' })).toBeVisible();
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { atFade: string[] }).atFade)).toEqual([
+      'app-intro ion-header img', 'app-price-grid .head', '.actions ion-button', 'app-intro .slide[src]',
+    ]);
+    // The slide came from the hint the app gives as soon as it knows the intro is the first screen.
+    const slide = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/assets/imgs/slide1.jpg')).map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+    expect(slide[0]).toBe('link');
+    await expect(page.locator('.row[data-coin]')).toHaveCount(8);
+    await expect(page.locator('app-tabs ion-tab-button')).toHaveCount(5);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { barSeen: number[] }).barSeen);
+    expect(new Set(seen)).toEqual(new Set([5]));
+    await page.screenshot({ path: info.outputPath('intro-signed-in.png') });
+
+    // Without a session the login screen comes first: no slide is fetched for it.
+    const fresh = await (await browser.newContext({ baseURL: api.url })).newPage();
+    await fresh.goto('/login');
+    await expect(fresh.locator('app-login')).toBeVisible();
+    await expect(fresh.locator('#app-splash')).toHaveCount(0);
+    expect(await fresh.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/imgs/slide')))).toBe(false);
+  });
+
   test('a stored token without a PIN opens PIN creation', async ({ page, api }) => {
     await setStore(page, { ...tokenEntry(await api.token(ASHA)), email: ASHA });
     await page.goto('/');

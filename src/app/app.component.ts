@@ -12,7 +12,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { debounceTime, filter, forkJoin, fromEvent, race, switchMap, take, timer } from 'rxjs';
+import { debounceTime, filter, forkJoin, fromEvent, race, switchMap, take, tap, timer } from 'rxjs';
+import { fetchFirstSlideEarly } from './access/intro/intro.page';
 import { AppInfoPort } from './platform/app-info';
 import { DeviceStore } from './platform/device-store';
 import { NetworkPort } from './platform/network';
@@ -41,6 +42,12 @@ export interface KycSummary {
 
 /** The user summary's code for a suspended account. */
 const SUSPENDED = 10;
+
+/** True for the addresses that show the intro. */
+function isIntroAddress(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === '/' || path === '' || path === '/intro';
+}
 
 /** Runs `work` when the browser is idle (within two seconds at the latest). */
 function whenIdle(work: () => void): void {
@@ -127,6 +134,9 @@ export class AppComponent {
       debounceTime(0),
       filter(() => this.router.currentNavigation() === null),
       take(1),
+      tap(() => {
+        if (isIntroAddress(this.router.url)) fetchFirstSlideEarly(this.document);
+      }),
       switchMap(() => this.renderQueue.whenDrawn()),
     );
     // The start screen stays until the texts are in too, so that the first
@@ -137,7 +147,7 @@ export class AppComponent {
       .pipe(take(1))
       .subscribe(() => {
         removeStartScreen();
-        whenIdle(() => void this.overlays.preload());
+        void this.overlays.preload();
       });
     const firstInput$ = race(
       fromEvent(this.document, 'pointerdown', { capture: true }),

@@ -26,6 +26,12 @@ export function firstScreenShown(): Promise<void> {
   return firstScreen;
 }
 
+/** True while the start screen of index.html is up (not yet fading out). */
+export function startScreenShowing(doc: Document = document): boolean {
+  const screen = doc.getElementById('app-splash');
+  return screen !== null && !screen.classList.contains('app-splash-done');
+}
+
 /**
  * The start screen that index.html draws before any script has loaded (the
  * logo on white). The app fades it out once its first screen has been

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
 import { LoadingService } from './loading.service';
 import { loadOverlayModules } from './overlays';
+import { removeStartScreen, resetFirstScreenForTesting } from '../platform/start-screen';
 
 /**
  * A stand-in for Ionic's loading overlays: `create` resolves only when the
@@ -95,5 +96,44 @@ describe('LoadingService', () => {
     await expect(service.dismissLoading()).resolves.toBeUndefined();
     expect(up.length).toBe(0);
     expect(service.isLoading).toBe(false);
+  });
+
+  describe('under the start screen', () => {
+    let splash: HTMLElement;
+    beforeEach(() => {
+      resetFirstScreenForTesting();
+      splash = document.createElement('div');
+      splash.id = 'app-splash';
+      document.body.appendChild(splash);
+    });
+    afterEach(() => splash.remove());
+    const firstScreenShows = async () => {
+      splash.remove();
+      removeStartScreen();
+      await new Promise((done) => setTimeout(done, 0));
+    };
+
+    it('makes no overlay for a request answered before the first screen shows', async () => {
+      const { service, created, ctrl } = setup();
+      const shown = service.presentLoading();
+      await service.dismissLoading();
+      await firstScreenShows();
+      await shown;
+      expect(created).toEqual([]);
+      expect(ctrl.getTop).not.toHaveBeenCalled();
+    });
+
+    it('puts the overlay up once the first screen shows while the request is still out', async () => {
+      const { service, created, up, finishOne } = setup();
+      const shown = service.presentLoading();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(created).toEqual([]);
+      await firstScreenShows();
+      await finishOne();
+      await shown;
+      expect(up.length).toBe(1);
+      await service.dismissLoading();
+      expect(up.length).toBe(0);
+    });
   });
 });

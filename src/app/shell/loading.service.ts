@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { firstScreenShown, startScreenShowing } from '../platform/start-screen';
 import { OverlayControllers } from './overlays';
 
 /**
@@ -8,6 +9,10 @@ import { OverlayControllers } from './overlays';
  * Screens pair `presentLoading` and `dismissLoading` one to one. Creating the
  * overlay takes a moment, so a fast reply may dismiss before the overlay is
  * up; the overlay then removes itself as soon as it is up.
+ *
+ * While the start screen is up, an overlay underneath it would never be
+ * seen: it is made only if the request is still out once the first screen
+ * shows, so that making it does not hold up the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -19,10 +24,17 @@ export class LoadingService {
   /** Number of the last overlay asked for, and the last one a dismissal covers. */
   private requested = 0;
   private dismissedUpTo = 0;
+  /** Overlays asked of the controller so far. */
+  private made = 0;
 
   async presentLoading(): Promise<void> {
     this.isLoading = true;
     const mine = ++this.requested;
+    if (startScreenShowing()) {
+      await firstScreenShown();
+      if (this.dismissedUpTo >= mine) return;
+    }
+    this.made++;
     const overlay = await this.loading.create({
       cssClass: 'app-loading',
       spinner: null,
@@ -41,6 +53,8 @@ export class LoadingService {
   async dismissLoading(): Promise<void> {
     this.isLoading = false;
     this.dismissedUpTo = this.requested;
+    // Nothing made yet: nothing to take down (and no module to fetch for it).
+    if (this.made === 0) return;
     const top = await this.loading.getTop();
     if (top) await top.dismiss();
   }

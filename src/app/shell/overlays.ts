@@ -62,6 +62,14 @@ export function loadOverlayModules(): Promise<void> {
   return Promise.all([ALERTS, TOASTS, LOADING, MODALS].map((lazy) => lazy.fetch())).then(() => undefined);
 }
 
+/** Resolves when the browser is next idle (within a second at the latest). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve);
+  });
+}
+
 /**
  * Ionic's overlay controllers for the app's services and screens. Each one
  * answers `create`, `dismiss` and `getTop` exactly as Ionic's own does; the
@@ -83,9 +91,17 @@ export class OverlayControllers {
   readonly loading: OverlayCalls<LoadingController> = this.calls(LOADING);
   readonly modals: OverlayCalls<ModalController> = this.calls(MODALS);
 
-  /** Fetches every controller's module; a failure is left for the first real use to report. */
-  preload(): Promise<void> {
-    return loadOverlayModules().catch(() => undefined);
+  /**
+   * Fetches every controller's module, one after another, each in an idle
+   * moment of its own: a module runs its whole overlay component's code when
+   * it arrives, and four arriving together would hold the main thread for one
+   * long task. A failure is left for the first real use to report.
+   */
+  async preload(): Promise<void> {
+    for (const lazy of [LOADING, ALERTS, TOASTS, MODALS]) {
+      await idle();
+      await lazy.fetch().catch(() => undefined);
+    }
   }
 
   private calls<C extends { create: unknown; dismiss: unknown; getTop: unknown }>(lazy: LazyClass<C>): OverlayCalls<C> {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RenderLaterDirective, RenderQueue } from './render-later';
+import { RenderLaterDirective, RenderQueue, ShownWholeDirective } from './render-later';
 
 @Component({
   selector: 'app-parts',
@@ -61,6 +61,49 @@ describe('RenderLaterDirective', () => {
     const { fixture, text } = setup();
     await fixture.whenStable();
     expect(text('second')).toBe('a 2');
+  });
+});
+
+@Component({
+  selector: 'app-bar',
+  imports: [RenderLaterDirective, ShownWholeDirective],
+  template: `
+    <p class="screen" *appRenderLater>screen</p>
+    <nav appShownWhole>
+      <span class="idle" *appRenderLater="'idle'">1</span>
+      <span class="idle" *appRenderLater="'idle'">2</span>
+    </nav>
+  `,
+})
+class BarComponent {}
+
+describe('idle parts', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('come in idle moments of their own, after the screen parts; the bar shows once they are all in', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const queue = TestBed.inject(RenderQueue);
+    const fixture = TestBed.createComponent(BarComponent);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const nav = el.querySelector('nav')!;
+    const idleDrawn = () => el.querySelectorAll('.idle').length;
+
+    // The screen's parts do not wait for the idle ones.
+    await queue.whenDrawn();
+    expect(el.querySelector('.screen')).not.toBeNull();
+    expect([idleDrawn(), nav.style.visibility]).toEqual([0, 'hidden']);
+
+    idle.shift()!();
+    fixture.detectChanges();
+    expect([idleDrawn(), nav.style.visibility, idle.length]).toEqual([1, 'hidden', 1]);
+
+    idle.shift()!();
+    await queue.whenDrawn('idle');
+    await fixture.whenStable();
+    expect([idleDrawn(), nav.style.visibility]).toEqual([2, '']);
   });
 });
 

@@ -34,6 +34,22 @@ const AUTOPLAY_MS = 3000;
 const SWIPE_PX = 10;
 const SLIDES = ['assets/imgs/slide1.jpg', 'assets/imgs/slide2.jpg', 'assets/imgs/slide3.jpg'];
 
+/**
+ * Starts fetching the first slide, the largest picture of the screen, as
+ * soon as it is known that the intro is the first screen: well before the
+ * screen is built (the other slides wait until it has shown).
+ */
+export function fetchFirstSlideEarly(doc: Document): void {
+  if (doc.querySelector('link[data-first-slide]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = SLIDES[0];
+  link.setAttribute('fetchpriority', 'high');
+  link.setAttribute('data-first-slide', '');
+  doc.head.appendChild(link);
+}
+
 
 /**
  * The landing page and lock screen: a live price table, the sign-in or

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from '../first-screen-icons';
+import { RenderLaterDirective } from '../render-later';
 
 /** One coin as the price tables draw it: every cell already made. */
 export interface PriceGridRow {
@@ -32,7 +33,7 @@ export interface PriceGridColumn {
   templateUrl: './price-grid.component.html',
   styleUrl: './price-grid.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, RenderLaterDirective],
 })
 export class PriceGridComponent {
   readonly rows = input<PriceGridRow[]>([]);

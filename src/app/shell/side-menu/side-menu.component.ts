@@ -25,6 +25,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { InrPipe } from '../inr.pipe';
+import { RenderLaterDirective } from '../render-later';
 
 /** The badge beside `MY_INFO`: its colour, icon name and the parts of its text. */
 export interface KycBadge {
@@ -88,6 +89,7 @@ const GROUPS: readonly { title: string; items: readonly MenuItem[] }[] = [
     IonMenuToggle,
     TranslatePipe,
     InrPipe,
+    RenderLaterDirective,
   ],
 })
 export class SideMenuComponent {

@@ -1,6 +1,7 @@
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { DeviceStore } from '../../platform/device-store';
+import { RenderQueue } from '../render-later';
 import { settle, setupShell } from '../testing/shell-kit';
 import { KYC_REREAD_MS, routeLeads, TabsPage, walletRoute } from './tabs.page';
 
@@ -16,9 +17,14 @@ async function setup(stored: Record<string, string> = {}) {
     await router.navigateByUrl(url);
     fixture.detectChanges();
   };
+  /** Lets the bar's buttons and the action button come, as they do when the browser is idle. */
+  const drawn = async () => {
+    await TestBed.inject(RenderQueue).whenDrawn('idle');
+    fixture.detectChanges();
+  };
   const tabRoutes = () =>
     Array.from(el.querySelectorAll('ion-tab-button')).map((b) => b.getAttribute('data-route'));
-  return { ...kit, fixture, page: fixture.componentInstance, router, el, go, tabRoutes };
+  return { ...kit, fixture, page: fixture.componentInstance, router, el, go, drawn, tabRoutes };
 }
 
 describe('TabsPage', () => {
@@ -42,8 +48,9 @@ describe('TabsPage', () => {
     [{}, ['/home', '/wallet', '/mining/doge', '/merchants', '/coming']],
     [{ kyc_status: 'undefined' }, ['/home', '/mining/doge', '/merchants', '/coming']],
   ])('stored %j shows the tabs %j once a navigation has completed', async (stored, routes) => {
-    const { go, tabRoutes } = await setup(stored);
+    const { go, drawn, tabRoutes } = await setup(stored);
     await go('/home');
+    await drawn();
     expect(tabRoutes()).toEqual(routes);
   });
 
@@ -88,12 +95,14 @@ describe('TabsPage', () => {
     [{ pinstatus: '' }, false],
     [{}, false],
   ])('stored %j: floating button shown = %s', async (stored, shown) => {
-    const { el } = await setup(stored);
+    const { el, drawn } = await setup(stored);
+    await drawn();
     expect(el.querySelector('[data-test="action-fab"]') !== null).toBe(shown);
   });
 
   it('the floating buttons open the two sheets as modals and the settings forward', async () => {
-    const { el, modals, nav } = await setup({ pinstatus: 'true' });
+    const { el, modals, nav, drawn } = await setup({ pinstatus: 'true' });
+    await drawn();
     (el.querySelector('[data-test="fab-actions"]') as HTMLElement).click();
     await vi.waitFor(() => expect(modals.length).toBe(1));
     (el.querySelector('[data-test="fab-coins"]') as HTMLElement).click();
@@ -106,8 +115,9 @@ describe('TabsPage', () => {
   });
 
   it('tapping a tab opens its route forward', async () => {
-    const { el, nav, go } = await setup({ kyc_status: 'true' });
+    const { el, nav, go, drawn } = await setup({ kyc_status: 'true' });
     await go('/home');
+    await drawn();
     (el.querySelector('[data-test="tab-wallet"]') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/wallet/deposit');
   });

@@ -14,7 +14,7 @@ import { filter } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
 import { AbsoluteDragDirective } from './absolute-drag.directive';
 import { OverlayControllers } from '../overlays';
-import { RenderLaterDirective } from '../render-later';
+import { RenderLaterDirective, ShownWholeDirective } from '../render-later';
 import { TabIconsDirective } from './tab-icons.directive';
 
 /** How often the shell re-reads the stored KYC flag. */
@@ -74,6 +74,7 @@ export function routeLeads(route: string, url: string): boolean {
     AbsoluteDragDirective,
     TabIconsDirective,
     RenderLaterDirective,
+    ShownWholeDirective,
     TranslatePipe,
   ],
 })
