@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit';
 import { TestBed } from '@angular/core/testing';
 import { useEnglishTexts } from '../testing/shell-kit';
+import { RenderQueue } from '../render-later';
 import { HomeRequests } from './home-requests';
 import { HomePage } from './home.page';
 
@@ -24,6 +25,7 @@ async function setup(stored: Record<string, string> = {}) {
   const render = async () => {
     await settle();
     kit.fixture.detectChanges();
+    await TestBed.inject(RenderQueue).whenDrawn();
   };
   const show = async () => {
     kit.page.ionViewWillEnter();
