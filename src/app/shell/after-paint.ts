@@ -1,3 +1,5 @@
+import { CanActivateFn } from '@angular/router';
+
 /** The longest wait for a frame: a page in the background paints none. */
 const FRAME_WAIT_MS = 100;
 
@@ -20,3 +22,12 @@ export function afterNextPaint(): Promise<void> {
     setTimeout(afterFrame, FRAME_WAIT_MS);
   });
 }
+
+/**
+ * A route check that always lets the route open, in the task after the one
+ * that found it: finding a route in the app's long table (with the checks of
+ * the routes above) and building its screen are each a good part of a long
+ * task on a slow phone, and between the two the browser can paint and answer
+ * a tap.
+ */
+export const openInNextTask: CanActivateFn = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));

@@ -198,6 +198,16 @@ describe('SubmitpinPage', () => {
     expect(storeEntries(store)).toMatchObject({ token: OLD, pinstatus: 'false' });
   });
 
+  it('turns the side menu off while it shows, and a quick leave keeps it on', async () => {
+    const { page, menu } = await setup();
+    expect(menu.enable.mock.calls).toEqual([[false]]);
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(menu.enable.mock.calls).toEqual([[false], [true], [true]]);
+  });
+
   it('reset PIN keeps nothing but tutorialComplete and opens the intro', async () => {
     const { page, store, nav } = await setup({ LANG: 'tel', redirect_url: '/wallet' });
     page.backLogin();

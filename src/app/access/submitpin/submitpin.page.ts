@@ -67,6 +67,7 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   private readonly twoFactorState: TwoFactorState = { mobile_otp: false };
   returnUrl = HOME;
   private deviceIdReady: Promise<unknown> = Promise.resolve();
+  private menuOff: ReturnType<typeof setTimeout> | undefined;
 
   ionViewWillEnter(): void {
     this.deviceIdReady = this.deviceId.ensure();
@@ -74,10 +75,18 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   }
 
   ionViewDidEnter(): void {
-    void this.menu.enable(false);
+    // In a task after the screen's entrance, which ends with the last screen's removal.
+    this.menuOff = setTimeout(() => {
+      this.menuOff = undefined;
+      void this.menu.enable(false);
+      // While the PIN is typed, home's pictures come, if home is where it leads.
+      if (this.returnUrl === HOME) this.homeRequests.fetchPictures();
+    });
   }
 
   ionViewWillLeave(): void {
+    clearTimeout(this.menuOff);
+    this.menuOff = undefined;
     void this.menu.enable(true);
   }
 

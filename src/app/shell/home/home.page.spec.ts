@@ -3,7 +3,7 @@ import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit'
 import { TestBed } from '@angular/core/testing';
 import { useEnglishTexts } from '../testing/shell-kit';
 import { RenderQueue } from '../render-later';
-import { HomeRequests } from './home-requests';
+import { HOME_PICTURES, HomeRequests } from './home-requests';
 import { HomePage } from './home.page';
 
 const SUMMARY = {
@@ -133,6 +133,42 @@ describe('HomePage', () => {
       now.mockReturnValue(1_000_000 + 15_001);
       await show();
       expect(sent(http).map((r) => r.request.url)).toEqual(HOME_REQUESTS);
+    });
+  });
+
+  describe('pictures fetched ahead of home', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('are every picture home shows without the overdue banner', async () => {
+      const { http, el, render, show } = await setup();
+      await show();
+      http.expectOne(`${API}/visitors/mini_dashboard`).flush(SUMMARY);
+      await render();
+      const shown = Array.from(el.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+      expect(new Set(shown)).toEqual(new Set(HOME_PICTURES));
+    });
+
+    it('come two at a time and once only, whatever asks again', async () => {
+      const started: { src: string; done: () => void }[] = [];
+      class FakeImage {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(src: string) {
+          started.push({ src, done: () => (started.length % 2 ? this.onerror : this.onload)?.() });
+        }
+      }
+      vi.stubGlobal('Image', FakeImage);
+      await setup();
+      const requests = TestBed.inject(HomeRequests);
+      requests.fetchPictures();
+      requests.fetchPictures();
+      expect(started).toHaveLength(2);
+      // A failed picture frees its place like a fetched one.
+      for (let i = 0; started[i]; i++) {
+        started[i].done();
+        expect(started.length - (i + 1)).toBeLessThanOrEqual(2);
+      }
+      expect(started.map((p) => p.src)).toEqual(HOME_PICTURES);
     });
   });
 
