@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 import { UserService } from '../user.service';
 
 /** An early start older than this is not used: home asks again. */
@@ -58,10 +58,17 @@ export class HomeRequests {
     for (let i = 0; i < PICTURES_AT_ONCE; i++) next();
   }
 
-  /** Sends the three requests now, for the next showing of home. */
+  /**
+   * Sends the three requests for the next showing of home: the lists now,
+   * the summary in the next task (each request costs the main thread a
+   * good part of a frame on a slow phone, and the caller's task is long
+   * enough already).
+   */
   startEarly(): void {
     this.sendLists();
-    this.early = { summary: this.user.get_wallet_balance(), at: Date.now() };
+    const summary = new ReplaySubject<unknown>(1);
+    setTimeout(() => this.user.get_wallet_balance().subscribe(summary));
+    this.early = { summary, at: Date.now() };
   }
 
   /** The two lists for a showing of home: nothing to send when an early start has sent them. */

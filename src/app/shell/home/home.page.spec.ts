@@ -36,6 +36,8 @@ async function setup(stored: Record<string, string> = {}) {
 
 const HOME_REQUESTS = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboard'].map((p) => `${API}/${p}`);
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** Requests in the order they were sent (taken out of the backend's list). */
 function sent(http: HttpTestingController) {
   return http.match(() => true);
@@ -109,9 +111,23 @@ describe('HomePage', () => {
   describe('after an unlock has started its requests', () => {
     afterEach(() => vi.restoreAllMocks());
 
+    it('a showing before the summary has left takes it when it comes, asking nothing twice', async () => {
+      const { http, el, overlays, render, show } = await setup();
+      TestBed.inject(HomeRequests).startEarly();
+      await show();
+      await nextTask();
+      const requests = sent(http);
+      expect(requests.map((r) => r.request.url)).toEqual(HOME_REQUESTS);
+      requests[2].flush(SUMMARY);
+      await render();
+      expect(overlays.map((o) => o.dismissed)).toEqual([true]);
+      expect(el.querySelector('[data-test="cash-row"]')!.textContent).toContain('₹12,500.50');
+    });
+
     it('the next showing takes their replies without asking again; a later one asks anew', async () => {
       const { http, el, overlays, render, show } = await setup();
       TestBed.inject(HomeRequests).startEarly();
+      await nextTask();
       const early = sent(http);
       expect(early.map((r) => r.request.url)).toEqual(HOME_REQUESTS);
       // The summary can be in before home shows: it is kept for it.
@@ -129,6 +145,7 @@ describe('HomePage', () => {
       const { http, show } = await setup();
       const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
       TestBed.inject(HomeRequests).startEarly();
+      await nextTask();
       sent(http).forEach((r) => r.flush({}));
       now.mockReturnValue(1_000_000 + 15_001);
       await show();
