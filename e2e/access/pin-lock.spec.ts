@@ -46,20 +46,31 @@ test.describe('from a fresh install to home, and the lock', () => {
     // The PIN screen's and home's code come while the lock screen shows: the unlock fetches no script.
     await page.waitForLoadState('networkidle');
     const scripts: string[] = [];
+    const pictures: string[] = [];
     const calls: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
       const api = new URL(r.url()).pathname.match(/^\/api\/(.+)$/);
       if (api) calls.push(api[1]);
     });
 
     await page.getByRole('button', { name: 'Enter PIN' }).click();
     await expect(page).toHaveURL(/\/submitpin$/);
+    // The keypad's pictures come as it shows, before any digit.
+    await expect(page.locator('app-submitpin app-pin-keypad button.key').first()).toBeVisible();
+    await expect.poll(() => pictures.filter((p) => p.includes('/assets/img/fan')).length).toBe(3);
     await typePin(page, 'app-submitpin', PIN);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('[data-test="cash-row"]')).toContainText('₹25,000.00');
+    await expect(page.locator('app-home .service')).toHaveCount(3);
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('true');
     expect(scripts).toEqual([]);
+    // Home's pictures, fetched while the PIN was typed, are not fetched again for home.
+    await page.waitForLoadState('networkidle');
+    const homePictures = pictures.filter((p) => p.includes('/assets/images/'));
+    expect(homePictures.length).toBeGreaterThanOrEqual(9);
+    expect(new Set(homePictures).size).toBe(homePictures.length);
     // Home's requests leave once each, right behind the PIN session (in the order the app sends them).
     expect(calls.slice(0, 4)).toEqual(['session', 'coins_list', 'mining_coins_list', 'visitors/mini_dashboard']);
     expect(calls.filter((p) => p === 'visitors/mini_dashboard')).toHaveLength(1);
@@ -119,9 +130,19 @@ test.describe('from a fresh install to home, and the lock', () => {
     await alertBox(page).getByRole('button', { name: 'Ok' }).click();
     await expect(alertBox(page)).toContainText('sent to your mobile number by SMS');
     await alertBox(page).getByPlaceholder('6-digit code').fill(await api.otp(email));
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.match(/^\/api\/(.+)$/);
+      if (path) calls.push(path[1]);
+    });
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('true');
+    await expect(page.locator('[data-test="cash-row"]')).toContainText('₹8,200.00');
+    // An accepted code sends home's requests at once, and home takes their replies.
+    const home = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboard'];
+    expect(calls.slice(0, 2)).toEqual(['verify2fa', 'coins_list']);
+    expect(calls.filter((p) => home.includes(p))).toEqual(home);
   });
 
   test('the confirmation screen goes back to a fresh creation screen', async ({ page, api }) => {

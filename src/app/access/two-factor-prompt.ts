@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../platform/device-store';
 import { escapeHtml } from '../shell/alert.service';
+import { HomeRequests } from '../shell/home/home-requests';
 import { CODE_INPUT_ATTRIBUTES, codeReady, showCodeFailure } from '../shell/second-factor';
 import { ToasterService } from '../shell/toaster.service';
 import { translateText } from '../shell/translations';
@@ -33,6 +34,7 @@ export class TwoFactorPrompt {
   private readonly toaster = inject(ToasterService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
+  private readonly homeRequests = inject(HomeRequests);
 
   /** Shows the prompt; resolves once it is on screen. */
   async presentPrompt(confirmKey: 'OK_BUTTON' | 'YES', state: TwoFactorState, retry: () => void): Promise<void> {
@@ -100,6 +102,8 @@ export class TwoFactorPrompt {
     check.subscribe({
       next: () => {
         this.store.set('pinstatus', 'true');
+        // Home's requests leave with the accepted code, while home opens.
+        this.homeRequests.startEarly();
         void this.nav.navigateRoot('/home');
       },
       error: (err: HttpErrorResponse) => {

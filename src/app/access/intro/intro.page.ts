@@ -20,6 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceStore } from '../../platform/device-store';
 import { firstScreenShown } from '../../platform/start-screen';
+import { afterNextPaint } from '../../shell/after-paint';
 import { coinIconUrl } from '../../shell/coin-icon';
 import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
@@ -154,7 +155,8 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   }
 
   enterPin(): void {
-    void this.nav.navigateRoot('/submitpin');
+    // The PIN screen is built after the button has shown the tap.
+    void afterNextPaint().then(() => this.nav.navigateRoot('/submitpin'));
   }
 
   /** Login and reset: forget everything on the device but the language, then sign in again. */

@@ -44,6 +44,8 @@ export class PinKeypadComponent {
 
   constructor() {
     addIcons({ backspaceOutline });
+    // The places' pictures come while the keypad shows, not at the first digits.
+    if (typeof Image === 'function') for (const picture of new Set(PLACE_PICTURES)) new Image().src = picture;
   }
 
   keyclick(digit: string): void {

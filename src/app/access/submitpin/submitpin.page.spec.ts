@@ -3,6 +3,7 @@ import { API, settle, setupPage, ShownAlert, storeEntries, TEST_DEVICE } from '.
 import { SubmitpinPage, unlockTarget } from './submitpin.page';
 import { UserService } from '../../shell/user.service';
 import { TestBed } from '@angular/core/testing';
+import { RenderQueue } from '../../shell/render-later';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 
 const OLD = JSON.stringify('old.jwt.token');
@@ -12,6 +13,8 @@ async function setup(stored: Record<string, string> = {}) {
   const kit = await setupPage(SubmitpinPage, { email: 'asha@oravane.test', token: OLD, pinstatus: 'false', ...stored });
   kit.page.ionViewWillEnter();
   kit.page.ionViewDidEnter();
+  // The keypad is drawn a task after the screen.
+  await TestBed.inject(RenderQueue).whenDrawn();
   await settle();
   const keypad = kit.fixture.debugElement.query((d) => d.componentInstance instanceof PinKeypadComponent)
     .componentInstance as PinKeypadComponent;
@@ -62,10 +65,11 @@ describe('SubmitpinPage', () => {
   ])('without a second factor (stored %j) unlocks and opens %s, home\'s requests leaving at once: %j', async (stored, target, early) => {
     const { store, nav, alerts, http, unlock } = await setup(stored);
     await unlock({ enable_2fa: 'f', user_name: 'Asha Rao' });
-    expect(http.match(() => true).map((r) => r.request.url)).toEqual(early.map((path) => `${API}/${path}`));
     expect(storeEntries(store)).toMatchObject({ token: JSON.stringify(JWT), enable_2fa: 'false', username: 'Asha Rao', pinstatus: 'true' });
     expect(TestBed.inject(UserService).username).toBe('Asha Rao');
-    expect(nav.navigateRoot).toHaveBeenCalledWith(target);
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith(target));
+    // Home's requests left before the way home started.
+    expect(http.match(() => true).map((r) => r.request.url)).toEqual(early.map((path) => `${API}/${path}`));
     expect(alerts).toHaveLength(0);
   });
 
@@ -88,6 +92,8 @@ describe('SubmitpinPage', () => {
       req.flush({ code: 0, message: 'VERIFIED' });
       expect(store.get('pinstatus')).toBe('true');
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(http.match(() => true).map((r) => r.request.url)).toEqual(HOME_REQUESTS.map((path) => `${API}/${path}`));
     });
 
     // Every way out of the prompt but an accepted code: the lock stays closed,
@@ -192,6 +198,16 @@ describe('SubmitpinPage', () => {
     expect(keypad.entries()).toEqual([]);
     expect(alerts.map((a) => a.opts.subHeader)).toEqual([shown]);
     expect(storeEntries(store)).toMatchObject({ token: OLD, pinstatus: 'false' });
+  });
+
+  it('turns the side menu off while it shows, and a quick leave keeps it on', async () => {
+    const { page, menu } = await setup();
+    expect(menu.enable.mock.calls).toEqual([[false]]);
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(menu.enable.mock.calls).toEqual([[false], [true], [true]]);
   });
 
   it('reset PIN keeps nothing but tutorialComplete and opens the intro', async () => {

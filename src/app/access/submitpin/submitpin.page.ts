@@ -17,6 +17,7 @@ import { ownRoutePath } from '../../shell/own-route';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { DeviceId } from '../device-id';
+import { RenderLaterDirective } from '../../shell/render-later';
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
 import { TwoFactorPrompt, TwoFactorState } from '../two-factor-prompt';
 
@@ -44,7 +45,7 @@ export function pinLockExplained(err: HttpErrorResponse): HttpErrorResponse | { 
 /** Unlocks the app with the PIN: a PIN session, then the lock opens (after a second factor when on). */
 @Component({
   selector: 'app-submitpin',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, PinKeypadComponent],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, PinKeypadComponent, RenderLaterDirective],
   templateUrl: './submitpin.page.html',
   styleUrls: ['../pin-keypad/pin-screen.scss', './submitpin.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,10 +62,12 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   private readonly twoFactor = inject(TwoFactorPrompt);
   private readonly homeRequests = inject(HomeRequests);
 
-  private readonly keypad = viewChild.required(PinKeypadComponent);
+  /** Drawn a task after the screen; there before any digit can be typed. */
+  private readonly keypad = viewChild(PinKeypadComponent);
   private readonly twoFactorState: TwoFactorState = { mobile_otp: false };
   returnUrl = HOME;
   private deviceIdReady: Promise<unknown> = Promise.resolve();
+  private menuOff: ReturnType<typeof setTimeout> | undefined;
 
   ionViewWillEnter(): void {
     this.deviceIdReady = this.deviceId.ensure();
@@ -72,10 +75,18 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   }
 
   ionViewDidEnter(): void {
-    void this.menu.enable(false);
+    // In a task after the screen's entrance, which ends with the last screen's removal.
+    this.menuOff = setTimeout(() => {
+      this.menuOff = undefined;
+      void this.menu.enable(false);
+      // While the PIN is typed, home's pictures come, if home is where it leads.
+      if (this.returnUrl === HOME) this.homeRequests.fetchPictures();
+    });
   }
 
   ionViewWillLeave(): void {
+    clearTimeout(this.menuOff);
+    this.menuOff = undefined;
     void this.menu.enable(true);
   }
 
@@ -85,7 +96,7 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     this.user.pinsubmit(pin, this.store.get('email') ?? '').subscribe({
       next: (reply: any) => this.onSession(reply),
       error: (err: HttpErrorResponse) => {
-        this.keypad().clear();
+        this.keypad()?.clear();
         this.errors.errorsMethod(pinLockExplained(err));
       },
     });
@@ -96,7 +107,7 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     const jwt: unknown = session?.jwt;
     if (typeof jwt !== 'string' || jwt === '') {
       // No session was opened (a notice of the server): the lock stays closed, nothing is stored.
-      this.keypad().clear();
+      this.keypad()?.clear();
       const message = reply !== null && typeof reply === 'object' ? reply.message : reply;
       const text = translateText(this.translate, message);
       if (text !== '') void this.alertService.presentAlert({ header: '', img: 'server_not_found', message: text });
@@ -111,12 +122,15 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     if (twoFactorOn) {
       // A closed prompt or a refused code empties the keypad: typing the PIN
       // again starts a new unlock and a new prompt.
-      void this.twoFactor.presentPrompt('OK_BUTTON', this.twoFactorState, () => this.keypad().clear());
+      void this.twoFactor.presentPrompt('OK_BUTTON', this.twoFactorState, () => this.keypad()?.clear());
     } else {
       this.store.set('pinstatus', 'true');
-      // Home's requests need only the new session: they leave now, while home opens.
-      if (this.returnUrl === HOME) this.homeRequests.startEarly();
-      void this.nav.navigateRoot(this.returnUrl);
+      // Home's requests need only the new session: they leave now, while home
+      // opens. The way there (the tab shell, the screen) is built in a task
+      // of its own, so that this reply's task stays short.
+      const target = this.returnUrl;
+      if (target === HOME) this.homeRequests.startEarly();
+      setTimeout(() => void this.nav.navigateRoot(target));
     }
   }
 

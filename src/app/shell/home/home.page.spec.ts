@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit';
 import { TestBed } from '@angular/core/testing';
 import { useEnglishTexts } from '../testing/shell-kit';
-import { HomeRequests } from './home-requests';
+import { RenderQueue } from '../render-later';
+import { HOME_PICTURES, HomeRequests } from './home-requests';
 import { HomePage } from './home.page';
 
 const SUMMARY = {
@@ -24,6 +25,7 @@ async function setup(stored: Record<string, string> = {}) {
   const render = async () => {
     await settle();
     kit.fixture.detectChanges();
+    await TestBed.inject(RenderQueue).whenDrawn();
   };
   const show = async () => {
     kit.page.ionViewWillEnter();
@@ -33,6 +35,8 @@ async function setup(stored: Record<string, string> = {}) {
 }
 
 const HOME_REQUESTS = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboard'].map((p) => `${API}/${p}`);
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Requests in the order they were sent (taken out of the backend's list). */
 function sent(http: HttpTestingController) {
@@ -107,9 +111,23 @@ describe('HomePage', () => {
   describe('after an unlock has started its requests', () => {
     afterEach(() => vi.restoreAllMocks());
 
+    it('a showing before the summary has left takes it when it comes, asking nothing twice', async () => {
+      const { http, el, overlays, render, show } = await setup();
+      TestBed.inject(HomeRequests).startEarly();
+      await show();
+      await nextTask();
+      const requests = sent(http);
+      expect(requests.map((r) => r.request.url)).toEqual(HOME_REQUESTS);
+      requests[2].flush(SUMMARY);
+      await render();
+      expect(overlays.map((o) => o.dismissed)).toEqual([true]);
+      expect(el.querySelector('[data-test="cash-row"]')!.textContent).toContain('₹12,500.50');
+    });
+
     it('the next showing takes their replies without asking again; a later one asks anew', async () => {
       const { http, el, overlays, render, show } = await setup();
       TestBed.inject(HomeRequests).startEarly();
+      await nextTask();
       const early = sent(http);
       expect(early.map((r) => r.request.url)).toEqual(HOME_REQUESTS);
       // The summary can be in before home shows: it is kept for it.
@@ -127,10 +145,47 @@ describe('HomePage', () => {
       const { http, show } = await setup();
       const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
       TestBed.inject(HomeRequests).startEarly();
+      await nextTask();
       sent(http).forEach((r) => r.flush({}));
       now.mockReturnValue(1_000_000 + 15_001);
       await show();
       expect(sent(http).map((r) => r.request.url)).toEqual(HOME_REQUESTS);
+    });
+  });
+
+  describe('pictures fetched ahead of home', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('are every picture home shows without the overdue banner', async () => {
+      const { http, el, render, show } = await setup();
+      await show();
+      http.expectOne(`${API}/visitors/mini_dashboard`).flush(SUMMARY);
+      await render();
+      const shown = Array.from(el.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+      expect(new Set(shown)).toEqual(new Set(HOME_PICTURES));
+    });
+
+    it('come two at a time and once only, whatever asks again', async () => {
+      const started: { src: string; done: () => void }[] = [];
+      class FakeImage {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(src: string) {
+          started.push({ src, done: () => (started.length % 2 ? this.onerror : this.onload)?.() });
+        }
+      }
+      vi.stubGlobal('Image', FakeImage);
+      await setup();
+      const requests = TestBed.inject(HomeRequests);
+      requests.fetchPictures();
+      requests.fetchPictures();
+      expect(started).toHaveLength(2);
+      // A failed picture frees its place like a fetched one.
+      for (let i = 0; started[i]; i++) {
+        started[i].done();
+        expect(started.length - (i + 1)).toBeLessThanOrEqual(2);
+      }
+      expect(started.map((p) => p.src)).toEqual(HOME_PICTURES);
     });
   });
 

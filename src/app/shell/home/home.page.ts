@@ -10,6 +10,7 @@ import { chevronForward } from 'ionicons/icons';
 import { DeviceStore } from '../../platform/device-store';
 import { InrPipe } from '../inr.pipe';
 import { PageHeaderComponent } from '../page-header/page-header.component';
+import { RenderLaterDirective } from '../render-later';
 import { OverlayControllers } from '../overlays';
 import { HomeRequests } from './home-requests';
 
@@ -31,7 +32,7 @@ const DEFAULT_COIN = 'doge';
 /** The landing screen once unlocked: the account summary, the coin actions and the services. */
 @Component({
   selector: 'app-home',
-  imports: [TranslatePipe, InrPipe, IonContent, IonIcon, PageHeaderComponent],
+  imports: [TranslatePipe, InrPipe, IonContent, IonIcon, PageHeaderComponent, RenderLaterDirective],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
