@@ -98,8 +98,6 @@ export class AppComponent {
    * fetched while the browser is idle, so drawing them needs no connection.
    */
   readonly menuDrawn = signal(false);
-  /** True once the menu's code may be fetched ahead of its first drawing. */
-  readonly menuCodeWanted = signal(false);
 
   /** Resolves once the platform-ready work has run (tests wait on it). */
   readonly ready: Promise<void>;
@@ -153,9 +151,10 @@ export class AppComponent {
     // On a device with a session the first tap is usually the lock screen's
     // "Enter PIN": the menu is drawn before it, once the first screen shows.
     if (this.store.has('token')) void idleAfterFirstScreen().then(() => this.menuDrawn.set(true));
-    // The menu's code is fetched ahead in the same moment elsewhere, not in an
-    // idle gap while the first screen's own files are still on their way.
-    void idleAfterFirstScreen().then(() => this.menuCodeWanted.set(true));
+    // Elsewhere the menu's code is fetched ahead in that same moment, so that
+    // drawing it needs no connection; not in an idle gap while the first
+    // screen's own files are still on their way.
+    void idleAfterFirstScreen().then(() => import('./shell/side-menu/side-menu.component'));
   }
 
   /** The menu starts to open: its items are drawn (if not yet) and the summaries reloaded. */
