@@ -19,7 +19,7 @@ import { DeviceStore } from './platform/device-store';
 import { NetworkPort } from './platform/network';
 import { hasPhoneShell } from './platform/phone-shell';
 import { SplashScreenPort } from './platform/splash-screen';
-import { firstScreenShown, removeStartScreen } from './platform/start-screen';
+import { idleAfterFirstScreen, removeStartScreen } from './platform/start-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { WindowLocationPort } from './platform/window-location';
 import { captureAffiliate } from './shell/affiliate';
@@ -47,12 +47,6 @@ const SUSPENDED = 10;
 function isIntroAddress(url: string): boolean {
   const path = url.split(/[?#]/)[0];
   return path === '/' || path === '' || path === '/intro';
-}
-
-/** Runs `work` when the browser is idle (within two seconds at the latest). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 /**
@@ -156,7 +150,11 @@ export class AppComponent {
     firstInput$.subscribe(() => this.menuDrawn.set(true));
     // On a device with a session the first tap is usually the lock screen's
     // "Enter PIN": the menu is drawn before it, once the first screen shows.
-    if (this.store.has('token')) void firstScreenShown().then(() => whenIdle(() => this.menuDrawn.set(true)));
+    if (this.store.has('token')) void idleAfterFirstScreen().then(() => this.menuDrawn.set(true));
+    // Elsewhere the menu's code is fetched ahead in that same moment, so that
+    // drawing it needs no connection; not in an idle gap while the first
+    // screen's own files are still on their way.
+    void idleAfterFirstScreen().then(() => import('./shell/side-menu/side-menu.component'));
   }
 
   /** The menu starts to open: its items are drawn (if not yet) and the summaries reloaded. */

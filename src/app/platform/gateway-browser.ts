@@ -33,6 +33,21 @@ interface ListenerHandle {
   remove(): Promise<void>;
 }
 
+
+/**
+ * The window's layout, on its own elements: the whole screen, an address
+ * line over the gateway's page. It lives here rather than in the app's style
+ * sheet, which loads with the first screen, since only the payments sandbox
+ * in a plain browser ever opens this window.
+ */
+const LAYOUT = {
+  layer: 'position:fixed;inset:0;display:flex;flex-direction:column;background:#fff;padding-top:env(safe-area-inset-top)',
+  bar: 'display:flex;align-items:center;gap:8px;min-height:48px;padding:0 8px;border-bottom:1px solid #d9dee4;background:#f5f7fa',
+  close:
+    'flex:none;width:40px;height:40px;border:0;border-radius:50%;background:transparent;font-size:20px;color:#1f2933;cursor:pointer',
+  address: 'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:13px;color:#52606d',
+  frame: 'flex:1;width:100%;border:0',
+};
 /**
  * Phone shell: the in-app browser plugin's web view with its address shown.
  * Only `browserPageNavigationCompleted` carries the address. The listeners
@@ -103,18 +118,22 @@ export class FrameGatewayBrowser extends GatewayBrowser {
 
     const layer = document.createElement('div');
     layer.className = 'gateway-window';
+    layer.style.cssText = LAYOUT.layer;
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
     layer.dataset['test'] = 'gateway-window';
     const bar = document.createElement('div');
     bar.className = 'gateway-window-bar';
+    bar.style.cssText = LAYOUT.bar;
     const address = document.createElement('span');
     address.className = 'gateway-window-address';
+    address.style.cssText = LAYOUT.address;
     address.dataset['test'] = 'gateway-window-address';
     address.textContent = url;
     const close = document.createElement('button');
     close.type = 'button';
     close.className = 'gateway-window-close';
+    close.style.cssText = LAYOUT.close;
     close.textContent = '✕';
     close.setAttribute('aria-label', this.closeLabel());
     close.dataset['test'] = 'gateway-window-close';
@@ -122,6 +141,7 @@ export class FrameGatewayBrowser extends GatewayBrowser {
     bar.append(close, address);
     const frame = document.createElement('iframe');
     frame.className = 'gateway-window-frame';
+    frame.style.cssText = LAYOUT.frame;
     frame.title = url;
     frame.addEventListener('load', () => {
       let href: string;

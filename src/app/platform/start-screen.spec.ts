@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_MARK, firstScreenShown, removeStartScreen, resetFirstScreenForTesting } from './start-screen';
+import { FIRST_SCREEN_MARK, firstScreenShown, idleAfterFirstScreen, removeStartScreen, resetFirstScreenForTesting } from './start-screen';
 
 describe('removeStartScreen', () => {
   // Timers only: the mark goes to the page's real performance timeline.
@@ -45,5 +45,30 @@ describe('removeStartScreen', () => {
     expect(doc.getElementById('app-splash')).toBeNull();
     expect(marks()).toBe(1);
     expect(() => removeStartScreen(doc)).not.toThrow();
+  });
+});
+
+describe('idleAfterFirstScreen', () => {
+  beforeEach(() => resetFirstScreenForTesting());
+
+  it('waits for the first screen, then for the browser to be idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      let done = false;
+      void idleAfterFirstScreen().then(() => (done = true));
+      await Promise.resolve();
+      expect([idle.length, done]).toEqual([0, false]);
+      // No start screen in this page: the first screen counts as shown at once.
+      removeStartScreen(document.implementation.createHTMLDocument('app'));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect([idle.length, done]).toEqual([1, false]);
+      idle[0]();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(done).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -26,6 +26,22 @@ export function firstScreenShown(): Promise<void> {
   return firstScreen;
 }
 
+/**
+ * Resolves when the browser is first idle after the first screen has shown
+ * (two seconds after it at the latest): the moment for code and drawing that
+ * no first screen needs, so that they neither compete with the first
+ * screen's files nor come in an idle gap while those are still on their way.
+ */
+export function idleAfterFirstScreen(): Promise<void> {
+  return firstScreen.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 200);
+      }),
+  );
+}
+
 /** True while the start screen of index.html is up (not yet fading out). */
 export function startScreenShowing(doc: Document = document): boolean {
   const screen = doc.getElementById('app-splash');

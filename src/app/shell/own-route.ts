@@ -1,21 +1,21 @@
+import type { Routes } from '@angular/router';
+import { APP_ROUTES } from './tabs/tabs.routes';
+
+/** Every address pattern of `routes` that opens a screen (redirects left out), without the leading "/". */
+function patternsOf(routes: Routes, parent = ''): string[] {
+  return routes.flatMap((route) => {
+    if (route.redirectTo !== undefined) return [];
+    const path = [parent, route.path ?? ''].filter((part) => part !== '').join('/');
+    const opens = route.component !== undefined || route.loadChildren !== undefined || route.loadComponent !== undefined;
+    return [...(opens ? [path] : []), ...patternsOf(route.children ?? [], path)];
+  });
+}
+
 /**
  * Every address pattern of the app's route table (the tab shell's table),
  * without the leading "/". A segment ":id" stands for any one segment.
- * A unit test keeps this list equal to the table itself.
  */
-export const APP_ROUTE_PATTERNS: readonly string[] = [
-  'home', 'mining', 'mining/:id', 'login', 'actioncable', 'loginwithotp', 'enterotp', 'signup',
-  'welcome', 'forgotpwd', 'resetpwd', 'verifyotp', 'profile', 'coins-balances', 'coming',
-  'merchants', 'settings', 'wallet/:id', 'faqs', 'questions', 'bankaccounts', 'notifications',
-  'upload-docs', 'social-sharing', 'refer', 'rewards-offers', 'friends-list', 'payment-modal',
-  'uer-info', 'suspend-account', 'offer-details/:id', 'transactions/:id', 'network-error', 'bonus',
-  'deposit', 'winning-amount', 'affiliate-amount', 'download-statement', 'edit-profile',
-  'upload-proofs/:id', '', 'intro', 'cryptowallet/:id', 'cryptoprices', 'exchange', 'wallet',
-  'addtransactions', 'allcoins', 'successmodal', 'buycoin/:id', 'sellcoin/:id', 'sendcoin/:id',
-  'miningpack/:id', 'receivecoin/:id', 'coinhistory/:id', 'buymining/:id', 'buyclubmembership',
-  'buyhostedminer', 'buyhostedminer/:id', 'clubmembership', 'overdue-mining-packs',
-  'enterpin', 'submitpin', 'reenterpin', 'tabs', 'tabs/tab1',
-];
+export const APP_ROUTE_PATTERNS: readonly string[] = [...new Set(patternsOf(APP_ROUTES))];
 
 /** A route parameter as the app's own links write it: plain URL-safe characters. */
 const PARAM_SEGMENT = /^[A-Za-z0-9._~-]+$/;

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
+import { idleAfterFirstScreen } from '../../platform/start-screen';
 import { AbsoluteDragDirective } from './absolute-drag.directive';
 import { OverlayControllers } from '../overlays';
 import { RenderLaterDirective, ShownWholeDirective } from '../render-later';
@@ -91,6 +92,13 @@ export class TabsPage {
   /** Read once: a device that has ever set a PIN shows the floating button. */
   readonly showFab = (this.store.get('pinstatus') ?? '') !== '';
 
+  /**
+   * True once the browser is idle after the first screen: the bar's code is
+   * fetched and the bar drawn then, not in an idle gap while the first
+   * screen's own files are still on their way.
+   */
+  readonly barWanted = signal(false);
+
   private reread: ReturnType<typeof setInterval> | undefined;
 
   readonly tabs = computed<TabEntry[]>(() => {
@@ -119,6 +127,7 @@ export class TabsPage {
   readonly activeTab = computed(() => this.tabs().find((t) => routeLeads(t.route, this.url()))?.id);
 
   constructor() {
+    void idleAfterFirstScreen().then(() => this.barWanted.set(true));
     const navigations = this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
       .subscribe((e) => {

@@ -137,7 +137,7 @@ describe('route table', () => {
       'tabs',
       'tabs/tab1',
     ];
-    expect([...APP_ROUTE_PATTERNS]).toEqual(paths);
+    expect([...APP_ROUTE_PATTERNS].sort()).toEqual([...new Set(paths)].sort());
   });
 });
 
