@@ -33,13 +33,19 @@ export function firstScreenShown(): Promise<void> {
  * screen's files nor come in an idle gap while those are still on their way.
  */
 export function idleAfterFirstScreen(): Promise<void> {
-  return firstScreen.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-        else setTimeout(resolve, 200);
-      }),
-  );
+  return firstScreen.then(() => browserIdle());
+}
+
+/**
+ * Resolves when the browser is next idle, `timeoutMs` later at the latest;
+ * where the browser cannot tell (no `requestIdleCallback`, as in Safari's
+ * web views), after `fallbackMs`.
+ */
+export function browserIdle(timeoutMs = 2000, fallbackMs = 200): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, fallbackMs);
+  });
 }
 
 /** True while the start screen of index.html is up (not yet fading out). */

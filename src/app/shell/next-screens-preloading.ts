@@ -2,18 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { from, Observable, of, switchMap } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
-import { firstScreenShown } from '../platform/start-screen';
+import { idleAfterFirstScreen } from '../platform/start-screen';
 
 /** What a route's `data.preload` may say. */
 export const PRELOAD_WHEN_SIGNED_IN = 'signed-in';
-
-/** Resolves when the browser is idle (within two seconds at the latest). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  });
-}
 
 /**
  * Fetches the code of the screens a signed-in device goes to next (the PIN
@@ -29,6 +21,6 @@ export class NextScreensPreloading implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] !== PRELOAD_WHEN_SIGNED_IN || !this.store.has('token')) return of(null);
-    return from(firstScreenShown().then(idle)).pipe(switchMap(() => load()));
+    return from(idleAfterFirstScreen()).pipe(switchMap(() => load()));
   }
 }

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { browserIdle } from '../platform/start-screen';
 
 /** The calls the app makes on an Ionic overlay controller. */
 export type OverlayCalls<C extends { create: unknown; dismiss: unknown; getTop: unknown }> = Pick<
@@ -62,14 +63,6 @@ export function loadOverlayModules(): Promise<void> {
   return Promise.all([ALERTS, TOASTS, LOADING, MODALS].map((lazy) => lazy.fetch())).then(() => undefined);
 }
 
-/** Resolves when the browser is next idle (within a second at the latest). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve);
-  });
-}
-
 /**
  * Ionic's overlay controllers for the app's services and screens. Each one
  * answers `create`, `dismiss` and `getTop` exactly as Ionic's own does; the
@@ -99,7 +92,7 @@ export class OverlayControllers {
    */
   async preload(): Promise<void> {
     for (const lazy of [LOADING, ALERTS, TOASTS, MODALS]) {
-      await idle();
+      await browserIdle(1000, 0);
       await lazy.fetch().catch(() => undefined);
     }
   }
