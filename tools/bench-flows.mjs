@@ -2,7 +2,9 @@
 // browser profile: a real sign-in (PIN set, home shown), then
 //   1. a cold start of "/" signed in (intro and lock screen), simulated throttling;
 //   2. a timespan from the tap on "Enter PIN" through six digits to the home
-//      figures (Lighthouse runs timespans under devtools throttling);
+//      figures (Lighthouse runs timespans under devtools throttling): the time
+//      from the last digit's touch to the paint of home's cash line, from the
+//      browser's Element Timing entry, and to the moment this script saw it;
 //   3. cold starts of "/" signed in and of "/login" without a session under
 //      devtools throttling (real 4x CPU, 562.5 ms added to each request), read
 //      at the app's own mark for the moment the start screen gives way.
@@ -32,6 +34,8 @@ const EMAIL = 'asha@oravane.test';
 const PASSWORD = 'Oravane#2026';
 const PIN = '258036';
 const HOME_FIGURES = 'app-home [data-test="cash-row"]';
+/** The `elementtiming` name of home's cash line, whose paint ends the unlock. */
+const FIGURES_TIMING = 'home-figures';
 
 /** The button of `digit` on the keypad of `screen`, once it shows. */
 async function keypadKey(page, screen, digit) {
@@ -161,8 +165,27 @@ try {
       ),
     );
     await page.waitForSelector(HOME_FIGURES, { visible: true, timeout: 60_000 });
-    const figuresAt = await page.evaluate(
+    // When the script saw them (it polls each frame, then asks for one more)...
+    const seenAt = await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame((t) => resolve(t - window.__lastDigitAt))),
+    );
+    // ...and when the browser painted them: the Element Timing entry of the
+    // line that home marks (`elementtiming`), in the same time base as the tap.
+    const figuresAt = await page.evaluate(
+      (id) =>
+        new Promise((resolve) => {
+          const done = (value) => {
+            observer.disconnect();
+            resolve(value);
+          };
+          const observer = new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.identifier === id);
+            if (entry) done((entry.renderTime || entry.loadTime) - window.__lastDigitAt);
+          });
+          observer.observe({ type: 'element', buffered: true });
+          setTimeout(() => done(NaN), 5_000);
+        }),
+      FIGURES_TIMING,
     );
     await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
     const { lhr } = await flow.endTimespan();
@@ -171,6 +194,7 @@ try {
       inp: audit(lhr, 'interaction-to-next-paint'),
       tbt: audit(lhr, 'total-blocking-time'),
       figuresAfterLastDigit: figuresAt,
+      figuresSeenAfterLastDigit: seenAt,
     };
   }
 

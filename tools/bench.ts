@@ -40,7 +40,7 @@ function spread(values: number[], unit: 's' | 'ms' | ''): string {
 /** One run of tools/bench-flows.mjs (see there). */
 interface FlowRun {
   signedIn: { url: string; score: number; lcp: number; tbt: number; requests: number };
-  unlock: { inp: number; tbt: number; figuresAfterLastDigit: number };
+  unlock: { inp: number; tbt: number; figuresAfterLastDigit: number; figuresSeenAfterLastDigit: number };
   devtoolsSignedIn: { url: string; firstScreenMs: number; requestsBefore: number };
   devtoolsLogin: { url: string; firstScreenMs: number; requestsBefore: number };
 }
@@ -60,7 +60,8 @@ function flowLines(runs: FlowRun[]): string[] {
       `LCP ${spread(of((r) => r.signedIn.lcp), 's')}  TBT ${spread(of((r) => r.signedIn.tbt), 'ms')}  ` +
       `requests ${spread(of((r) => r.signedIn.requests), '')}`,
     `"Enter PIN" to home (timespan): INP ${spread(of((r) => r.unlock.inp), 'ms')}  TBT ${spread(of((r) => r.unlock.tbt), 'ms')}  ` +
-      `figures ${spread(of((r) => r.unlock.figuresAfterLastDigit), 's')} after the last digit`,
+      `figures painted ${spread(of((r) => r.unlock.figuresAfterLastDigit), 's')} after the last digit ` +
+      `(seen by the script ${spread(of((r) => r.unlock.figuresSeenAfterLastDigit), 's')})`,
     `devtools throttling, first screen whole: "/login" at ${spread(of((r) => r.devtoolsLogin.firstScreenMs), 's')} ` +
       `after ${spread(of((r) => r.devtoolsLogin.requestsBefore), '')} requests; ` +
       `"/" signed in (${shown(of((r) => r.devtoolsSignedIn.url))}) at ${spread(of((r) => r.devtoolsSignedIn.firstScreenMs), 's')} ` +

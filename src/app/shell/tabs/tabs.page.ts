@@ -1,22 +1,11 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
 import { idleAfterFirstScreen } from '../../platform/start-screen';
-import { AbsoluteDragDirective } from './absolute-drag.directive';
-import { OverlayControllers } from '../overlays';
-import { RenderLaterDirective, ShownWholeDirective } from '../render-later';
-import { TabIconsDirective } from './tab-icons.directive';
+import { RenderLaterDirective } from '../render-later';
+import { TabBarComponent } from './tab-bar.component';
 
 /** How often the shell re-reads the stored KYC flag. */
 export const KYC_REREAD_MS = 50;
@@ -57,33 +46,18 @@ export function routeLeads(route: string, url: string): boolean {
 
 /**
  * The frame around nearly every screen: the current screen above a bottom
- * bar of five tabs, and a floating action button that can be dragged about.
+ * bar of five tabs, and a floating action button that can be dragged about
+ * (`TabBarComponent`, drawn once the first screen is up).
  */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [
-    IonRouterOutlet,
-    IonTabBar,
-    IonTabButton,
-    IonIcon,
-    IonLabel,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    AbsoluteDragDirective,
-    TabIconsDirective,
-    RenderLaterDirective,
-    ShownWholeDirective,
-    TranslatePipe,
-  ],
+  imports: [IonRouterOutlet, RenderLaterDirective, TabBarComponent],
 })
 export class TabsPage {
   private readonly store = inject(DeviceStore);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
-  private readonly modals = inject(OverlayControllers).modals;
 
   /** The stored KYC flag as last read; undefined before the first read. */
   readonly kycFlag = signal<string | null | undefined>(undefined);
@@ -138,26 +112,6 @@ export class TabsPage {
       navigations.unsubscribe();
       this.stopReread();
     });
-  }
-
-  open(tab: TabEntry): void {
-    void this.nav.navigateForward(tab.route);
-  }
-
-  async openAddTransactionModal(): Promise<void> {
-    const { AddtransactionsPage } = await import('../../coins/addtransactions/addtransactions.page');
-    const modal = await this.modals.create({ component: AddtransactionsPage, backdropDismiss: true });
-    await modal.present();
-  }
-
-  async openAllCoinsModal(): Promise<void> {
-    const { AllcoinsPage } = await import('../../coins/allcoins/allcoins.page');
-    const modal = await this.modals.create({ component: AllcoinsPage, backdropDismiss: true });
-    await modal.present();
-  }
-
-  openSettings(): void {
-    void this.nav.navigateForward('/settings');
   }
 
   /** Reads the flag at once and then every 50 ms, in place of any running re-read. */
