@@ -71,8 +71,8 @@ test.describe('from a fresh install to home, and the lock', () => {
     const homePictures = pictures.filter((p) => p.includes('/assets/images/'));
     expect(homePictures.length).toBeGreaterThanOrEqual(9);
     expect(new Set(homePictures).size).toBe(homePictures.length);
-    // Home's requests leave once each, right behind the PIN session (in the order the app sends them).
-    expect(calls.slice(0, 4)).toEqual(['session', 'coins_list', 'mining_coins_list', 'visitors/mini_dashboard']);
+    // Home's requests leave once each, right behind the PIN session, the summary (home's figures) first.
+    expect(calls.slice(0, 4)).toEqual(['session', 'visitors/mini_dashboard', 'coins_list', 'mining_coins_list']);
     expect(calls.filter((p) => p === 'visitors/mini_dashboard')).toHaveLength(1);
 
     const sessions = (await api.requests()).filter((r) => r.method === 'POST' && r.path === 'session');
@@ -141,8 +141,8 @@ test.describe('from a fresh install to home, and the lock', () => {
     await expect(page.locator('[data-test="cash-row"]')).toContainText('₹8,200.00');
     // An accepted code sends home's requests at once, and home takes their replies.
     const home = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboard'];
-    expect(calls.slice(0, 2)).toEqual(['verify2fa', 'coins_list']);
-    expect(calls.filter((p) => home.includes(p))).toEqual(home);
+    expect(calls.slice(0, 2)).toEqual(['verify2fa', 'visitors/mini_dashboard']);
+    expect(calls.filter((p) => home.includes(p)).sort()).toEqual([...home].sort());
   });
 
   test('the confirmation screen goes back to a fresh creation screen', async ({ page, api }) => {

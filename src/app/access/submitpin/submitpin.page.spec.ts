@@ -57,7 +57,8 @@ describe('SubmitpinPage', () => {
     );
   });
 
-  const HOME_REQUESTS = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboard'];
+  // The summary first: home's figures wait for it alone.
+  const HOME_REQUESTS = ['visitors/mini_dashboard', 'coins_list', 'mining_coins_list'];
   it.each([
     [{}, '/home', HOME_REQUESTS],
     [{ redirect_url: '/buycoin/doge?aff_id=9' }, '/buycoin/doge?aff_id=9', []],

@@ -26,12 +26,11 @@ export const HOME_PICTURES = [
 const PICTURES_AT_ONCE = 2;
 
 /**
- * Home's requests for its next showing: the two coin lists, then the
- * summary, in that order. The unlock starts them as soon as the session
- * reply is in, so that their round trips run while home's screen is still
- * being opened; home's next showing then takes those replies instead of
- * asking again. Without an early start (or after a stale one) home asks as
- * it is shown.
+ * Home's requests for its next showing: the two coin lists and the summary.
+ * The unlock starts them as soon as the session reply is in, so that their
+ * round trips run while home's screen is still being opened; home's next
+ * showing then takes those replies instead of asking again. Without an early
+ * start (or after a stale one) home asks as it is shown, the lists first.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeRequests {
@@ -59,16 +58,17 @@ export class HomeRequests {
   }
 
   /**
-   * Sends the three requests for the next showing of home: the lists now,
-   * the summary in the next task (each request costs the main thread a
-   * good part of a frame on a slow phone, and the caller's task is long
-   * enough already).
+   * Sends the three requests for the next showing of home: the summary now,
+   * since home's figures wait for its round trip and nothing else, and the
+   * two lists (which home does not show) in the next task: each request costs
+   * the main thread a good part of a frame on a slow phone, and the caller's
+   * task is long enough already.
    */
   startEarly(): void {
-    this.sendLists();
     const summary = new ReplaySubject<unknown>(1);
-    setTimeout(() => this.user.get_wallet_balance().subscribe(summary));
+    this.user.get_wallet_balance().subscribe(summary);
     this.early = { summary, at: Date.now() };
+    setTimeout(() => this.sendLists());
   }
 
   /** The two lists for a showing of home: nothing to send when an early start has sent them. */

@@ -35,6 +35,8 @@ async function setup(stored: Record<string, string> = {}) {
 }
 
 const HOME_REQUESTS = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboard'].map((p) => `${API}/${p}`);
+/** An unlock's early start sends the summary first: home's figures wait for it alone. */
+const EARLY_REQUESTS = ['visitors/mini_dashboard', 'coins_list', 'mining_coins_list'].map((p) => `${API}/${p}`);
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -117,8 +119,8 @@ describe('HomePage', () => {
       await show();
       await nextTask();
       const requests = sent(http);
-      expect(requests.map((r) => r.request.url)).toEqual(HOME_REQUESTS);
-      requests[2].flush(SUMMARY);
+      expect(requests.map((r) => r.request.url)).toEqual(EARLY_REQUESTS);
+      requests[0].flush(SUMMARY);
       await render();
       expect(overlays.map((o) => o.dismissed)).toEqual([true]);
       expect(el.querySelector('[data-test="cash-row"]')!.textContent).toContain('₹12,500.50');
@@ -129,9 +131,9 @@ describe('HomePage', () => {
       TestBed.inject(HomeRequests).startEarly();
       await nextTask();
       const early = sent(http);
-      expect(early.map((r) => r.request.url)).toEqual(HOME_REQUESTS);
+      expect(early.map((r) => r.request.url)).toEqual(EARLY_REQUESTS);
       // The summary can be in before home shows: it is kept for it.
-      early[2].flush(SUMMARY);
+      early[0].flush(SUMMARY);
       await show();
       expect(sent(http)).toHaveLength(0);
       await render();
