@@ -13,6 +13,8 @@
 //
 //   node tools/bench-flows.mjs <server url> [chromium path]
 //
+// BENCH_CPU_SLOWDOWN=N slows the CPU N times in place of Lighthouse's 4.
+//
 // BENCH_SAVE=DIR keeps each step's Lighthouse report there
 // (DIR/<step>-<time>.json, one per run), for the traces' details: the LCP
 // element, the long tasks, the requests.
@@ -41,8 +43,15 @@ const FIGURES_TIMING = 'home-figures';
 async function keypadKey(page, screen, digit) {
   const key = await page.waitForFunction(
     (screen, digit) =>
+      // A loading overlay (on its way in or out) takes the taps meant for the keys.
+      !document.querySelector('ion-loading') &&
       [...document.querySelectorAll(`${screen} app-pin-keypad button.key`)].find(
-        (b) => b.textContent.trim() === digit && b.checkVisibility(),
+        (b) =>
+          b.textContent.trim() === digit &&
+          // Shown: not in a page that is still transparent before its entrance.
+          b.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          // Not while its screen slides in: a click goes to where the key was a moment ago.
+          !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.contains(b)),
       ),
     { timeout: 30_000 },
     screen,
@@ -53,19 +62,24 @@ async function keypadKey(page, screen, digit) {
 
 /** Types the PIN as a person would: each key once it is on screen and free, a short pause between keys. */
 async function typePin(page, screen, pin, beforeLast) {
-  // A loading overlay on its way out still takes the taps meant for the keys.
-  await page.waitForFunction(() => !document.querySelector('ion-loading'), { timeout: 30_000 });
   for (let i = 0; i < pin.length; i++) {
     const key = await keypadKey(page, screen, pin[i]);
     if (i === pin.length - 1 && beforeLast) await beforeLast();
     await key.click();
     if (i < pin.length - 1) {
-      await page.waitForFunction(
-        (screen, n) => document.querySelectorAll(`${screen} [data-test="pin-filled"]`).length === n,
-        { timeout: 10_000 },
-        screen,
-        i + 1,
-      );
+      const filled = (n, timeout) =>
+        page.waitForFunction(
+          (screen, n) => document.querySelectorAll(`${screen} [data-test="pin-filled"]`).length === n,
+          { timeout },
+          screen,
+          n,
+        );
+      // A tap that found no key (an overlay came in between) is tapped
+      // again, once it is plain that it was lost.
+      if (!(await filled(i + 1, 3_000).then(() => true, () => false))) {
+        await (await keypadKey(page, screen, pin[i])).click();
+        await filled(i + 1, 10_000);
+      }
     }
     await new Promise((resolve) => setTimeout(resolve, 120));
   }
@@ -102,9 +116,17 @@ function atFirstScreen(page) {
   }, FIRST_SCREEN_MARK);
 }
 
+const { throttling } = await lib('lighthouse/core/config/constants.js');
+// BENCH_CPU_SLOWDOWN=N measures with an N times slower CPU in place of 4: the
+// margins that a slower machine (or a busier one) would leave.
+const cpuSlowdown = Number(process.env['BENCH_CPU_SLOWDOWN'] || throttling.mobileSlow4G.cpuSlowdownMultiplier);
 const config = (settings = {}) => ({
   extends: 'lighthouse:default',
-  settings: { onlyCategories: ['performance'], ...settings },
+  settings: {
+    onlyCategories: ['performance'],
+    throttling: { ...throttling.mobileSlow4G, cpuSlowdownMultiplier: cpuSlowdown },
+    ...settings,
+  },
 });
 const devtools = { throttlingMethod: 'devtools' };
 // Lighthouse clears the HTTP cache before each navigation; by default it keeps
@@ -190,6 +212,9 @@ try {
     await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
     const { lhr } = await flow.endTimespan();
     save('unlock', lhr);
+    // Lighthouse's measure of this machine's speed (higher is faster), for
+    // comparing runs made on different machines or at different times.
+    out.benchmarkIndex = lhr.environment.benchmarkIndex;
     out.unlock = {
       inp: audit(lhr, 'interaction-to-next-paint'),
       tbt: audit(lhr, 'total-blocking-time'),

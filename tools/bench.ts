@@ -39,6 +39,7 @@ function spread(values: number[], unit: 's' | 'ms' | ''): string {
 
 /** One run of tools/bench-flows.mjs (see there). */
 interface FlowRun {
+  benchmarkIndex: number;
   signedIn: { url: string; score: number; lcp: number; tbt: number; requests: number };
   unlock: { inp: number; tbt: number; figuresAfterLastDigit: number; figuresSeenAfterLastDigit: number };
   devtoolsSignedIn: { url: string; firstScreenMs: number; requestsBefore: number };
@@ -56,6 +57,8 @@ function flowLines(runs: FlowRun[]): string[] {
   const of = <T>(pick: (r: FlowRun) => T) => runs.map(pick);
   const shown = (urls: string[]) => [...new Set(urls.map((u) => new URL(u).pathname))].join(', ');
   return [
+    `machine: Lighthouse benchmark index ${spread(of((r) => r.benchmarkIndex), '')} (higher is faster), ` +
+      `CPU slowed ${process.env['BENCH_CPU_SLOWDOWN'] || 4} times`,
     `"/" signed in (simulated, opens ${shown(of((r) => r.signedIn.url))}): score ${spread(of((r) => r.signedIn.score), '')}  ` +
       `LCP ${spread(of((r) => r.signedIn.lcp), 's')}  TBT ${spread(of((r) => r.signedIn.tbt), 'ms')}  ` +
       `requests ${spread(of((r) => r.signedIn.requests), '')}`,
