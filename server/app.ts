@@ -25,6 +25,7 @@ import {
   type ServerContext,
 } from './http';
 import { kycRoutes } from './kyc';
+import { miningRoutes } from './mining/routes';
 import { paymentRoutes, sandboxRoutes } from './payments';
 import { prepareSeed } from './seed';
 import { sendRoutes } from './send';
@@ -274,6 +275,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       depositHistoryRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      miningRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -6,8 +6,8 @@
 import type { CoinKey } from './coins';
 import type { Account } from './state';
 
-/** What a row moves: a coin, the cash wallet (paise) or the bonus balance (paise). */
-export type Asset = CoinKey | 'cash' | 'bonus';
+/** What a row moves: a coin, the cash wallet, the bonus balance or the referral balance (the last three paise). */
+export type Asset = CoinKey | 'cash' | 'bonus' | 'referral';
 
 export type LedgerAction = 'CREDIT' | 'DEBIT';
 
@@ -20,7 +20,7 @@ export interface LedgerRow {
   /** Upper case: BUY, SELL, SEND, RECEIVE, DEPOSIT, WITHDRAW, FEE, PURCHASE, OPENING_BALANCE, ... */
   transactionType: string;
   action: LedgerAction;
-  /** Always positive: paise for cash and bonus, 1e-8 coin units for coins. */
+  /** Always positive: paise for cash, bonus and referral, 1e-8 coin units for coins. */
   amount: bigint;
   /** Price per coin in paise for coin rows that have one, else null. */
   pricePaise: bigint | null;
@@ -44,12 +44,14 @@ let nextRowId = 1;
 export function balanceOf(account: Account, asset: Asset): bigint {
   if (asset === 'cash') return account.inrBalance;
   if (asset === 'bonus') return account.bonusBalance;
+  if (asset === 'referral') return account.referralBalance;
   return account.holdings[asset] ?? 0n;
 }
 
 function setBalance(account: Account, asset: Asset, value: bigint): void {
   if (asset === 'cash') account.inrBalance = value;
   else if (asset === 'bonus') account.bonusBalance = value;
+  else if (asset === 'referral') account.referralBalance = value;
   else account.holdings[asset] = value;
 }
 

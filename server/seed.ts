@@ -10,6 +10,7 @@ import { parseCoin, parseRupees } from './money';
 import type { BankAccountRecord } from './bank-state';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
 import { noTries } from './state';
+import { seedMiningCoupons, seedMiningPacks, seedMiningPlans } from './mining/seed';
 import {
   newWalletState,
   seedCoupons,
@@ -49,6 +50,8 @@ interface DemoAccount {
   inr?: string;
   referralTillNow?: string;
   referralPending?: string;
+  /** Referral balance to spend on mining packs, rupees as decimal text. */
+  referralBalance?: string;
   /** Coins as decimal text. */
   dogePayouts?: string;
   holdings?: Partial<Record<CoinKey, string>>;
@@ -67,7 +70,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     email: 'asha@oravane.test', userName: 'asha2026', firstName: 'Asha', lastName: 'Rao', mobile: '9876543210',
     state: 'fully verified: KYC Level 2 Verified, bank account, cash and coins, no PIN yet',
-    inr: '25000.00', referralTillNow: '1250.00', referralPending: '150.00', dogePayouts: '842.5',
+    inr: '25000.00', referralTillNow: '1250.00', referralPending: '150.00', referralBalance: '150.20', dogePayouts: '842.5',
     holdings: { doge: '1500', btc: '0.0125', eth: '0.35', usdt: '120' }, followees: 12, followers: 30, dogeHistory: true, history: true,
   },
   {
@@ -144,7 +147,8 @@ export async function prepareSeed(): Promise<(now: number) => SeedData> {
   return (now) => ({
     accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
     settings: structuredClone(SEED_SETTINGS),
-    coupons: seedCoupons(now),
+    coupons: [...seedCoupons(now), ...seedMiningCoupons()],
+    miningPlans: seedMiningPlans(),
   });
 }
 
@@ -163,6 +167,7 @@ export const OPENING_AGE_MS = 400 * 24 * 60 * 60_000;
 const KYC_SUBMITTED_AGE_MS = 30 * 24 * 60 * 60_000;
 
 function toAccount(d: DemoAccount, index: number, password: SecretHash, now: number): Account {
+  const mining = seedMiningPacks(d.email, now);
   const account: Account = {
     id: `u${1001 + index}`,
     email: d.email,
@@ -185,12 +190,15 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     overdue: d.overdue ?? false,
     clubStatus: d.clubStatus ?? 'active',
     bankAccounts: seedBankAccounts(d, index, now),
+    miningPacks: mining.packs,
+    overdueCharges: mining.charges,
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
     profilePic: '',
     followeesCount: d.followees ?? 0,
     followersCount: d.followers ?? 0,
     inrBalance: 0n,
     bonusBalance: 0n,
+    referralBalance: 0n,
     referralCashTillNow: rupees(d.referralTillNow),
     referralCashPending: rupees(d.referralPending),
     dogePayouts: coins(d.dogePayouts),
@@ -204,6 +212,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   const openedAt = now - OPENING_AGE_MS;
   const history = d.history ? seedHistory(account, now) : { postings: [], net: 0n };
   adjustTo(account, openedAt, 'cash', rupees(d.inr) - history.net, 'OPENING_BALANCE');
+  adjustTo(account, openedAt, 'referral', rupees(d.referralBalance), 'OPENING_BALANCE');
   for (const p of history.postings) {
     if (!post(account, p.at, [p]).ok) throw new Error('the seeded history overdraws the opening balance');
   }

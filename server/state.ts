@@ -56,6 +56,68 @@ export interface KycRecords {
   documents: Record<string, KycDocument>;
 }
 export type { BankStatus } from './bank-state';
+
+/** How a mining pack was paid: from the cash wallet or in DOGE. */
+export type MiningPaymentType = 'INR' | 'DOGE';
+
+/**
+ * One mining pack of an account, as bought. Amounts are in the unit of
+ * `paymentType` (paise or DOGE units). A pack stores no overdue fields: its
+ * unpaid charges are records of their own (`overdueCharges`).
+ */
+export interface MiningPackRecord {
+  /** The account's purchase number, "0001" onwards: the key the pack list is ordered by. */
+  number: string;
+  reference: string;
+  coin: CoinKey;
+  planId: string;
+  planName: string;
+  quantity: number;
+  /** Hashing power of one pack, and its unit ("GH/s"). */
+  hashPower: number;
+  units: string;
+  /** Length of the contract in days, from the purchase. */
+  contractDays: number;
+  /** DOGE units a pack (quantity 1) earns per hour held; shown, never credited. */
+  earningPerHour: bigint;
+  paymentType: MiningPaymentType;
+  /** What the customer paid in all: the cash or DOGE debited plus the referral balance used. */
+  totalInvested: bigint;
+  boughtAt: number;
+  /** The coupon of the order, counted among the coupon's uses; null without one. */
+  couponId: number | null;
+}
+
+/** Unpaid charges of one mining pack; cleared by a payment (paidAt set). */
+export interface OverdueCharge {
+  /** The pack's reference number. */
+  reference: string;
+  /** Paise. */
+  cash: bigint;
+  /** Units of `coinKey`. */
+  coin: bigint;
+  coinKey: CoinKey;
+  paidAt: number | null;
+}
+
+/** The stock and sale state of one mining plan, service-wide. */
+export interface MiningPlanStock {
+  /** Packs left to sell. */
+  stock: number;
+  /** Whether the plan may be bought now. */
+  active: boolean;
+}
+
+/**
+ * One purchase preview of a session: the figures that the order must match,
+ * its lifetime and whether an order used it. One slot per kind (mining, club).
+ */
+export interface PreviewSlot<F = unknown> {
+  figures: F;
+  expiresAt: number;
+  /** The order's reference once one was placed against it. */
+  placed: string | null;
+}
 export type ClubStatus = 'active' | 'inactive';
 
 /**
@@ -107,6 +169,10 @@ export interface Account {
   kyc: KycRecords;
   overdue: boolean;
   clubStatus: ClubStatus;
+  /** Mining packs, in purchase order. */
+  miningPacks: MiningPackRecord[];
+  /** Unpaid and paid charges of the mining packs. */
+  overdueCharges: OverdueCharge[];
   /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
   bankAccounts: BankAccountRecord[];
   referralCode: string;
@@ -117,6 +183,8 @@ export interface Account {
   inrBalance: bigint;
   /** Bonus balance (coupon bonuses), paise. Changed only through `post` in ledger.ts. */
   bonusBalance: bigint;
+  /** Referral balance, paise, spendable on mining packs. Changed only through `post` in ledger.ts. */
+  referralBalance: bigint;
   referralCashTillNow: bigint;
   referralCashPending: bigint;
   /** DOGE paid out by mining packs, coin units. */
@@ -147,6 +215,8 @@ export interface Session {
   check?: PendingCheck | null;
   /** The last accepted send check; a new send check replaces it. */
   send?: PendingSend | null;
+  /** The last purchase preview of each kind ("mining", "club"); a new preview replaces its kind's. */
+  previews?: Map<string, PreviewSlot>;
 }
 
 export interface AppDetails {
@@ -182,6 +252,8 @@ export interface SeedData {
   accounts: Account[];
   settings: Settings;
   coupons: Coupon[];
+  /** Mining plan stock by plan id. */
+  miningPlans: Map<string, MiningPlanStock>;
 }
 
 /** Seeded bank accounts have ids below this one. */
@@ -196,8 +268,10 @@ export class Store {
   coinSettings!: Map<CoinKey, CoinSettings>;
   outbox: OutboxEntry[] = [];
   codes = new CodeBook();
-  /** Deposit coupons of the service. */
+  /** Coupons of the service, deposit and mining. */
   coupons: Coupon[] = [];
+  /** Mining plan stock by plan id. */
+  miningPlans = new Map<string, MiningPlanStock>();
   /** The next deposit's id, unique across accounts. */
   nextDepositId = 5001;
   /** Gateway and card payments by id, of every account. */
@@ -226,6 +300,7 @@ export class Store {
     this.outbox = [];
     this.codes = new CodeBook();
     this.coupons = data.coupons;
+    this.miningPlans = data.miningPlans;
     this.nextDepositId = 5001;
     this.payments = new Map();
     this.nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
@@ -256,6 +331,11 @@ export class Store {
  */
 export function kycVerified(account: Account): boolean {
   return kycSummary(account.kyc).completeLevel >= 1;
+}
+
+/** The unpaid charge of one mining pack, or null. */
+export function packCharge(account: Account, reference: string): OverdueCharge | null {
+  return account.overdueCharges.find((c) => c.reference === reference && c.paidAt === null) ?? null;
 }
 
 export { maskEmail, maskMobile } from './mask';

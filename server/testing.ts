@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as OTPAuth from 'otpauth';
 import { hashSecret } from './auth';
 import { bankStatusOf } from './bank-state';
+import { miningTestRoutes } from './mining/testing';
 import { bankTestRoutes, recordsForStatus } from './bank-testing';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './codes';
 import { adjustTo } from './ledger';
@@ -86,6 +87,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
     bonusBalance: formatPaise(a.bonusBalance),
+    referralBalance: formatPaise(a.referralBalance),
     referralCashTillNow: formatPaise(a.referralCashTillNow),
     referralCashPending: formatPaise(a.referralCashPending),
     dogePayouts: formatCoin(a.dogePayouts),
@@ -145,6 +147,7 @@ const PATCH_RULES: Record<string, FieldRule> = {
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
   inrBalance: rupees((a, v, now) => adjustTo(a, now, 'cash', v)),
   bonusBalance: rupees((a, v, now) => adjustTo(a, now, 'bonus', v)),
+  referralBalance: rupees((a, v, now) => adjustTo(a, now, 'referral', v)),
   referralCashTillNow: rupees((a, v) => (a.referralCashTillNow = v)),
   referralCashPending: rupees((a, v) => (a.referralCashPending = v)),
   dogePayouts: (v) => {
@@ -443,6 +446,7 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        miningTestRoutes(t, ctx);
 
         t.put(
           '/settings',

@@ -144,14 +144,20 @@ export interface WalletState {
 
 export type CouponKind = { percent: bigint; maxBonus: bigint | null } | { flat: bigint };
 
+/** Where a coupon can be used: on a deposit or on a mining-pack order. */
+export type CouponScope = 'deposit' | 'mining';
+
 export interface Coupon {
   id: number;
+  scope: CouponScope;
   coupon_code: string;
   message: string;
   sub_message: string | null;
   kind: CouponKind;
-  /** Smallest deposit, paise; null when there is none. */
+  /** Smallest deposit (or mining order price), paise; null when there is none. */
   minValue: bigint | null;
+  /** Smallest number of packs of a mining order; null when there is none. */
+  minQuantity: number | null;
   maxTimes: number | null;
   maxTimesPerDay: number | null;
   /** Last day of validity, "yyyy-mm-dd" in India time; null when it never expires. */
@@ -198,6 +204,8 @@ export function seedCoupons(now: number): Coupon[] {
   return [
     {
       id: 101,
+      scope: 'deposit',
+      minQuantity: null,
       coupon_code: 'WELCOME10',
       message: '10% bonus on deposits of ₹500 or more',
       sub_message: 'Bonus up to ₹1,000 on each deposit',
@@ -209,6 +217,8 @@ export function seedCoupons(now: number): Coupon[] {
     },
     {
       id: 102,
+      scope: 'deposit',
+      minQuantity: null,
       coupon_code: 'FLAT75',
       message: 'Flat ₹75 bonus on deposits of ₹1,000 or more',
       sub_message: 'Once a day',
@@ -220,6 +230,8 @@ export function seedCoupons(now: number): Coupon[] {
     },
     {
       id: 103,
+      scope: 'deposit',
+      minQuantity: null,
       coupon_code: 'FESTIVE20',
       message: '20% festive bonus',
       sub_message: 'The festive season is over',
@@ -231,6 +243,8 @@ export function seedCoupons(now: number): Coupon[] {
     },
     {
       id: 104,
+      scope: 'deposit',
+      minQuantity: null,
       coupon_code: 'EVERYDAY5',
       message: '5% bonus on every deposit',
       sub_message: null,
