@@ -242,7 +242,7 @@ export function placeOrder(ctx: ServerContext, account: Account, session: Sessio
     ...row('referral', 'PURCHASE', 'DEBIT', referralPaise),
     ...row('bonus', 'CASH_BACK', 'CREDIT', p.cashBackPaise),
   ]);
-  if (!result.ok) return ok({ code: 4, message: 'INSUFFICIENT_BALANCE' });
+  if (!result.ok) return ok({ code: 4, message: result.short === 'doge' ? 'INSUFFICIENT_COIN_BALANCE' : 'INSUFFICIENT_BALANCE' });
 
   account.miningPacks.push({
     number: String(account.miningPacks.length + 1).padStart(4, '0'),
