@@ -37,6 +37,12 @@ export async function applyCoupon(page: Page, code: string) {
   await dialog.locator('[data-test="mining-coupon-apply"]').click();
 }
 
+/** Waits until the coupon dialog has closed with an accepted code. */
+export async function couponAttached(page: Page, code: string) {
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('app-buymining [data-test="coupon-code"]')).toHaveText(code);
+}
+
 export const requestsTo = <R extends { path: string; method: string }>(requests: R[], path: string, method?: string) =>
   requests.filter((r) => r.path === path && (method === undefined || r.method === method));
 
