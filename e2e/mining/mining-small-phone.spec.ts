@@ -28,7 +28,7 @@ for (const [width, lang] of [
       await expect(screen.locator('[data-test="total"]')).toHaveText('2,023.6 INR');
       await applyCoupon(page, 'MINE10');
       await couponAttached(page, 'MINE10');
-      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLIonToastElement).dismiss()));
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()));
       await expect.poll(() => cutTexts(page, 'app-buymining')).toEqual([]);
       await page.screenshot({ path: info.outputPath(`buy-${width}-${lang}.png`), fullPage: true });
 
