@@ -1,4 +1,4 @@
-import { isSet } from '../shell/money';
+import { isSet } from '../shell/money-exact';
 
 /**
  * One mining pack of the user, as the server sends it: amounts are numbers

@@ -1,4 +1,5 @@
-import { compareDecimal, isSet, paiseAsNumber, paiseToRupees, rupeesToPaise, subtractDecimal } from './money';
+import { compareDecimal, paiseAsNumber, paiseToRupees, rupeesToPaise } from './money';
+import { isSet, subtractDecimal } from './money-exact';
 
 describe('rupeesToPaise', () => {
   it.each([

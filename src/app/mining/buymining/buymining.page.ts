@@ -19,7 +19,7 @@ import type { CouponApplyReply } from '../../shell/coupons';
 import { ErrorService } from '../../shell/error.service';
 import { formatInr, InrPipe } from '../../shell/inr.pipe';
 import { LoadingService } from '../../shell/loading.service';
-import { isSet } from '../../shell/money';
+import { isSet } from '../../shell/money-exact';
 import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { QuietTyping } from '../../shell/quiet-typing';
@@ -149,6 +149,11 @@ export class BuyminingPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const applied = this.dataapplied();
     return applied ? formatInr(applied.bonus) : '';
   });
+
+  /** A plan's option: "Silver : ₹1,000.00 [120 GH/s : 365 days]". */
+  planLabel(p: MiningPlan): string {
+    return `${p.plan_name ?? ''} : ${formatInr(p.amount)} [${p.hash_power ?? ''} ${p.units ?? ''} : ${p.contract_time ?? ''}]`;
+  }
 
   /** The number of the latest repricing: an older one's late reply is not shown. */
   private repricing = 0;

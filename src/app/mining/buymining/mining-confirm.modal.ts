@@ -10,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { compareDecimal, isSet } from '../../shell/money';
+import { compareDecimal } from '../../shell/money';
+import { isSet } from '../../shell/money-exact';
 import { OverlayControllers } from '../../shell/overlays';
 import { figure, type MiningConfirmResult, referralDeduction } from './mining-rules';
 
@@ -46,6 +47,7 @@ export class MiningConfirmDialogModal implements OnInit {
 
   @Input() confirm_data: MiningPurchasePreview = {};
 
+  private readonly data = signal<MiningPurchasePreview>({});
   readonly title = signal('');
   readonly final_amount = signal('0');
   readonly final_referral_cut = signal('0');
@@ -55,9 +57,10 @@ export class MiningConfirmDialogModal implements OnInit {
   readonly closing = signal(false);
 
   protected readonly figure = figure;
+  /** The title's figures: the amount to pay and its unit. */
+  readonly titleParams = computed(() => ({ amount: this.title(), unit: this.data().payment_type ?? '' }));
   readonly showCashBack = computed(() => isSet(this.data().cash_back));
   readonly showReferral = computed(() => compareDecimal(this.data().referral_balance, 0) === 1);
-  private readonly data = signal<MiningPurchasePreview>({});
 
   constructor() {
     addIcons({ close });

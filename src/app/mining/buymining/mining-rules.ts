@@ -1,6 +1,6 @@
-import { formatNumber } from '@angular/common';
 import { APP_LOCALE } from '../../shell/locale';
-import { compareDecimal, isDecimal, subtractDecimal } from '../../shell/money';
+import { compareDecimal, isDecimal } from '../../shell/money';
+import { subtractDecimal } from '../../shell/money-exact';
 
 /** One plan of the plan list. */
 export interface MiningPlan {
@@ -53,10 +53,13 @@ export function plansInOrder(plans: readonly MiningPlan[]): MiningPlan[] {
     .map((e) => e.plan);
 }
 
-/** A figure in the default number format (thousands grouped, at most three decimals); no figure, no text. */
+/** The default number format: thousands grouped the Indian way, at most three decimals. */
+const FIGURE_FORMAT = new Intl.NumberFormat(APP_LOCALE, { maximumFractionDigits: 3 });
+
+/** A figure in the default number format; no figure, no text. */
 export function figure(value: unknown): string {
   if (typeof value === 'number' ? !Number.isFinite(value) : !isDecimal(value)) return '';
-  return formatNumber(Number(value), APP_LOCALE, '1.0-3');
+  return FIGURE_FORMAT.format(Number(value));
 }
 
 /** What the confirmation hands back: the amount to pay, the referral cut, and the two flags. */
