@@ -345,7 +345,7 @@ export function miningRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const refusal = accountRefusal(account);
     if (refusal) return send(reply, refusal);
     const state = ctx.store.miningPlans.get(plan.id)!;
-    const f = orderFigures(plan, 1, plan.fixedTerms ? 'INR' : paymentType, dogePrice(ctx));
+    const f = orderFigures(plan, 1, paymentType, dogePrice(ctx));
     return {
       code: 0,
       message: '',
