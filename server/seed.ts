@@ -2,23 +2,16 @@
 // from. This is demo data for the local server only: the password below is
 // the demo accounts' shared password, not a credential of any real system.
 
-import { hashSecret } from './auth';
-import type { CoinKey } from './coins';
-import { recordsFor } from './kyc-levels';
-import { adjustTo, post, type LedgerAction, type Posting } from './ledger';
-import { parseCoin, parseRupees } from './money';
-import type { BankAccountRecord } from './bank-state';
-import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
-import { noTries } from './state';
-import {
-  newWalletState,
-  seedCoupons,
-  WITHDRAWAL_STATUSES,
-  type Deposit,
-  type DepositStatus,
-  type PaymentMode,
-  type WithdrawalEntry,
-} from './wallet-state';
+import { PriceBook } from './coins/prices';
+import { hashSecret } from './core/auth';
+import type { CoinKey } from './core/coin-records';
+import { recordsFor } from './core/kyc-levels';
+import { adjustTo, post, type LedgerAction, type Posting } from './core/ledger';
+import { parseCoin, parseRupees } from './core/money';
+import type { BankAccountRecord } from './core/bank-records';
+import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './core/store';
+import { noTries } from './core/store';
+import { newWalletState, seedCoupons, WITHDRAWAL_STATUSES, type Deposit, type DepositStatus, type PaymentMode, type WithdrawalEntry } from './core/wallet-records';
 
 /** The shared password of every demo account. */
 export const DEMO_PASSWORD = 'Oravane#2026';
@@ -138,13 +131,14 @@ let hashes: Promise<SecretHash[]> | null = null;
  * once per process, since scrypt is slow on purpose; every call of the
  * returned function then builds fresh, independent state from them.
  */
-export async function prepareSeed(): Promise<(now: number) => SeedData> {
+export async function prepareSeed(): Promise<(now: number, random?: () => number) => SeedData> {
   hashes ??= Promise.all(DEMO_ACCOUNTS.map(() => hashSecret(DEMO_PASSWORD)));
   const passwordHashes = await hashes;
-  return (now) => ({
+  return (now, random = Math.random) => ({
     accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
     settings: structuredClone(SEED_SETTINGS),
     coupons: seedCoupons(now),
+    prices: new PriceBook(now, random),
   });
 }
 

@@ -6,21 +6,22 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as OTPAuth from 'otpauth';
-import { hashSecret } from './auth';
-import { bankStatusOf } from './bank-state';
-import { bankTestRoutes, recordsForStatus } from './bank-testing';
-import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './codes';
-import { adjustTo } from './ledger';
-import { COIN_KEYS, type CoinKey } from './coins';
-import { kycControls } from './kyc';
-import { kycSummary, recordsFor, TOP_LEVEL } from './kyc-levels';
-import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
-import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
-import { maskBody } from './mask';
-import { paymentTestRoutes } from './payments';
-import { LIMITS, type Account, type Store } from './state';
-import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
-import { coinControlRoutes } from './trade';
+import { hashSecret } from './core/auth';
+import { bankStatusOf } from './core/account-state';
+import { bankTestRoutes, recordsForStatus } from './wallet/bank-testing';
+import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './core/codes';
+import { adjustTo } from './core/ledger';
+import { COIN_KEYS, type CoinKey } from './core/coin-records';
+import { kycControls } from './kyc/kyc';
+import { kycSummary, recordsFor, TOP_LEVEL } from './core/kyc-levels';
+import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError } from './core/http';
+import type { ServerContext } from './core/context';
+import { formatCoin, formatPaise, parseCoin, parseRupees } from './core/money';
+import { maskBody } from './core/mask';
+import { paymentTestRoutes } from './wallet/payments';
+import { LIMITS, type Account, type Store } from './core/store';
+import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet/wallet-testing';
+import { coinControlRoutes } from './coins/trade';
 
 export interface Scenario {
   method: string;
