@@ -5,14 +5,33 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession, signedIn } from '../core/session-check';
-import { isBankCode } from '../bank-tables';
 import type { BankAccountRecord, ProofKind, StoredProof } from '../core/bank-records';
 import { sendError } from '../core/http';
 import type { ServerContext } from '../core/context';
-import { isCityOf, isStateCode } from '../india-places';
 import { checkPicture, isEmptyPicture, MAX_FILE_NAME_LENGTH, type PictureCheck } from '../core/pictures';
 import { kycVerified } from '../core/account-state';
 import type { Account } from '../core/store';
+import { CITY_NAMES, STATE_NAMES } from '../../src/app/shell/state-city-data';
+import { BankNameTable } from '../../src/app/wallet/bank-names';
+
+// The bank names and the states with their cities are the app's own tables
+// (one copy for app and server); these read them in the form the checks need.
+const BANK_CODES: ReadonlyMap<string, string> = new BankNameTable().banks;
+const STATE_CODES: ReadonlySet<string> = new Set(STATE_NAMES.map(([code]) => code));
+const CITIES_OF = new Map(Object.entries(CITY_NAMES).map(([code, names]) => [code, new Set(names)]));
+
+function isBankCode(code: unknown): code is string {
+  return typeof code === 'string' && BANK_CODES.has(code);
+}
+
+function isStateCode(code: unknown): code is string {
+  return typeof code === 'string' && STATE_CODES.has(code);
+}
+
+/** Whether `city` is one of the cities of `state`. */
+function isCityOf(state: string, city: unknown): boolean {
+  return typeof city === 'string' && (CITIES_OF.get(state)?.has(city) ?? false);
+}
 
 const HOUR_MS = 60 * 60_000;
 
