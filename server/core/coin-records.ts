@@ -1,5 +1,5 @@
 // The coin keys, trading settings per coin and the pending order checks of a
-// session: the types the store keeps, and the seed values.
+// session: the types the store keeps (the seed values are in coins/seed.ts).
 
 export const COIN_KEYS = ['doge', 'btc', 'eth', 'ltc', 'xrp', 'trx', 'bnb', 'usdt'] as const;
 export type CoinKey = (typeof COIN_KEYS)[number];
@@ -50,33 +50,6 @@ export interface CoinNotice {
   headding: string;
   message1: string;
   message2: string;
-}
-
-const RUPEE = 100n;
-
-/** Network fees of a send, coin units (1e-8). */
-const NETWORK_FEES: Record<CoinKey, bigint> = {
-  doge: 200_000_000n, // 2 DOGE
-  btc: 20_000n, // 0.0002 BTC
-  eth: 200_000n, // 0.002 ETH
-  ltc: 100_000n, // 0.001 LTC
-  xrp: 25_000_000n, // 0.25 XRP
-  trx: 100_000_000n, // 1 TRX
-  bnb: 50_000n, // 0.0005 BNB
-  usdt: 100_000_000n, // 1 USDT
-};
-
-/** Every coin starts tradable, with a 1 % fee and ₹100 minimums, sendable and receivable, without a notice. */
-export function seedCoinSettings(keys: readonly CoinKey[]): Map<CoinKey, CoinSettings> {
-  return new Map(
-    keys.map((key) => [
-      key,
-      {
-        stock_available: true, under_presale: false, feeBp: 100n, minBuyPaise: 100n * RUPEE, minSellPaise: 100n * RUPEE, sellPause: null,
-        networkFee: NETWORK_FEES[key], sending_enabled: true, receive_maintenance: false, error_message: '', notice: null,
-      },
-    ]),
-  );
 }
 
 /** What an order check fixed: the order executes exactly these figures, once. */

@@ -4,7 +4,7 @@
 
 import type { BankAccountRecord } from './bank-records';
 import { CodeBook, type CodePurpose } from './code-book';
-import { COIN_KEYS, seedCoinSettings, type CoinKey, type CoinSettings, type PendingCheck, type PendingSend, type Prices } from './coin-records';
+import type { CoinKey, CoinSettings, PendingCheck, PendingSend, Prices } from './coin-records';
 import type { PictureRecord } from './pictures';
 import type { Coupon, Payment, WalletState } from './wallet-records';
 
@@ -203,6 +203,8 @@ export interface SeedData {
   coupons: Coupon[];
   /** The price book, starting at `now`. */
   prices: Prices;
+  /** Trading settings, one record per coin. */
+  coinSettings: Map<CoinKey, CoinSettings>;
 }
 
 /** Seeded bank accounts have ids below this one. */
@@ -243,7 +245,7 @@ export class Store {
     this.sessions = new Map();
     this.settings = data.settings;
     this.prices = data.prices;
-    this.coinSettings = seedCoinSettings(COIN_KEYS);
+    this.coinSettings = data.coinSettings;
     this.outbox = [];
     this.codes = new CodeBook();
     this.coupons = data.coupons;

@@ -184,63 +184,12 @@ export function newWalletState(opts: { couponsOffered: boolean }): WalletState {
   };
 }
 
-const DAY_MS = 24 * 60 * 60_000;
 /** India Standard Time is UTC+5:30 all year. */
 export const IST_OFFSET_MS = 330 * 60_000;
 
 /** The India date of an instant as "yyyy-mm-dd". */
 export function indiaDate(at: number): string {
   return new Date(at + IST_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-/** The deposit coupons of the service, with validity dates relative to `now`. */
-export function seedCoupons(now: number): Coupon[] {
-  return [
-    {
-      id: 101,
-      coupon_code: 'WELCOME10',
-      message: '10% bonus on deposits of ₹500 or more',
-      sub_message: 'Bonus up to ₹1,000 on each deposit',
-      kind: { percent: 10n, maxBonus: 1_000n * RUPEE },
-      minValue: 500n * RUPEE,
-      maxTimes: 5,
-      maxTimesPerDay: 2,
-      validTill: indiaDate(now + 90 * DAY_MS),
-    },
-    {
-      id: 102,
-      coupon_code: 'FLAT75',
-      message: 'Flat ₹75 bonus on deposits of ₹1,000 or more',
-      sub_message: 'Once a day',
-      kind: { flat: 75n * RUPEE },
-      minValue: 1_000n * RUPEE,
-      maxTimes: 10,
-      maxTimesPerDay: 1,
-      validTill: indiaDate(now + 30 * DAY_MS),
-    },
-    {
-      id: 103,
-      coupon_code: 'FESTIVE20',
-      message: '20% festive bonus',
-      sub_message: 'The festive season is over',
-      kind: { percent: 20n, maxBonus: 2_000n * RUPEE },
-      minValue: 500n * RUPEE,
-      maxTimes: 1,
-      maxTimesPerDay: 1,
-      validTill: indiaDate(now - DAY_MS),
-    },
-    {
-      id: 104,
-      coupon_code: 'EVERYDAY5',
-      message: '5% bonus on every deposit',
-      sub_message: null,
-      kind: { percent: 5n, maxBonus: null },
-      minValue: null,
-      maxTimes: null,
-      maxTimesPerDay: null,
-      validTill: null,
-    },
-  ];
 }
 
 /** The gateways whose payment page the app opens in its gateway window. */

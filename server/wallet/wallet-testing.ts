@@ -5,11 +5,14 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../core/http';
 import type { ServerContext } from '../core/context';
+import { adjustTo } from '../core/ledger';
 import { formatPaise, parseRupees } from '../core/money';
+import { oneOf, rupees, type PatchRules } from '../core/patch-rules';
 import type { Account } from '../core/store';
 import { publicDeposit, settleDeposit } from './wallet';
 import { WITHDRAWAL_STATUSES, type CashSettings, type LinkedWallet, type WithdrawalStatus } from '../core/wallet-records';
 import { publicWithdrawal, setWithdrawalStatus } from './withdrawals';
+import { recordsForStatus } from './bank-testing';
 
 type Change = (a: Account) => void;
 
@@ -46,6 +49,16 @@ export function linkedWalletsPatch(v: unknown): Change | string {
   const linked = [...new Set(v as LinkedWallet[])];
   return (a) => (a.wallet.linked = linked);
 }
+
+/** The wallet fields of the account patch: cash and bonus (through the ledger), bank status, settings and linked wallets. */
+export const walletPatch: PatchRules = {
+  // The bank status is derived: a patch writes bank-account records that give it.
+  bankStatus: oneOf(['Verified', 'Pending', 'Not added'], (a, v, now) => (a.bankAccounts = recordsForStatus(a, v, now))),
+  inrBalance: rupees((a, v, now) => adjustTo(a, now, 'cash', v)),
+  bonusBalance: rupees((a, v, now) => adjustTo(a, now, 'bonus', v)),
+  limits: limitsPatch,
+  linkedWallets: linkedWalletsPatch,
+};
 
 export function walletTestRoutes(t: FastifyInstance, ctx: ServerContext, publicAccount: (a: Account) => Record<string, unknown>): void {
   t.get('/accounts/:email', async (request, reply) => {

@@ -6,7 +6,8 @@ import { prepareSeed } from '../seed';
 import type { Store } from '../core/store';
 import { settleDeposit, withdrawLimits } from './wallet';
 import type { WithdrawalEntry, WithdrawalStatus } from '../core/wallet-records';
-import { seedCoupons, type Deposit } from '../core/wallet-records';
+import type { Deposit } from '../core/wallet-records';
+import { seedCoupons } from './seed';
 import { appPerFile } from '../test-support';
 
 const ASHA = 'asha@oravane.test';
