@@ -146,14 +146,17 @@ test.describe('sending coins', () => {
     expect(new URLSearchParams(sendRequests(await api.requests(), 'send_coin')[0].query).get('destination_tag')).toBe('123456789');
   });
 
-  test('SEND on the empty form shows both messages and sends nothing', async ({ page, api }) => {
-    await openSend(page, api);
-    await api.clearRequests();
-    await form(page).submit.click();
-    await expect(page.locator('[data-test="address-message"]')).toHaveText("Please enter the receiver's wallet address");
-    await expect(page.locator('[data-test="amount-message"]')).toHaveText('Please enter the amount to send');
-    expect(sendRequests(await api.requests(), 'send_coin')).toHaveLength(0);
-  });
+  for (const way of ['SEND', 'Enter in the address field'] as const) {
+    test(`${way} on the empty form shows both messages and sends nothing`, async ({ page, api }) => {
+      await openSend(page, api);
+      await api.clearRequests();
+      if (way === 'SEND') await form(page).submit.click();
+      else await form(page).address.press('Enter');
+      await expect(page.locator('[data-test="address-message"]')).toHaveText("Please enter the receiver's wallet address");
+      await expect(page.locator('[data-test="amount-message"]')).toHaveText('Please enter the amount to send');
+      expect(sendRequests(await api.requests(), 'send_coin')).toHaveLength(0);
+    });
+  }
 
   const refusals: { name: string; before?: (api: ApiControl) => Promise<unknown>; address: string; amount: string; text: string }[] = [
     { name: 'an address of another form', address: `0x${'ab'.repeat(20)}`, amount: '100', text: 'This is not a valid wallet address for this coin.' },

@@ -231,7 +231,7 @@ test.describe("the first screen's files start with the page", () => {
   const firstScreenShown = (page: Page) =>
     page.waitForFunction(() => performance.getEntriesByName('app-first-screen', 'mark').length > 0);
 
-  test('a fresh install fetches the login scripts and its texts once; a signed-in device neither', async ({ page, api }) => {
+  test('a fresh install fetches the login scripts and its texts once; a signed-in device neither', async ({ page }) => {
     const refused: string[] = [];
     page.on('console', (m) => {
       if (/Content.Security.Policy/i.test(m.text())) refused.push(m.text());

@@ -1,6 +1,6 @@
 import { alertBox, expect, test } from '../fixtures';
 import { openUnlocked } from '../shell/shell-helpers';
-import { amountInput, ASHA, chooser, couponsDialog, typeAmount } from './wallet-helpers';
+import { ASHA, chooser, couponsDialog, typeAmount } from './wallet-helpers';
 import { newDeposits } from './wallet-helpers';
 
 test.describe('deposit by bank or UPI transfer', () => {

@@ -13,7 +13,7 @@ import { API, settle, setupShell, storeEntries, useEnglishTexts } from './shell/
 import { UserService } from './shell/user.service';
 
 function jwt(expiresInSeconds = 3600): string {
-  const part = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const part = (o: object) => btoa(JSON.stringify(o)).replace(/=/g, '').replace(/\+/g, '-').replace(/\//g, '_');
   return `${part({ alg: 'HS256' })}.${part({ exp: Math.floor(Date.now() / 1000) + expiresInSeconds })}.sig`;
 }
 

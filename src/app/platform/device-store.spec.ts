@@ -181,9 +181,9 @@ describe('phone-shell backends', () => {
    * every property with a method, `then` included, so any promise that
    * resolves to it is taken for a thenable and breaks.
    */
-  function pluginLike(methods: Record<string, (...args: any[]) => Promise<unknown>>): any {
+  function pluginLike<Plugin>(methods: Record<string, (...args: never[]) => Promise<unknown>>): Plugin {
     return new Proxy(
-      {},
+      {} as Plugin & object,
       {
         get: (_t, prop) =>
           typeof prop === 'string' && prop in methods
@@ -195,7 +195,7 @@ describe('phone-shell backends', () => {
 
   it('reads and writes the phone preferences through the plugin', async () => {
     const data: Record<string, string> = { LANG: 'tel' };
-    const Preferences = pluginLike({
+    const Preferences = pluginLike<(typeof import('@capacitor/preferences'))['Preferences']>({
       keys: async () => ({ keys: Object.keys(data) }),
       get: async ({ key }: { key: string }) => ({ value: data[key] ?? null }),
       set: async ({ key, value }: { key: string; value: string }) => void (data[key] = value),
@@ -211,7 +211,7 @@ describe('phone-shell backends', () => {
 
   it('keeps the token in the secure storage plugin', async () => {
     let stored: string | null = null;
-    const SecureStorage = pluginLike({
+    const SecureStorage = pluginLike<(typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage']>({
       getItem: async () => stored,
       setItem: async (_k: string, v: string) => void (stored = v),
       removeItem: async () => void (stored = null),

@@ -9,7 +9,7 @@ import { AuthGuard, tokenExpired } from './auth.guard';
 import { UserService } from './user.service';
 
 const b64url = (value: unknown) =>
-  btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  btoa(JSON.stringify(value)).replace(/=/g, '').replace(/\+/g, '-').replace(/\//g, '_');
 const jwt = (payload: Record<string, unknown>) => `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url(payload)}.c2ln`;
 const stored = (token: string) => JSON.stringify(token);
 

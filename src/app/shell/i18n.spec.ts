@@ -68,7 +68,7 @@ function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sources(path);
-    return /\.(ts|html)$/.test(name) && !name.endsWith('.spec.ts') ? [path] : [];
+    return /\.(?:ts|html)$/.test(name) && !name.endsWith('.spec.ts') ? [path] : [];
   });
 }
 
@@ -113,7 +113,7 @@ describe('translations', () => {
         if (typeof text !== 'string' || text.trim() === '') bad.push(`${lang}: ${key} is empty`);
         // An English text may read like its key ("Internal server error"), a KEY_NAME never;
         // the other languages are always translated.
-        else if (text.trim() === key && (lang !== 'en' || /^[A-Z0-9]+(_[A-Z0-9]+)+$/.test(key))) {
+        else if (text.trim() === key && (lang !== 'en' || /^[A-Z0-9]+(?:_[A-Z0-9]+)+$/.test(key))) {
           bad.push(`${lang}: ${key} is the key itself`);
         }
       }
