@@ -154,7 +154,6 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   return account;
 }
 
-const DAY_MS = 24 * 60 * 60_000;
 
 /** The demo accounts as a Markdown table, for the README: `npx tsx -e "console.log(require('./server/seed').demoAccountTable())"`. */
 export function demoAccountTable(): string {

@@ -119,7 +119,7 @@ function listeningPort(app: FastifyInstance): number {
   return typeof address === 'object' && address ? address.port : 80;
 }
 
-const LOOPBACK_NAMES = /^(localhost|127(\.[0-9]{1,3}){3}|\[::1\])$/;
+const LOOPBACK_NAMES = /^(?:localhost|127(?:\.[0-9]{1,3}){3}|\[::1\])$/;
 
 /**
  * Whether a request names this server by a loopback address and its port

@@ -20,7 +20,7 @@ import { newWalletState } from '../core/wallet-records';
 
 export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
 const EMAIL_PATTERN =
-  /^[a-zA-Z0-9._-]+@[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
+  /^[a-zA-Z0-9._-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
 const NAME_PATTERN = /^[a-zA-Z ]+$/;
 const OTHER_NUMBER = /^[0-9]{4,15}$/;
 const DIAL_CODE = /^\+?([0-9]{1,4})$/;

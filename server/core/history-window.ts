@@ -21,8 +21,11 @@ export function parseWindowDay(text: string): number | null {
 
 /** The end of the window: the whole last day, up to "23:59:59" India time included. */
 export function parseWindowEnd(text: string): number | null {
-  const m = /^(.+?)\s+23:59:59$/.exec(text.trim());
-  const start = parseWindowDay(m ? m[1] : text);
+  // The day part ends at the last blank before the time; read by position so a
+  // long run of blanks costs one pass.
+  const trimmed = text.trim();
+  const day = trimmed.endsWith('23:59:59') ? trimmed.slice(0, -'23:59:59'.length) : null;
+  const start = parseWindowDay(day !== null && day !== day.trimEnd() && day.trim() !== '' ? day.trimEnd() : text);
   return start === null ? null : start + 24 * 60 * 60_000 - 1;
 }
 

@@ -151,5 +151,5 @@ export const S = {
 /** True for a loopback peer address (IPv4, IPv6 or IPv4-mapped). */
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
-  return address === '::1' || /^(::ffff:)?127\./.test(address);
+  return address === '::1' || /^(?:::ffff:)?127\./.test(address);
 }

@@ -15,12 +15,19 @@ export function formatPaise(paise: bigint): string {
 /** Hundredths as text with two decimals: -123n -> "-1.23" (percentages). */
 export const formatHundredths = formatPaise;
 
+/** The digits without their trailing zeros ("12300" -> "123"), in one pass. */
+function trimTrailingZeros(digits: string): string {
+  let end = digits.length;
+  while (end > 0 && digits[end - 1] === '0') end--;
+  return digits.slice(0, end);
+}
+
 /** Coin units as coin text with up to eight decimals: 150000000n -> "1.5". */
 export function formatCoin(units: bigint): string {
   const sign = units < 0n ? '-' : '';
   const abs = units < 0n ? -units : units;
   const whole = abs / COIN_UNITS;
-  const fraction = (abs % COIN_UNITS).toString().padStart(8, '0').replace(/0+$/, '');
+  const fraction = trimTrailingZeros((abs % COIN_UNITS).toString().padStart(8, '0'));
   return fraction ? `${sign}${whole}.${fraction}` : `${sign}${whole}`;
 }
 

@@ -17,7 +17,7 @@ const get = (url: string, token = session.token) => session.t.call('GET', `/api/
 const postJson = (url: string, body: unknown, token = session.token) => session.t.call('POST', `/api/${url}`, { token, body });
 const account = async (email = ASHA) => (await session.t.call('GET', `/__test/accounts/${email}`)).json();
 /** The deposits made in the test, leaving out asha's seeded history (ids below 5001). */
-const ownDeposits = (view: { deposits: Record<string, any>[] }) => view.deposits.filter((d) => d.deposit_id >= 5001);
+const ownDeposits = (view: { deposits: ({ deposit_id: number } & Record<string, unknown>)[] }) => view.deposits.filter((d) => d.deposit_id >= 5001);
 
 async function preview(amount = '500'): Promise<Record<string, string>> {
   const res = await get(`deposit_new?amount=${amount}&currency=INR&deposit_type=kvb+online&fee=0`);
