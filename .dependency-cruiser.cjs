@@ -67,8 +67,8 @@ module.exports = {
     {
       name: 'shell-imports-screens-only-in-route-table',
       severity: 'error',
-      comment: "shell/ reaches the areas' screens only through the route table.",
-      from: { path: '^src/app/shell/', pathNot: '^src/app/shell/(tabs/tabs\\.routes|route-paths)\\.ts$' },
+      comment: "shell/ reaches the areas' screens only through the route table and the action sheets' loaders.",
+      from: { path: '^src/app/shell/', pathNot: '^src/app/shell/(tabs/tabs\\.routes|tabs/sheet-loaders|route-paths)\\.ts$' },
       to: { path: `^src/app/${APP_AREAS}/` },
     },
     {
