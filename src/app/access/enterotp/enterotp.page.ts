@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceStore } from '../../platform/device-store';
@@ -12,10 +8,10 @@ import { hasPhoneShell } from '../../platform/phone-shell';
 import { SmsReceiverPort } from '../../platform/sms-receiver';
 import { ReplyCode } from '../../shell/replies';
 import { UserService } from '../../shell/user.service';
-import { AccountHeaderComponent } from '../account-form-frame/account-header.component';
 import { CodeStep } from '../code-step';
 import { codeFromSms, firstError, otpMessage, ruled } from '../account-rules';
 import { storeSession } from '../sign-in-session';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 /** Reply code of an unknown account. */
 const USER_UNKNOWN = 9;
@@ -40,14 +36,7 @@ interface OtpSignIn {
   templateUrl: './enterotp.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    AccountHeaderComponent,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ACCOUNT_FORM_FRAME],
 })
 export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);

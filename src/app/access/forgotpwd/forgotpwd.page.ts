@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceStore } from '../../platform/device-store';
 import { OverlayControllers } from '../../shell/overlays';
 import { UserService } from '../../shell/user.service';
-import { AccountHeaderComponent } from '../account-form-frame/account-header.component';
 import { AccountRequests } from '../account-requests';
 import { MOBILE_PATTERN } from '../account-rules';
 import { EMAIL_PATTERN } from '../login/login-rules';
 import { startRecovery } from './recovery';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 /** The one error text this screen answers itself. */
 const UNCONFIRMED = 'Unconfirmed user';
@@ -24,14 +20,7 @@ const UNCONFIRMED = 'Unconfirmed user';
   templateUrl: './forgotpwd.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    AccountHeaderComponent,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ACCOUNT_FORM_FRAME],
 })
 export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);

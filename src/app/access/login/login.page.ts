@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -18,8 +14,6 @@ import { DeviceStore } from '../../platform/device-store';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { ReplyCode } from '../../shell/replies';
 import { UserService } from '../../shell/user.service';
-import { AccountHeaderComponent } from '../account-form-frame/account-header.component';
-import { AccountLogoComponent } from '../account-form-frame/account-logo.component';
 import { AccountRequests } from '../account-requests';
 import { DeviceId } from '../device-id';
 import { PasswordVisibility } from '../password-visibility';
@@ -34,6 +28,7 @@ import {
   usernameMessage,
 } from './login-rules';
 import { OverlayControllers } from '../../shell/overlays';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 /** The sign-in record, sent as the value of `session`, fields in this order. */
 interface SignInRecord {
@@ -49,18 +44,7 @@ const FIELD_ERRORS = new Set(['UNCONFIRMED_MESSAGE', 'INVALID_USER']);
 
 @Component({
   selector: 'app-login',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    AccountHeaderComponent,
-    AccountLogoComponent,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-    RenderLaterDirective,
-    ConsentLineComponent,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonIcon, RenderLaterDirective, ConsentLineComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

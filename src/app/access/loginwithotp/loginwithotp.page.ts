@@ -1,23 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceStore } from '../../platform/device-store';
 import { ReplyCode } from '../../shell/replies';
 import { UserService } from '../../shell/user.service';
-import { AccountHeaderComponent } from '../account-form-frame/account-header.component';
-import { AccountLogoComponent } from '../account-form-frame/account-logo.component';
 import { CodeStep } from '../code-step';
 import { firstError, mobileMessage, ruled, SIGNUP_EMAIL_PATTERN } from '../account-rules';
 import { DEFAULT_DIAL_CODE, DialCodeList } from '../dial-codes';
 import { EMAIL_PATTERN, flagText, flagYes } from '../login/login-rules';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 /**
  * The address must pass both the sign-up pattern and the general address
@@ -40,17 +35,7 @@ const FLAG_KEYS = ['email_verified', 'parking', 'mobile_number_verified'] as con
   templateUrl: './loginwithotp.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    AccountHeaderComponent,
-    AccountLogoComponent,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonSelect, IonSelectOption],
 })
 export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);

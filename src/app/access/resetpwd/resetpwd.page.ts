@@ -1,23 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { DeviceStore } from '../../platform/device-store';
 import { UserService } from '../../shell/user.service';
-import { AccountHeaderComponent } from '../account-form-frame/account-header.component';
-import { AccountLogoComponent } from '../account-form-frame/account-logo.component';
 import { CodeStep } from '../code-step';
 import { PasswordVisibility } from '../password-visibility';
 import { checkPwd, firstError, passwordMessage, ruled } from '../account-rules';
 import { endRecovery, recoveryIdentity } from '../forgotpwd/recovery';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 const MESSAGE_OF: Record<string, string> = { notEquivalent: 'PASSWORD_MISMATCH', required: 'ENTER_OTP' };
 
@@ -26,16 +21,7 @@ const MESSAGE_OF: Record<string, string> = { notEquivalent: 'PASSWORD_MISMATCH',
   templateUrl: './resetpwd.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    AccountHeaderComponent,
-    AccountLogoComponent,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonIcon],
 })
 export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
   private readonly user = inject(UserService);

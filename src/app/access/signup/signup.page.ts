@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -16,13 +12,13 @@ import { environment } from '../../../environments/environment';
 import { DeviceStore } from '../../platform/device-store';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { UserService } from '../../shell/user.service';
-import { AccountHeaderComponent } from '../account-form-frame/account-header.component';
 import { CodeStep } from '../code-step';
 import { ConsentLineComponent } from '../consent-line/consent-line.component';
 import { PasswordVisibility } from '../password-visibility';
 import { checkPwd, firstError, mobileMessage, passwordMessage, ruled } from '../account-rules';
 import { DEFAULT_DIAL_CODE, DialCodeList } from '../dial-codes';
 import { cleanEmail, nameMessage, referralMessage, signupEmailMessage } from './signup-rules';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 /** Keys of earlier sign-in flows that would otherwise steer the verification of the new account. */
 const EARLIER_FLOW_KEYS = ['phone_in_login', 'phn_num', 'type', 'parking', 'email_verified', 'mobile_number_verified'];
@@ -32,18 +28,7 @@ const EARLIER_FLOW_KEYS = ['phone_in_login', 'phn_num', 'type', 'parking', 'emai
   templateUrl: './signup.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    AccountHeaderComponent,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonIcon,
-    ConsentLineComponent,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonSelect, IonSelectOption, IonIcon, ConsentLineComponent],
 })
 export class SignupPage implements ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -15,25 +11,17 @@ import { shortClockText } from '../../shell/countdown';
 import { OverlayControllers } from '../../shell/overlays';
 import { ReplyCode } from '../../shell/replies';
 import { UserService } from '../../shell/user.service';
-import { AccountHeaderComponent } from '../account-form-frame/account-header.component';
 import { CodeStep } from '../code-step';
 import { firstError, maskedNumber, MOBILE_PATTERN, otpMessage, ruled } from '../account-rules';
 import { shownNumber, verificationMode, type VerificationMode } from './verification-mode';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 @Component({
   selector: 'app-verifyotp',
   templateUrl: './verifyotp.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    AccountHeaderComponent,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonIcon],
 })
 export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);
