@@ -53,7 +53,8 @@ export class AccountRequests {
   }
 
   /**
-   * Sends `request` once `begin` has claimed the step, and frees the step
+   * Sends `request` once `begin` has claimed the step (with the same
+   * `overlay`), and frees the step
    * when it is answered. `failed` handles a failure the screen answers
    * itself and returns true; any other goes to the app's error handling.
    */
