@@ -8,7 +8,7 @@ import { OverlayControllers } from '../../shell/overlays';
 import { UserService } from '../../shell/user.service';
 import { AccountRequests } from '../account-requests';
 import { MOBILE_PATTERN } from '../account-rules';
-import { EMAIL_PATTERN } from '../login/login-rules';
+import { confirmationAddressMessage, EMAIL_PATTERN } from '../login/login-rules';
 import { startRecovery } from './recovery';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
@@ -109,13 +109,11 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   }
 
   private sendConfirmation(address: string): void {
-    if (address === '') {
-      this.requests.warnToast('EMAIL_REQUIRED');
-      this.resend_button.set(false);
-      return;
-    }
-    if (!EMAIL_PATTERN.test(address)) {
-      this.requests.warnToast('EMAIL_PATTERN');
+    const problem = confirmationAddressMessage(address);
+    if (problem !== '') {
+      this.requests.warnToast(problem);
+      // An empty answer closes the offer; a mistyped one leaves it for another try.
+      if (problem === 'EMAIL_REQUIRED') this.resend_button.set(false);
       return;
     }
     this.requests.send(

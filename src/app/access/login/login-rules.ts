@@ -25,6 +25,12 @@ export function usernameMessage(value: string): '' | 'USERNAME_REQUIRED' | 'USER
   return 'USERNAME_PATTERN';
 }
 
+/** The warning for the address of a resend-confirmation prompt, or '' when it can be sent. */
+export function confirmationAddressMessage(address: string): '' | 'EMAIL_REQUIRED' | 'EMAIL_PATTERN' {
+  if (address === '') return 'EMAIL_REQUIRED';
+  return EMAIL_PATTERN.test(address) ? '' : 'EMAIL_PATTERN';
+}
+
 /** The message key under the password field for `value`, or '' when it is accepted. */
 export function passwordMessage(value: string): '' | 'PASSWORD_REQUIRED' | 'PASSWORD_MINLENGTH' {
   if (value === '') return 'PASSWORD_REQUIRED';

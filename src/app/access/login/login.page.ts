@@ -19,7 +19,7 @@ import { DeviceId } from '../device-id';
 import { PasswordVisibility } from '../password-visibility';
 import { storeSession } from '../sign-in-session';
 import {
-  EMAIL_PATTERN,
+  confirmationAddressMessage,
   flagText,
   flagYes,
   passwordMessage,
@@ -216,12 +216,9 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
           text: this.tr('SEND_BUTTON'),
           handler: (data: { email_confirm?: string }) => {
             const address = data?.email_confirm ?? '';
-            if (address === '') {
-              this.requests.warnToast('EMAIL_REQUIRED');
-              return false;
-            }
-            if (!EMAIL_PATTERN.test(address)) {
-              this.requests.warnToast('EMAIL_PATTERN');
+            const problem = confirmationAddressMessage(address);
+            if (problem !== '') {
+              this.requests.warnToast(problem);
               return false;
             }
             this.requests.send(
