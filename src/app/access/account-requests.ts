@@ -6,6 +6,7 @@ import { ErrorService } from '../shell/error.service';
 import { LoadingService } from '../shell/loading.service';
 import { ToasterService } from '../shell/toaster.service';
 import { translateText } from '../shell/translations';
+import type { Reply } from '../shell/user.service';
 
 /** How one request of an account screen is sent. */
 export interface SendOptions {
@@ -61,7 +62,7 @@ export class AccountRequests {
   settle<T>(
     request: Observable<T>,
     answer: (reply: T) => void,
-    failed?: (err: any) => boolean,
+    failed?: (err: Reply) => boolean,
     options: SendOptions = {},
   ): void {
     this.run(request, answer, failed, options, true);
@@ -71,7 +72,7 @@ export class AccountRequests {
   send<T>(
     request: () => Observable<T>,
     answer: (reply: T) => void,
-    failed?: (err: any) => boolean,
+    failed?: (err: Reply) => boolean,
     options: SendOptions = {},
   ): void {
     const { overlay = true, single = true } = options;
@@ -86,7 +87,7 @@ export class AccountRequests {
   private run<T>(
     request: Observable<T>,
     answer: (reply: T) => void,
-    failed: (err: any) => boolean = () => false,
+    failed: (err: Reply) => boolean = () => false,
     options: SendOptions,
     claimed: boolean,
   ): void {

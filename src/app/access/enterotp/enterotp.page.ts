@@ -12,6 +12,7 @@ import { CodeStep } from '../code-step';
 import { codeFromSms, firstError, otpMessage, ruled } from '../account-rules';
 import { storeSession } from '../sign-in-session';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
+import type { Reply } from '../../shell/user.service';
 
 /** Reply code of an unknown account. */
 const USER_UNKNOWN = 9;
@@ -134,7 +135,7 @@ export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
     );
   }
 
-  private onReply(reply: any): void {
+  private onReply(reply: Reply): void {
     if (reply === null || typeof reply !== 'object') return;
     switch (reply.code) {
       case ReplyCode.ServerNotice:

@@ -29,6 +29,7 @@ import {
 } from './login-rules';
 import { OverlayControllers } from '../../shell/overlays';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
+import type { Reply } from '../../shell/user.service';
 
 /** The sign-in record, sent as the value of `session`, fields in this order. */
 interface SignInRecord {
@@ -168,7 +169,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     );
   }
 
-  private onReply(reply: any, typedName: string): void {
+  private onReply(reply: Reply, typedName: string): void {
     if (reply === null || typeof reply !== 'object') return;
     if (reply.code === ReplyCode.ServerNotice) {
       this.requests.notice(reply.message);

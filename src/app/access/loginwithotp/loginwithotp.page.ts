@@ -13,6 +13,7 @@ import { firstError, mobileMessage, ruled, SIGNUP_EMAIL_PATTERN } from '../accou
 import { DEFAULT_DIAL_CODE, DialCodeList } from '../dial-codes';
 import { EMAIL_PATTERN, flagText, flagYes } from '../login/login-rules';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
+import type { Reply } from '../../shell/user.service';
 
 /**
  * The address must pass both the sign-up pattern and the general address
@@ -119,7 +120,7 @@ export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
     );
   }
 
-  private onReply(reply: any, identity: string): void {
+  private onReply(reply: Reply, identity: string): void {
     switch (reply?.code) {
       case ReplyCode.ServerNotice:
         this.step.notice(reply.message);
