@@ -12,7 +12,7 @@ import { OverlayControllers } from '../overlays';
 import { RenderLaterDirective, ShownWholeDirective } from '../render-later';
 import { AbsoluteDragDirective } from './absolute-drag.directive';
 import { TabIconsDirective } from './tab-icons.directive';
-import type { TabEntry } from './tabs.page';
+import type { TabEntry } from './tab-entry';
 
 /**
  * The tab shell's bottom bar and its floating action button. The shell draws

@@ -42,8 +42,8 @@ import {
   type NumberRule,
   type StepMove,
   type Steps,
+  WARNING_PICTURE,
 } from '../kyc-rules';
-import { WARNING_PICTURE } from '../upload-docs.page';
 
 export interface KycQuestion {
   question_id: unknown;
