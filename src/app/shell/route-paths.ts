@@ -7,14 +7,13 @@
  */
 export const APP_ROUTE_PATTERNS: readonly string[] = [
   '',
-  'home', 'mining', 'mining/:id', 'login', 'actioncable', 'loginwithotp', 'enterotp', 'signup', 'welcome', 'forgotpwd', 'resetpwd',
-  'verifyotp', 'profile', 'coins-balances', 'coming', 'merchants', 'settings', 'wallet/:id', 'faqs', 'questions', 'bankaccounts',
-  'notifications', 'upload-docs', 'social-sharing', 'refer', 'rewards-offers', 'friends-list', 'payment-modal', 'uer-info',
-  'suspend-account', 'offer-details/:id', 'transactions/:id', 'network-error', 'bonus', 'deposit', 'winning-amount', 'affiliate-amount',
-  'download-statement', 'edit-profile', 'upload-proofs/:id', 'intro', 'cryptowallet/:id', 'cryptoprices', 'exchange', 'wallet',
-  'addtransactions', 'allcoins', 'successmodal', 'buycoin/:id', 'sellcoin/:id', 'sendcoin/:id', 'miningpack/:id', 'receivecoin/:id',
-  'coinhistory/:id', 'buymining/:id', 'buyclubmembership', 'buyhostedminer', 'buyhostedminer/:id', 'clubmembership',
-  'overdue-mining-packs',
-  'enterpin', 'submitpin', 'reenterpin',
-  'tabs', 'tabs/tab1',
+  ...(
+    'home mining mining/:id login actioncable loginwithotp enterotp signup welcome forgotpwd resetpwd verifyotp profile ' +
+    'coins-balances coming merchants settings wallet/:id faqs questions bankaccounts notifications upload-docs social-sharing ' +
+    'refer rewards-offers friends-list payment-modal uer-info suspend-account offer-details/:id transactions/:id ' +
+    'network-error bonus deposit winning-amount affiliate-amount download-statement edit-profile upload-proofs/:id intro ' +
+    'cryptowallet/:id cryptoprices exchange wallet addtransactions allcoins successmodal buycoin/:id sellcoin/:id ' +
+    'sendcoin/:id miningpack/:id receivecoin/:id coinhistory/:id buymining/:id buyclubmembership buyhostedminer ' +
+    'buyhostedminer/:id clubmembership overdue-mining-packs enterpin submitpin reenterpin tabs tabs/tab1'
+  ).split(' '),
 ];
