@@ -278,6 +278,23 @@ describe('WalletPage withdrawals', () => {
     expect(page.withdrawal.withdrawal_amount()).toBe('500');
   });
 
+  it('a reply that lands after the user moved to another segment still takes effect', async () => {
+    const { page, http, enter } = await setup('withdraw');
+    await enter();
+    const history = () => http.expectOne((r) => r.url.startsWith(`${API}/coin_transactions`));
+    page.segmentChanged('Transactions');
+    history().flush({ transactions: [], transactions_count: 0 });
+    http.expectOne(`${API}/withdraw_banks_list`).flush(BANKS);
+    expect([page.segmentModel(), page.withdrawal.mybanks().map((b) => b.nick_name), page.withdrawal.fee()]).toEqual(['Transactions', ['Asha savings'], '10']);
+
+    page.segmentChanged('Withdraw');
+    page.segmentChanged('Transactions');
+    history().flush({ transactions: [], transactions_count: 0 });
+    http.expectOne(`${API}/withdraw_banks_list`).flush({ code: 6, message: 'BANK_ACCOUNT_NEEDED' });
+    expect(page.segmentModel()).toBe('AddBank');
+    http.expectOne(`${API}/get_bank_account`);
+  });
+
   it('confirms with escaped server figures, orders the preview amount once, and treats a code other than 0 as a refusal', async () => {
     const { page, http, alerts, notices } = await withdrawSetup();
     page.withdrawal.withdrawalSubmit();

@@ -27,8 +27,6 @@ import { WithdrawSegment } from './withdraw/withdraw.segment';
 import { ROWS_PER_PAGE, type WalletField, type WalletShared } from './wallet-shared';
 import { type DepositStatus, SEGMENT_ADDRESS, segmentForRoute, type TierLimits, WALLET_SEGMENTS, type WalletSegment } from './wallet-rules';
 
-export type { WalletField } from './wallet-shared';
-
 /** How long a pull-to-refresh waits before it reloads. */
 export const REFRESH_DELAY_MS = 2000;
 /** The local notification after a completed bank or withdrawal action. */

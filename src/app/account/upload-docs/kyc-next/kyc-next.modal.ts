@@ -30,9 +30,6 @@ import { KycQuestionnaire } from './questionnaire/kyc-questionnaire';
 import { KycSelfieComponent } from './selfie/kyc-selfie.component';
 import { KycSelfieStep, SELFIE_TYPE_REFUSED } from './selfie/kyc-selfie';
 
-export type { KycQuestion, KycRequirements, ProofImage } from './kyc-step';
-export { SELFIE_TYPE_REFUSED } from './selfie/kyc-selfie';
-
 /** KYC pictures must be smaller than this. */
 export const KYC_PICTURE_LIMIT = 5_000_000;
 

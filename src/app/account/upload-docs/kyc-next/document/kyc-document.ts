@@ -17,7 +17,7 @@ interface ProofOptions {
 const NO_PROOFS: ProofOptions = { allowed_proofs: {}, allowed_sides: {}, expiry_dates: {}, regex_formats: {} };
 
 /** The one proof whose number is written in capitals. */
-export const UPPER_CASE_PROOF = 'Pan Card';
+const UPPER_CASE_PROOF = 'Pan Card';
 
 export type DocumentField = 'document_type' | 'document_number' | 'expiry_date' | 'front' | 'back';
 
