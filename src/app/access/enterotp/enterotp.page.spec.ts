@@ -1,7 +1,7 @@
 import { setPhoneShellForTesting } from '../../platform/phone-shell';
 import { FakeSmsReceiver, SmsReceiverPort } from '../../platform/sms-receiver';
 import { EnterotpPage } from './enterotp.page';
-import { API, settle, setupPage } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.c2ln';
 

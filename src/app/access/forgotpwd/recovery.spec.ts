@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ForgotpwdPage } from './forgotpwd.page';
 import { ResetpwdPage } from '../resetpwd/resetpwd.page';
-import { API, settle, setupPage } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.c2ln';
 

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { LoginPage } from './login.page';
-import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, storeEntries } from '../../shell/testing/screen-test-kit';
 
 async function setup(stored: Record<string, string> = {}) {
   const kit = await setupPage(LoginPage, stored);

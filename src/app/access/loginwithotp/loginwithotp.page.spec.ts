@@ -1,5 +1,5 @@
 import { LoginwithotpPage } from './loginwithotp.page';
-import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, storeEntries } from '../../shell/testing/screen-test-kit';
 
 async function setup() {
   const kit = await setupPage(LoginwithotpPage);

@@ -1,5 +1,5 @@
 import { SignupPage } from './signup.page';
-import { API, settle, setupPage } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 
 async function setup(stored: Record<string, string> = {}) {
   const kit = await setupPage(SignupPage, stored);

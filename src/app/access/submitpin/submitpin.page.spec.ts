@@ -1,5 +1,5 @@
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
-import { API, settle, setupPage, ShownAlert, storeEntries, TEST_DEVICE } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, ShownAlert, storeEntries, TEST_DEVICE } from '../../shell/testing/screen-test-kit';
 import { SubmitpinPage, unlockTarget } from './submitpin.page';
 import { UserService } from '../../shell/user.service';
 import { TestBed } from '@angular/core/testing';

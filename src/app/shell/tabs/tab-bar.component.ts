@@ -12,7 +12,7 @@ import { OverlayControllers } from '../overlays';
 import { RenderLaterDirective, ShownWholeDirective } from '../render-later';
 import { AbsoluteDragDirective } from './absolute-drag.directive';
 import { TabIconsDirective } from './tab-icons.directive';
-import type { TabEntry } from './tabs.page';
+import type { TabEntry } from './tab-entry';
 import { loadAddTransactionsSheet, loadAllCoinsSheet } from './sheet-loaders';
 
 /**

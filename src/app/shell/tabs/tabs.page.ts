@@ -6,16 +6,10 @@ import { DeviceStore } from '../../platform/device-store';
 import { idleAfterFirstScreen } from '../../platform/start-screen';
 import { RenderLaterDirective } from '../render-later';
 import { TabBarComponent } from './tab-bar.component';
+import type { TabEntry } from './tab-entry';
 
 /** How often the shell re-reads the stored KYC flag. */
 export const KYC_REREAD_MS = 50;
-
-export interface TabEntry {
-  id: string;
-  label: string;
-  route: string;
-  icon: string;
-}
 
 /**
  * The wallet tab by the stored KYC flag: a verified customer lands on the

@@ -11,6 +11,13 @@ const session = { canActivate: [sessionGuard] };
 /** The screens after the lock screen: fetched while it shows (`NextScreensPreloading`). */
 const next = { data: { preload: PRELOAD_WHEN_SIGNED_IN } };
 
+/** Screens reached under two addresses: one loader each. */
+const homeScreen = () => import('../home/home.module').then((m) => m.HomePageModule);
+const miningScreen = () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule);
+const walletScreen = () => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule);
+const sharingScreen = () => import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule);
+const hostedMinerScreen = () => import('../../mining/buyhostedminer/buyhostedminer.module').then((m) => m.BuyhostedminerPageModule);
+
 /**
  * The app's whole route table, at the root of the address space. Nearly every
  * screen is a child of the tab shell; the three PIN screens stand outside it,
@@ -23,9 +30,9 @@ export const APP_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', ...guarded, ...next, loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) },
-      { path: 'mining', ...guarded, loadChildren: () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule) },
-      { path: 'mining/:id', ...guarded, loadChildren: () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule) },
+      { path: 'home', ...guarded, ...next, loadChildren: homeScreen },
+      { path: 'mining', ...guarded, loadChildren: miningScreen },
+      { path: 'mining/:id', ...guarded, loadChildren: miningScreen },
       { path: 'login', loadChildren: () => import('../../access/login/login.module').then((m) => m.LoginPageModule) },
       { path: 'actioncable', loadChildren: () => import('../../account/actioncable/actioncable.module').then((m) => m.ActioncablePageModule) },
       { path: 'loginwithotp', loadChildren: () => import('../../access/loginwithotp/loginwithotp.module').then((m) => m.LoginwithotpPageModule) },
@@ -40,14 +47,14 @@ export const APP_ROUTES: Routes = [
       { path: 'coming', ...guarded, loadChildren: () => import('../coming/coming.module').then((m) => m.ComingPageModule) },
       { path: 'merchants', ...guarded, loadChildren: () => import('../../account/merchants/merchants.module').then((m) => m.MerchantsPageModule) },
       { path: 'settings', ...guarded, loadChildren: () => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule) },
-      { path: 'wallet/:id', ...guarded, loadChildren: () => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule) },
+      { path: 'wallet/:id', ...guarded, loadChildren: walletScreen },
       { path: 'faqs', ...guarded, loadChildren: () => import('../../account/faqs/faqs.module').then((m) => m.FaqsPageModule) },
       { path: 'questions', ...guarded, loadChildren: () => import('../../account/questions/questions.module').then((m) => m.QuestionsPageModule) },
       { path: 'bankaccounts', ...guarded, loadChildren: () => import('../../wallet/bankaccounts/bankaccounts.module').then((m) => m.BankaccountsPageModule) },
       { path: 'notifications', ...guarded, loadChildren: () => import('../../account/notifications/notifications.module').then((m) => m.NotificationsPageModule) },
       { path: 'upload-docs', ...guarded, loadChildren: () => import('../../account/upload-docs/upload-docs.module').then((m) => m.UploadDocsPageModule) },
-      { path: 'social-sharing', ...guarded, loadChildren: () => import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule) },
-      { path: 'refer', ...guarded, loadChildren: () => import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule) },
+      { path: 'social-sharing', ...guarded, loadChildren: sharingScreen },
+      { path: 'refer', ...guarded, loadChildren: sharingScreen },
       { path: 'rewards-offers', ...guarded, loadChildren: () => import('../../account/rewards-offers/rewards-offers.module').then((m) => m.RewardsOffersPageModule) },
       { path: 'friends-list', ...guarded, loadChildren: () => import('../../account/friends-list/friends-list.module').then((m) => m.FriendsListPageModule) },
       { path: 'payment-modal', ...guarded, loadChildren: () => import('../../wallet/payment-modal/payment-modal.module').then((m) => m.PaymentModalPageModule) },
@@ -70,7 +77,7 @@ export const APP_ROUTES: Routes = [
       { path: 'cryptowallet/:id', ...guarded, loadChildren: () => import('../../coins/cryptowallet/cryptowallet.module').then((m) => m.CryptowalletPageModule) },
       { path: 'cryptoprices', ...guarded, loadChildren: () => import('../../coins/cryptoprices/cryptoprices.module').then((m) => m.CryptopricesPageModule) },
       { path: 'exchange', ...guarded, loadChildren: () => import('../../coins/exchange/exchange.module').then((m) => m.ExchangePageModule) },
-      { path: 'wallet', ...guarded, loadChildren: () => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule) },
+      { path: 'wallet', ...guarded, loadChildren: walletScreen },
       { path: 'addtransactions', ...guarded, loadChildren: () => import('../../coins/addtransactions/addtransactions.module').then((m) => m.AddtransactionsPageModule) },
       { path: 'allcoins', ...guarded, loadChildren: () => import('../../coins/allcoins/allcoins.module').then((m) => m.AllcoinsPageModule) },
       { path: 'successmodal', ...guarded, loadChildren: () => import('../successmodal/successmodal.module').then((m) => m.SuccessmodalPageModule) },
@@ -82,8 +89,8 @@ export const APP_ROUTES: Routes = [
       { path: 'coinhistory/:id', ...guarded, loadChildren: () => import('../../coins/coinhistory/coinhistory.module').then((m) => m.CoinhistoryPageModule) },
       { path: 'buymining/:id', ...guarded, loadChildren: () => import('../../mining/buymining/buymining.module').then((m) => m.BuyminingPageModule) },
       { path: 'buyclubmembership', ...guarded, loadChildren: () => import('../../mining/buyclubmembership/buyclubmembership.module').then((m) => m.BuyclubmembershipPageModule) },
-      { path: 'buyhostedminer', ...guarded, loadChildren: () => import('../../mining/buyhostedminer/buyhostedminer.module').then((m) => m.BuyhostedminerPageModule) },
-      { path: 'buyhostedminer/:id', ...guarded, loadChildren: () => import('../../mining/buyhostedminer/buyhostedminer.module').then((m) => m.BuyhostedminerPageModule) },
+      { path: 'buyhostedminer', ...guarded, loadChildren: hostedMinerScreen },
+      { path: 'buyhostedminer/:id', ...guarded, loadChildren: hostedMinerScreen },
       { path: 'clubmembership', ...guarded, loadChildren: () => import('../../mining/clubmembership/clubmembership.module').then((m) => m.ClubmembershipPageModule) },
       { path: 'overdue-mining-packs', ...session, loadChildren: () => import('../../mining/overdue-mining-packs/overdue-mining-packs.module').then((m) => m.OverdueMiningPacksPageModule) },
     ],
@@ -98,7 +105,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'tab1',
         children: [
-          { path: '', ...session, loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) },
+          { path: '', ...session, loadChildren: homeScreen },
         ],
       },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },

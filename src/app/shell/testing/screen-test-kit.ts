@@ -19,7 +19,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { DeviceStore, provideTestDeviceStore } from '../../platform/device-store';
 import { provideTestDeviceInfo } from '../../platform/device-info';
 import { environment } from '../../../environments/environment';
-import { loadOverlayModules } from '../../shell/overlays';
+import { loadOverlayModules } from '../overlays';
 
 export const API = environment.path;
 
