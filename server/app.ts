@@ -250,7 +250,6 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     globalDecompression: false,
   });
 
-
   await app.register(
     async (api) => {
       accessRoutes(api, ctx);
@@ -291,7 +290,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     const offApp = path === '/api' || path.startsWith('/api/') || path === '/__test' || path.startsWith('/__test/');
     // Only the API's: refused test controls must look as if they did not exist.
     const allowed = path.startsWith('/api/') ? methodsOf.get(path) : undefined;
-    if (allowed && !allowed.has(request.method)) return sendError(reply.header('allow', [...allowed].join(', ')), 405, 'Method not allowed', 'METHOD_NOT_ALLOWED');
+    if (allowed && !allowed.has(request.method))
+      return sendError(reply.header('allow', [...allowed].join(', ')), 405, 'Method not allowed', 'METHOD_NOT_ALLOWED');
     if (offApp) return sendError(reply, 404, 'No such endpoint', 'NOT_FOUND');
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
     // Any other page address belongs to the single-page app.

@@ -55,7 +55,10 @@ const MAX_DELAY_MS = 120_000;
 
 function endpointName(path: string): string {
   const noQuery = path.split('?')[0];
-  return noQuery.replace(/\/{2,}/g, '/').replace(/^\/+/, '').replace(/^api\//, '');
+  return noQuery
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '');
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -278,7 +281,10 @@ export class TestControls {
                 required: ['method', 'path'],
                 additionalProperties: false,
                 properties: {
-                  method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'get', 'post', 'put', 'patch', 'delete', 'head'] },
+                  method: {
+                    type: 'string',
+                    enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'get', 'post', 'put', 'patch', 'delete', 'head'],
+                  },
                   path: S.requiredText(512),
                   status: { type: 'integer', minimum: 200, maximum: 599 },
                   body: {},

@@ -78,7 +78,14 @@ test.describe('sending coins', () => {
     expect((await balances(api)).coins['doge'].coin_balance).toBe('1398');
     const orders = sendRequests(await api.requests(), 'transaction_remittance/create_send_coin');
     expect(orders).toHaveLength(1);
-    expect(orders[0].body).toEqual({ coin_amount: '100', address_to: DOGE_TO, destination_tag: '', transaction_type: 'send_doge', note: '', coin: 'doge' });
+    expect(orders[0].body).toEqual({
+      coin_amount: '100',
+      address_to: DOGE_TO,
+      destination_tag: '',
+      transaction_type: 'send_doge',
+      note: '',
+      coin: 'doge',
+    });
   });
 
   test('with two-factor sign-in on: the authenticator prompt', async ({ page, api }) => {
@@ -159,7 +166,12 @@ test.describe('sending coins', () => {
   }
 
   const refusals: { name: string; before?: (api: ApiControl) => Promise<unknown>; address: string; amount: string; text: string }[] = [
-    { name: 'an address of another form', address: `0x${'ab'.repeat(20)}`, amount: '100', text: 'This is not a valid wallet address for this coin.' },
+    {
+      name: 'an address of another form',
+      address: `0x${'ab'.repeat(20)}`,
+      amount: '100',
+      text: 'This is not a valid wallet address for this coin.',
+    },
     {
       name: "over the day's limit",
       before: (api) => api.patchAccount(ASHA, { holdings: { doge: '30000' } }),
@@ -169,7 +181,8 @@ test.describe('sending coins', () => {
     },
     {
       name: 'a check answering code 4',
-      before: (api) => api.scenario({ method: 'GET', path: 'send_coin', status: 200, body: { code: 4, message: 'SENDING_PAUSED' }, times: 1 }),
+      before: (api) =>
+        api.scenario({ method: 'GET', path: 'send_coin', status: 200, body: { code: 4, message: 'SENDING_PAUSED' }, times: 1 }),
       address: DOGE_TO,
       amount: '100',
       text: 'Sending this coin is paused for now.',

@@ -126,7 +126,9 @@ test.describe('the coin wallet, receiving and the history', () => {
     await page.goto('/receivecoin/doge');
     await expect(page.locator('app-receivecoin [data-test="address"]')).not.toBeEmpty();
     await page.evaluate(() => {
-      Object.defineProperty(navigator.clipboard, 'writeText', { value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) });
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+      });
     });
     await page.locator('app-receivecoin [data-test="copy"]').click();
     await expect(alertBox(page)).toContainText('The address could not be copied.');

@@ -21,7 +21,10 @@ export interface AccessSeed {
 }
 
 /** The account's sign-in records: its password, contact checks and second factor, no PIN yet. */
-export function seedAccess(d: AccessSeed, password: SecretHash): Pick<Account, 'password' | 'pin' | 'emailVerified' | 'parked' | 'mobileVerified' | 'twoFactor' | 'totpSecret' | 'blocked' | 'guard'> {
+export function seedAccess(
+  d: AccessSeed,
+  password: SecretHash,
+): Pick<Account, 'password' | 'pin' | 'emailVerified' | 'parked' | 'mobileVerified' | 'twoFactor' | 'totpSecret' | 'blocked' | 'guard'> {
   return {
     password: { ...password },
     pin: null,

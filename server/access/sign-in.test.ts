@@ -21,9 +21,13 @@ const pinSignIn = (userName: string, pin: unknown, token?: string, device: strin
     token,
     body: { session: { user_name: userName, pin, ...(device === null ? {} : { devise_id: device }), login_type: 'pin' } },
   });
-const setPin = (token: string, pin: unknown, email = 'asha@oravane.test') => t.call('POST', '/api/set_pin', { token, body: { email, pin } });
+const setPin = (token: string, pin: unknown, email = 'asha@oravane.test') =>
+  t.call('POST', '/api/set_pin', { token, body: { email, pin } });
 const verify2fa = (token: string, code: unknown, viaOtp?: boolean) =>
-  t.call('POST', '/api/verify2fa', { token, body: { verification_code: code, email: 'ravi@oravane.test', ...(viaOtp ? { via_otp: true } : {}) } });
+  t.call('POST', '/api/verify2fa', {
+    token,
+    body: { verification_code: code, email: 'ravi@oravane.test', ...(viaOtp ? { via_otp: true } : {}) },
+  });
 const totpAt = (offsetMs: number) =>
   new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(RAVI_TOTP_SECRET), algorithm: 'SHA1', digits: 6, period: 30 }).generate({
     timestamp: t.clock.now() + offsetMs,
@@ -59,9 +63,20 @@ describe('password sign-in', () => {
 
   const refusals: { name: string; user: string; password?: string; status: number; body: unknown }[] = [
     { name: 'an unknown account', user: 'nobody@oravane.test', status: 422, body: 'INVALID_USER' },
-    { name: 'a wrong password', user: 'asha@oravane.test', password: 'Oravane#2025', status: 401, body: { success: false, message: 'INVALID_CREDENTIALS' } },
+    {
+      name: 'a wrong password',
+      user: 'asha@oravane.test',
+      password: 'Oravane#2025',
+      status: 401,
+      body: { success: false, message: 'INVALID_CREDENTIALS' },
+    },
     { name: 'an unconfirmed e-mail', user: 'unconfirmed@oravane.test', status: 422, body: 'UNCONFIRMED_MESSAGE' },
-    { name: 'a parked account', user: 'meera@oravane.test', status: 200, body: { code: 14, message: 'ACCOUNT_PARKED', parking: 1, email_verified: 0, mobile_number_verified: 0 } },
+    {
+      name: 'a parked account',
+      user: 'meera@oravane.test',
+      status: 200,
+      body: { code: 14, message: 'ACCOUNT_PARKED', parking: 1, email_verified: 0, mobile_number_verified: 0 },
+    },
   ];
   for (const r of refusals) {
     it(`answers ${r.name} without a session`, async () => {
@@ -178,7 +193,11 @@ describe('sessions', () => {
   it('answers an ended session with the session-expired text', async () => {
     const token = await t.tokenFor('asha2026');
     assert.deepEqual((await t.call('DELETE', '/api/session', { token })).json(), { code: 0, message: 'LOGOUT_SUCCESS' });
-    for (const [method, url] of [['GET', '/api/user_info'], ['GET', '/api/coins_list'], ['DELETE', '/api/session']]) {
+    for (const [method, url] of [
+      ['GET', '/api/user_info'],
+      ['GET', '/api/coins_list'],
+      ['DELETE', '/api/session'],
+    ]) {
       const res = await t.call(method, url, { token });
       assert.equal(res.statusCode, 403);
       assert.equal(res.json(), EXPIRED);
@@ -248,7 +267,11 @@ describe('PIN', () => {
     await setPin(token, '246810');
     const other = await buildApp({});
     const forged = (
-      await other.inject({ method: 'POST', url: '/api/session', payload: { session: { user_name: 'asha2026', password: DEMO_PASSWORD, devise_id: DEVICE } } })
+      await other.inject({
+        method: 'POST',
+        url: '/api/session',
+        payload: { session: { user_name: 'asha2026', password: DEMO_PASSWORD, devise_id: DEVICE } },
+      })
     ).json().session.jwt;
     await other.close();
     const ravi = await t.tokenFor('ravi2026');
@@ -258,7 +281,13 @@ describe('PIN', () => {
       { name: 'a token of another account', token: ravi, status: 403, body: { message: 'ACCOUNT_MISMATCH' } },
       { name: 'an unknown name', user: 'nobody@oravane.test', token, status: 403, body: { message: 'ACCOUNT_MISMATCH' } },
       { name: 'another device', token, device: 'other-device', status: 403, body: EXPIRED },
-      { name: 'no device', token, device: null, status: 400, body: { message: 'Invalid request: body/session must have property devise_id', error: 'INVALID_REQUEST' } },
+      {
+        name: 'no device',
+        token,
+        device: null,
+        status: 400,
+        body: { message: 'Invalid request: body/session must have property devise_id', error: 'INVALID_REQUEST' },
+      },
     ];
     // Wrong PINs, many times over: none of them is tried, none counts.
     for (const r of refusals) {
@@ -487,8 +516,14 @@ describe('confirmation mail', () => {
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), { code: 0, message: 'EMAIL_CONFIRM_SENT' });
     }
-    const mails = t.log().split('\n').filter((l) => l.includes('confirmation mail sent'));
-    assert.deepEqual(mails.map((l) => l.replace(/^\S+ INFO /, '')), ['mail to u***@oravane.test: confirmation mail sent']);
+    const mails = t
+      .log()
+      .split('\n')
+      .filter((l) => l.includes('confirmation mail sent'));
+    assert.deepEqual(
+      mails.map((l) => l.replace(/^\S+ INFO /, '')),
+      ['mail to u***@oravane.test: confirmation mail sent'],
+    );
     assert.equal((await send('')).statusCode, 400);
   });
 
@@ -500,7 +535,13 @@ describe('confirmation mail', () => {
       assert.equal(refused.statusCode, 429);
       assert.equal(refused.json(), 'TOO_MANY_ATTEMPTS');
     }
-    assert.equal(t.log().split('\n').filter((l) => l.includes('confirmation mail sent')).length, 5);
+    assert.equal(
+      t
+        .log()
+        .split('\n')
+        .filter((l) => l.includes('confirmation mail sent')).length,
+      5,
+    );
     t.clock.advance(10 * 60_000);
     assert.equal((await send('unconfirmed@oravane.test')).statusCode, 200);
   });

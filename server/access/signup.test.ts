@@ -16,12 +16,31 @@ const codeOf = async (email: string, purpose: string) => {
 const post = (url: string, body: unknown) => t.call('POST', `/api/${url}`, { body });
 const user = (over: Record<string, string> = {}) => ({
   user: {
-    email: 'new@oravane.test', password: 'Newuser#2026', password_confirmation: 'Newuser#2026', country_code: '91',
-    mobile_number: '9000012345', firstname: 'Priya', lastname: 'Sharma', referral_code: '', registered_from: 'app', ...over,
+    email: 'new@oravane.test',
+    password: 'Newuser#2026',
+    password_confirmation: 'Newuser#2026',
+    country_code: '91',
+    mobile_number: '9000012345',
+    firstname: 'Priya',
+    lastname: 'Sharma',
+    referral_code: '',
+    registered_from: 'app',
+    ...over,
   },
 });
 const otpSignIn = (email: string, code: string | null) =>
-  post('session', { session: { email, password: '', playerId: null, source: 'Mobile App', login_type: 'otp', verification_code: code, country_code: null, user_name: '' } });
+  post('session', {
+    session: {
+      email,
+      password: '',
+      playerId: null,
+      source: 'Mobile App',
+      login_type: 'otp',
+      verification_code: code,
+      country_code: null,
+      user_name: '',
+    },
+  });
 
 describe('registration', () => {
   it('creates an unverified account and texts its mobile code', async () => {
@@ -33,7 +52,6 @@ describe('registration', () => {
     const signIn = await t.signIn('new@oravane.test', 'Newuser#2026');
     assert.equal(signIn.json().session.mobile_status, false);
   });
-
 
   for (const [over, status, message] of [
     [{ firstname: '   ' }, 422, 'FIRST_NAME_REQUIRED'],
@@ -102,12 +120,18 @@ describe('one-time codes', () => {
   it('a number change voids the code sent to the old number', async () => {
     await post('resend_otp', { email: 'kiran@oravane.test' });
     const old = await codeOf('kiran@oravane.test', 'mobile');
-    assert.deepEqual((await post('update_number_and_send_otp', { email: 'kiran@oravane.test', phone: '9876543210' })).json(), { code: 4, message: 'MOBILE_TAKEN' });
+    assert.deepEqual((await post('update_number_and_send_otp', { email: 'kiran@oravane.test', phone: '9876543210' })).json(), {
+      code: 4,
+      message: 'MOBILE_TAKEN',
+    });
     assert.equal((await post('update_number_and_send_otp', { email: 'kiran@oravane.test', phone: '9000054321' })).json(), 'OTP_SENT');
     assert.equal((await post('verify_otp', { email: 'kiran@oravane.test', verification_code: old })).json().code, 4);
     const fresh = await codeOf('kiran@oravane.test', 'mobile');
     assert.equal((await post('verify_otp', { email: 'kiran@oravane.test', verification_code: fresh })).json(), 'MOBILE_VERIFIED');
-    assert.deepEqual((await post('update_number_and_send_otp', { email: 'kiran@oravane.test', phone: '9000011111' })).json(), { code: 4, message: 'INVALID_USER' });
+    assert.deepEqual((await post('update_number_and_send_otp', { email: 'kiran@oravane.test', phone: '9000011111' })).json(), {
+      code: 4,
+      message: 'INVALID_USER',
+    });
   });
 });
 
@@ -136,7 +160,16 @@ describe('pre-session endpoints and tokens', () => {
     const byNumber = (await post('send_otp_to_login', { country_code: '+91', email: '9876543210', login_with_otp: true })).json();
     assert.equal(byNumber.code, 0);
     const session = await post('session', {
-      session: { email: '', password: '', playerId: null, source: 'Mobile App', login_type: 'otp', verification_code: await codeOf('asha@oravane.test', 'otp_login'), country_code: '91', user_name: '9876543210' },
+      session: {
+        email: '',
+        password: '',
+        playerId: null,
+        source: 'Mobile App',
+        login_type: 'otp',
+        verification_code: await codeOf('asha@oravane.test', 'otp_login'),
+        country_code: '91',
+        user_name: '9876543210',
+      },
     });
     assert.equal(session.json().session.email, 'asha@oravane.test');
     assert.equal((await otpSignIn('nobody@oravane.test', '123456')).json().code, 9);
@@ -147,7 +180,10 @@ describe('pre-session endpoints and tokens', () => {
     const code = await codeOf('meera@oravane.test', 'parked_email');
     const body = { email: 'meera@oravane.test', mobile_number: null, otp_type: 'email' };
     assert.equal((await post('verify_parking_otp', { ...body, verification_code: null })).json().code, 4);
-    assert.deepEqual((await post('verify_parking_otp', { ...body, verification_code: code })).json(), { code: 0, message: 'EMAIL_VERIFIED' });
+    assert.deepEqual((await post('verify_parking_otp', { ...body, verification_code: code })).json(), {
+      code: 0,
+      message: 'EMAIL_VERIFIED',
+    });
     assert.equal((await t.signIn('meera2026')).json().session.parking, 0);
   });
 });
@@ -159,7 +195,15 @@ describe('password recovery', () => {
     assert.equal((await post('password', { password: { user_name: 'fresh@oravane.test' } })).json(), 'OTP_SENT');
     const code = await codeOf('fresh@oravane.test', 'reset');
     const reset = (over: Record<string, unknown>) =>
-      t.call('PUT', '/api/change_password', { body: { verification_code: code, password: 'Fresh#2027', password_confirmation: 'Fresh#2027', user_name: 'fresh@oravane.test', ...over } });
+      t.call('PUT', '/api/change_password', {
+        body: {
+          verification_code: code,
+          password: 'Fresh#2027',
+          password_confirmation: 'Fresh#2027',
+          user_name: 'fresh@oravane.test',
+          ...over,
+        },
+      });
     assert.equal((await reset({ password_confirmation: 'Fresh#2028' })).json().message, 'PASSWORD_MISMATCH');
     assert.equal((await reset({ user_name: 'nobody@oravane.test' })).json().message, 'INVALID_OTP');
     assert.equal((await reset({})).json(), 'PASSWORD_CHANGED');

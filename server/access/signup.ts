@@ -19,8 +19,7 @@ import { emptyKycRecords } from '../core/kyc-levels';
 import { newWalletState } from '../core/wallet-records';
 
 export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
-const EMAIL_PATTERN =
-  /^[a-zA-Z0-9._-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
+const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
 const NAME_PATTERN = /^[a-zA-Z ]+$/;
 const OTHER_NUMBER = /^[0-9]{4,15}$/;
 const DIAL_CODE = /^\+?([0-9]{1,4})$/;
@@ -36,12 +35,7 @@ export function dialCode(value: unknown): string | null {
 /** The password rule of the app's forms: 8 to 15 characters, a capital, one of @#$%*&, a digit not first, no line break. */
 export function passwordAcceptable(p: string): boolean {
   return (
-    p.length >= 8 &&
-    p.length <= 15 &&
-    /[A-Z]/.test(p) &&
-    /[@#$%*&]/.test(p) &&
-    /[0-9]/.test(p.slice(1)) &&
-    !/[\n\r\u2028\u2029]/.test(p)
+    p.length >= 8 && p.length <= 15 && /[A-Z]/.test(p) && /[@#$%*&]/.test(p) && /[0-9]/.test(p.slice(1)) && !/[\n\r\u2028\u2029]/.test(p)
   );
 }
 
@@ -117,7 +111,10 @@ interface RegistrationUser {
 
 /** The first rule a registration breaks, or null. */
 function registrationProblem(u: RegistrationUser, country: string | null): string | null {
-  for (const [name, value] of [['FIRST_NAME', u.firstname], ['LAST_NAME', u.lastname]] as const) {
+  for (const [name, value] of [
+    ['FIRST_NAME', u.firstname],
+    ['LAST_NAME', u.lastname],
+  ] as const) {
     const trimmed = value.trim();
     if (trimmed === '') return `${name}_REQUIRED`;
     if (trimmed.length < 3) return `${name}_MINLENGTH`;
@@ -142,7 +139,11 @@ function newAccountId(ctx: ServerContext): string {
 
 /** A user name from the first name's letters and the account number, unique in the store. */
 function newUserName(ctx: ServerContext, firstName: string, id: string): string {
-  const letters = firstName.replace(/[^a-zA-Z]/g, '').toLowerCase().slice(0, 20) || 'user';
+  const letters =
+    firstName
+      .replace(/[^a-zA-Z]/g, '')
+      .toLowerCase()
+      .slice(0, 20) || 'user';
   const base = `${letters}${id.slice(1)}`;
   let name = base.length >= 7 ? base : base.padEnd(7, '0');
   for (let i = 1; [...ctx.store.accounts.values()].some((a) => a.userName === name); i++) name = `${base}${i}`;
@@ -390,7 +391,12 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request, reply) => {
-      const b = request.body as { verification_code?: string | null; password?: string; password_confirmation?: string; user_name?: string | null };
+      const b = request.body as {
+        verification_code?: string | null;
+        password?: string;
+        password_confirmation?: string;
+        user_name?: string | null;
+      };
       const account = accountNamed(ctx, b.user_name);
       const mismatch = await foreignToken(ctx, request, reply, account);
       if (mismatch) return mismatch;

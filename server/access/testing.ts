@@ -15,7 +15,9 @@ export const accessPatch: PatchRules = {
     if (v && a.totpSecret === null) a.totpSecret = new OTPAuth.Secret({ size: 20 }).base32;
   }),
   userName: (v) =>
-    typeof v === 'string' && /^[A-Za-z][A-Za-z0-9]{6,31}$/.test(v) ? (a) => (a.userName = v) : 'must be a letter and 6 to 31 letters or digits',
+    typeof v === 'string' && /^[A-Za-z][A-Za-z0-9]{6,31}$/.test(v)
+      ? (a) => (a.userName = v)
+      : 'must be a letter and 6 to 31 letters or digits',
   mobile: (v) => (typeof v === 'string' && /^[6-9][0-9]{9}$/.test(v) ? (a) => (a.mobile = v) : 'must be a ten-digit Indian mobile number'),
   password: async (v) => {
     if (typeof v !== 'string' || v.length < 8 || v.length > 256) return 'must be text of 8 to 256 characters';

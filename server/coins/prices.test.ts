@@ -7,9 +7,20 @@ import { testApp, type TestApp } from '../test-support';
 
 describe('money text', () => {
   it('formats and parses paise and coin units exactly', () => {
-    const paise: [bigint, string][] = [[0n, '0.00'], [5n, '0.05'], [123450n, '1234.50'], [-123n, '-1.23'], [900719925474099312n, '9007199254740993.12']];
+    const paise: [bigint, string][] = [
+      [0n, '0.00'],
+      [5n, '0.05'],
+      [123450n, '1234.50'],
+      [-123n, '-1.23'],
+      [900719925474099312n, '9007199254740993.12'],
+    ];
     for (const [value, text] of paise) assert.equal(formatPaise(value), text);
-    const coins: [bigint, string][] = [[0n, '0'], [1n, '0.00000001'], [150_000_000n, '1.5'], [1_250_000n, '0.0125']];
+    const coins: [bigint, string][] = [
+      [0n, '0'],
+      [1n, '0.00000001'],
+      [150_000_000n, '1.5'],
+      [1_250_000n, '0.0125'],
+    ];
     for (const [value, text] of coins) assert.equal(formatCoin(value), text);
     assert.equal(parseRupees('1234.5'), 123450n);
     assert.equal(parseRupees('12.345'), null);
@@ -31,7 +42,7 @@ describe('money text', () => {
 describe('price book', () => {
   it('moves every coin with time, within its band around the reference, with buy above sell', () => {
     let seed = 7;
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const book = new PriceBook(0, random);
     const first = Object.fromEntries(COIN_KEYS.map((k) => [k, book.quote(k, 0).mid]));
     assert.deepEqual(book.quote('doge', 4_999), book.quote('doge', 0), 'no step before the first tick');
@@ -63,8 +74,15 @@ describe('coin and account endpoints', () => {
     const prices = (await t.call('GET', '/api/wallet_btc_prices')).json();
     assert.deepEqual(Object.keys(prices), ['doge', 'btc', 'eth', 'ltc', 'xrp', 'trx', 'bnb', 'usdt']);
     assert.deepEqual(prices.doge, {
-      buy: '15.30', sell: '14.70', percentage: '0.00', color: 'up', full_name: 'Dogecoin',
-      buy_status: 1, sell_status: 1, send_status: 1, receive_status: 1,
+      buy: '15.30',
+      sell: '14.70',
+      percentage: '0.00',
+      color: 'up',
+      full_name: 'Dogecoin',
+      buy_status: 1,
+      sell_status: 1,
+      send_status: 1,
+      receive_status: 1,
     });
     t.clock.advance(60_000);
     const later = (await t.call('GET', '/api/wallet_btc_prices')).json();
@@ -80,7 +98,12 @@ describe('coin and account endpoints', () => {
     const prices = (await t.call('GET', '/api/wallet_btc_prices')).json();
     const { total_inr_value } = (await t.call('GET', '/api/total_inr_value', { token })).json();
     // asha holds 1500 DOGE, 0.0125 BTC, 0.35 ETH and 120 USDT.
-    const holdings: [string, bigint][] = [['doge', 150_000_000_000n], ['btc', 1_250_000n], ['eth', 35_000_000n], ['usdt', 12_000_000_000n]];
+    const holdings: [string, bigint][] = [
+      ['doge', 150_000_000_000n],
+      ['btc', 1_250_000n],
+      ['eth', 35_000_000n],
+      ['usdt', 12_000_000_000n],
+    ];
     const expected = holdings.reduce((sum, [key, units]) => sum + coinValuePaise(units, parseRupees(prices[key].sell)!), 0n);
     assert.equal(total_inr_value, formatPaise(expected));
     const fresh = await t.tokenFor('fresh2026');
@@ -129,7 +152,12 @@ describe('coin and account endpoints', () => {
 
   it('answers the app versions publicly and the exchange notice to a session', async () => {
     assert.deepEqual((await t.call('GET', '/api/app_details')).json(), {
-      os: 'android', android_version: '1.0.0', ios_version: '1.0.0', force_update: false, android_app_url: '', ios_app_url: '',
+      os: 'android',
+      android_version: '1.0.0',
+      ios_version: '1.0.0',
+      force_update: false,
+      android_app_url: '',
+      ios_app_url: '',
     });
     assert.equal((await t.call('GET', '/api/exchange_status')).statusCode, 401);
     const status = (await t.call('GET', '/api/exchange_status', { token })).json();

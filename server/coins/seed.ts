@@ -35,8 +35,17 @@ export function seedCoinSettings(keys: readonly CoinKey[]): Map<CoinKey, CoinSet
     keys.map((key) => [
       key,
       {
-        stock_available: true, under_presale: false, feeBp: 100n, minBuyPaise: 100n * RUPEE, minSellPaise: 100n * RUPEE, sellPause: null,
-        networkFee: NETWORK_FEES[key], sending_enabled: true, receive_maintenance: false, error_message: '', notice: null,
+        stock_available: true,
+        under_presale: false,
+        feeBp: 100n,
+        minBuyPaise: 100n * RUPEE,
+        minSellPaise: 100n * RUPEE,
+        sellPause: null,
+        networkFee: NETWORK_FEES[key],
+        sending_enabled: true,
+        receive_maintenance: false,
+        error_message: '',
+        notice: null,
       },
     ]),
   );

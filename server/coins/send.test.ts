@@ -20,12 +20,20 @@ describe('sending coins', () => {
     );
   const askCode = (amount: string, coin = 'doge', token = asha) => get(`/api/verifying_send_coin?price=${amount}&select=${coin}`, token);
   const sentCode = async () => (await t.call('GET', '/__test/otp?email=asha@oravane.test&purpose=send')).json().otp as string;
-  const verify = (code: string, token = asha) => postAs('/api/verify2fa', { verification_code: code, email: 'asha@oravane.test', via_otp: true }, token);
+  const verify = (code: string, token = asha) =>
+    postAs('/api/verify2fa', { verification_code: code, email: 'asha@oravane.test', via_otp: true }, token);
   const order = (amount: string, opts: { coin?: string; to?: string; tag?: string; token?: string } = {}) => {
     const coin = opts.coin ?? 'doge';
     return postAs(
       '/api/transaction_remittance/create_send_coin',
-      { coin_amount: amount, address_to: opts.to ?? DOGE_TO, destination_tag: opts.tag ?? '', transaction_type: `send_${coin}`, note: '', coin },
+      {
+        coin_amount: amount,
+        address_to: opts.to ?? DOGE_TO,
+        destination_tag: opts.tag ?? '',
+        transaction_type: `send_${coin}`,
+        note: '',
+        coin,
+      },
       opts.token,
     );
   };
@@ -61,7 +69,10 @@ describe('sending coins', () => {
     const rows = (await get('/api/coin_transactions?coin=doge&start=2025/1/15&end=2026/1/15%20%2023:59:59&page=1&rows_per_page=2')).json();
     assert.deepEqual(
       rows.transactions.map((r: { transaction_type: string; action: string; amount: string }) => [r.transaction_type, r.action, r.amount]),
-      [['SEND', 'DEBIT', '100'], ['NETWORK FEE', 'DEBIT', '2']],
+      [
+        ['SEND', 'DEBIT', '100'],
+        ['NETWORK FEE', 'DEBIT', '2'],
+      ],
     );
     // ₹1,470 of the ₹2,00,000 day: 0.73 % used (at the sell price 14.70).
     const limits = (await get('/api/get_coin_limits')).json().current_tier_details;
@@ -128,7 +139,12 @@ describe('sending coins', () => {
       ['a DOGE address one character short', () => check('10', { to: DOGE_TO.slice(0, -1) }), 422, 'INVALID_WALLET_ADDRESS'],
       ["the sender's own address", () => check('10', { to: own }), 422, 'INVALID_WALLET_ADDRESS'],
       ['xrp without a tag', () => check('1', { coin: 'xrp', to: `r${'a'.repeat(30)}` }), 422, 'DESTINATION_TAG_PATTERN'],
-      ['xrp with eight digits', () => check('1', { coin: 'xrp', to: `r${'a'.repeat(30)}`, tag: '12345678' }), 422, 'DESTINATION_TAG_PATTERN'],
+      [
+        'xrp with eight digits',
+        () => check('1', { coin: 'xrp', to: `r${'a'.repeat(30)}`, tag: '12345678' }),
+        422,
+        'DESTINATION_TAG_PATTERN',
+      ],
       ['an amount in exponent form', () => check('1e3'), 422, 'INVALID_AMOUNT'],
       ['amount and fee over the balance', () => check('1499'), 422, 'INSUFFICIENT_COIN_BALANCE'],
       ['a note of 201 characters', () => check('10', { note: 'n'.repeat(201) }), 422, 'NOTE_TOO_LONG'],
@@ -200,9 +216,14 @@ describe('receiving addresses and the coin wallet', () => {
     assert.equal(eth.wallet_address, (await t.call('GET', '/api/get_eth_wallet', { token: asha })).json().wallet_address);
     assert.equal('headding' in eth, false);
 
-    await t.call('PUT', '/__test/coins/eth', { body: { receive_maintenance: true, error_message: 'ETH deposits are paused.', headding: 'Upgrade', message1: '<b>soon</b>' } });
+    await t.call('PUT', '/__test/coins/eth', {
+      body: { receive_maintenance: true, error_message: 'ETH deposits are paused.', headding: 'Upgrade', message1: '<b>soon</b>' },
+    });
     assert.deepEqual((await t.call('GET', '/api/get_eth_wallet', { token: asha })).json(), {
-      wallet_address: '', receive_maintenance: true, error_message: 'ETH deposits are paused.', destination_tag: '',
+      wallet_address: '',
+      receive_maintenance: true,
+      error_message: 'ETH deposits are paused.',
+      destination_tag: '',
     });
     const notice = (await t.call('GET', '/api/get_coin_balance?coin=eth', { token: asha })).json();
     assert.deepEqual([notice.headding, notice.message1, notice.message2], ['Upgrade', '<b>soon</b>', '']);
@@ -227,14 +248,24 @@ describe('coin transaction history', () => {
     assert.equal(first.transactions_count, 27);
     assert.equal(first.transactions.length, 10);
     assert.equal('info' in first, false);
-    assert.deepEqual(Object.keys(first.transactions[0]), ['date', 'transaction_type', 'reference_number', 'action', 'amount', 'price_per_coin']);
+    assert.deepEqual(Object.keys(first.transactions[0]), [
+      'date',
+      'transaction_type',
+      'reference_number',
+      'action',
+      'amount',
+      'price_per_coin',
+    ]);
     assert.equal(first.transactions[6].reference_number, null);
     const third = (await page(`${window}&page=3&rows_per_page=10`)).json();
     assert.equal(third.transactions.length, 7);
     assert.equal((await page(`${window}&page=4&rows_per_page=10`)).json().transactions.length, 0);
 
     assert.deepEqual((await page('coin=btc&start=2025/1/15&end=2026/1/15%20%2023:59:59&page=1&rows_per_page=10')).json(), {
-      code: 0, transactions: [], transactions_count: 0, info: 'NO_TRANSACTIONS_FOUND',
+      code: 0,
+      transactions: [],
+      transactions_count: 0,
+      info: 'NO_TRANSACTIONS_FOUND',
     });
   });
 

@@ -107,12 +107,16 @@ export function sendUsage(account: Account, now: number) {
 function sendRefusal(ctx: ServerContext, account: Account, coin: CoinKey): { status: number; body: unknown } | null {
   if (!kycVerified(account)) return { status: 200, body: { code: 5, message: 'KYC_DOCUMENTS_NEEDED' } };
   if (account.overdue) {
-    return { status: 422, body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to send coins.' } };
+    return {
+      status: 422,
+      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to send coins.' },
+    };
   }
   if (account.clubStatus !== 'active') {
     return { status: 422, body: { code: 98, message: 'CLUB_MEMBERSHIP_NEEDED', info: 'A club membership is needed to send coins.' } };
   }
-  if (!ctx.store.coinSettings.get(coin)!.sending_enabled) return { status: 422, body: { message: 'SENDING_PAUSED', error: 'SENDING_PAUSED' } };
+  if (!ctx.store.coinSettings.get(coin)!.sending_enabled)
+    return { status: 422, body: { message: 'SENDING_PAUSED', error: 'SENDING_PAUSED' } };
   return null;
 }
 
@@ -139,7 +143,13 @@ function openSend(session: Session, now: number): PendingSend | null {
  * one approves the send. A locked second factor drops the send. Null when
  * no send waits: the code is then checked as before and approves nothing.
  */
-export function approvePendingSend(ctx: ServerContext, session: Session, account: Account, code: string, viaOtp: boolean): CodeCheck | null {
+export function approvePendingSend(
+  ctx: ServerContext,
+  session: Session,
+  account: Account,
+  code: string,
+  viaOtp: boolean,
+): CodeCheck | null {
   if (session.pending) return null;
   const send = openSend(session, ctx.now());
   if (!send || send.approved) return null;
@@ -190,7 +200,8 @@ export function sendRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const refusal = sendRefusal(ctx, account, coin);
     if (refusal) return reply.code(refusal.status).send(refusal.body);
     const address = typeof q['address_to'] === 'string' ? q['address_to'].trim() : '';
-    if (!ADDRESS_FORMS[coin].test(address) || address === depositAddress(account, coin)) return refuse(reply, 422, 'INVALID_WALLET_ADDRESS');
+    if (!ADDRESS_FORMS[coin].test(address) || address === depositAddress(account, coin))
+      return refuse(reply, 422, 'INVALID_WALLET_ADDRESS');
     const tag = coin === 'xrp' ? (q['destination_tag'] ?? '') : '';
     if (coin === 'xrp' && !DESTINATION_TAG.test(tag)) return refuse(reply, 422, 'DESTINATION_TAG_PATTERN');
     const units = parseAmount(q['coin_amount'], 8);
@@ -200,7 +211,14 @@ export function sendRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const misfit = sendFits(ctx, account, coin, units, fee);
     if (misfit) return refuse(reply, 422, misfit);
     session.send = { coin, units, fee, address, tag, expiresAt: ctx.now() + SEND_TTL_MS, approved: false, placed: null };
-    return { code: 0, message: '', total: formatCoin(units + fee), network_fee: formatCoin(fee), address_to: address, coin_amount: formatCoin(units) };
+    return {
+      code: 0,
+      message: '',
+      total: formatCoin(units + fee),
+      network_fee: formatCoin(fee),
+      address_to: address,
+      coin_amount: formatCoin(units),
+    };
   });
 
   api.get('/verifying_send_coin', requireSession(ctx), async (request, reply) => {
@@ -241,7 +259,9 @@ export function sendRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const price = ctx.store.prices.quote(coin, ctx.now()).sell;
     // The fee row first, so that the history (newest first) lists the send above its fee.
     const result = post(account, ctx.now(), [
-      ...(s.fee > 0n ? [{ asset: coin, transactionType: 'NETWORK FEE', action: 'DEBIT' as const, amount: s.fee, pricePaise: price, reference }] : []),
+      ...(s.fee > 0n
+        ? [{ asset: coin, transactionType: 'NETWORK FEE', action: 'DEBIT' as const, amount: s.fee, pricePaise: price, reference }]
+        : []),
       { asset: coin, transactionType: 'SEND', action: 'DEBIT', amount: s.units, pricePaise: price, reference },
     ]);
     if (!result.ok) return refuse(reply, 422, 'INSUFFICIENT_COIN_BALANCE');
@@ -256,7 +276,8 @@ export function sendRoutes(api: FastifyInstance, ctx: ServerContext): void {
     api.get(`/get_${coin}_wallet`, requireSession(ctx), async (request) => {
       const { account } = signedIn(request);
       const s = settingsOf(coin);
-      if (s.receive_maintenance) return { wallet_address: '', receive_maintenance: true, error_message: s.error_message, destination_tag: '' };
+      if (s.receive_maintenance)
+        return { wallet_address: '', receive_maintenance: true, error_message: s.error_message, destination_tag: '' };
       return {
         wallet_address: depositAddress(account, coin),
         receive_maintenance: false,

@@ -87,8 +87,19 @@ function buyBlock(coin: CoinKey, s: CoinSettings): { message: string; info: stri
 /** The reply fields of a trade's figures, as decimal text. */
 function figureFields(kind: Kind, f: TradeFigures): Record<string, string> {
   return kind === 'buy'
-    ? { coin_amount: formatCoin(f.units), coins_after_fee: formatCoin(f.received), fee: formatCoin(f.fee), grandtotal: formatPaise(f.paise), btc_amount: formatPaise(f.paise) }
-    : { coin_amount: formatCoin(f.units), fee: formatPaise(f.fee), grandtotal: formatPaise(f.received), btc_amount: formatPaise(f.received) };
+    ? {
+        coin_amount: formatCoin(f.units),
+        coins_after_fee: formatCoin(f.received),
+        fee: formatCoin(f.fee),
+        grandtotal: formatPaise(f.paise),
+        btc_amount: formatPaise(f.paise),
+      }
+    : {
+        coin_amount: formatCoin(f.units),
+        fee: formatPaise(f.fee),
+        grandtotal: formatPaise(f.received),
+        btc_amount: formatPaise(f.received),
+      };
 }
 
 function newReference(): string {
@@ -138,8 +149,12 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const price = priceFor(ctx, kind, coin);
     const f =
       kind === 'buy'
-        ? side === 'coin' ? buyForCoins(amount, price, s.feeBp) : buyForRupees(amount, price, s.feeBp)
-        : side === 'coin' ? sellForCoins(amount, price, s.feeBp) : sellForRupees(amount, price, s.feeBp);
+        ? side === 'coin'
+          ? buyForCoins(amount, price, s.feeBp)
+          : buyForRupees(amount, price, s.feeBp)
+        : side === 'coin'
+          ? sellForCoins(amount, price, s.feeBp)
+          : sellForRupees(amount, price, s.feeBp);
     const block = kind === 'buy' ? buyBlock(coin, s) : null;
     const fields = figureFields(kind, f);
     return {
@@ -181,8 +196,14 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (kind === 'buy' && f.paise > account.inrBalance) return refuse(reply, 422, 'INSUFFICIENT_BALANCE');
     if (kind === 'sell' && units > (account.holdings[coin] ?? 0n)) return refuse(reply, 422, 'INSUFFICIENT_COIN_BALANCE');
     session.check = {
-      kind, coin, units, fee: f.fee, paise: kind === 'buy' ? f.paise : f.received, pricePaise: price,
-      expiresAt: ctx.now() + CHECK_TTL_MS, placed: null,
+      kind,
+      coin,
+      units,
+      fee: f.fee,
+      paise: kind === 'buy' ? f.paise : f.received,
+      pricePaise: price,
+      expiresAt: ctx.now() + CHECK_TTL_MS,
+      placed: null,
     };
     return {
       code: 0,
@@ -216,7 +237,12 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const reference = newReference();
     const type = kind === 'buy' ? 'BUY' : 'SELL';
     const row = (asset: Posting['asset'], action: Posting['action'], amount: bigint): Posting => ({
-      asset, transactionType: type, action, amount, pricePaise: c.pricePaise, reference,
+      asset,
+      transactionType: type,
+      action,
+      amount,
+      pricePaise: c.pricePaise,
+      reference,
     });
     const postings =
       kind === 'buy'
@@ -237,7 +263,10 @@ interface Refusal {
 /** Account and coin states that refuse a buy check, in the order they are tested. */
 function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings): Refusal | null {
   if (account.overdue) {
-    return { status: 422, body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to buy coins.' } };
+    return {
+      status: 422,
+      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to buy coins.' },
+    };
   }
   if (account.clubStatus !== 'active') {
     return { status: 422, body: { code: 98, message: 'CLUB_MEMBERSHIP_NEEDED', info: 'A club membership is needed to buy coins.' } };
@@ -291,10 +320,20 @@ export function coinControlRoutes(t: FastifyInstance, ctx: ServerContext): void 
       const coin = coinKeyOf((request.params as { key: string }).key);
       if (!coin) return coinNotFound(reply);
       const b = request.body as {
-        stock_available?: boolean; under_presale?: boolean; feeBp?: number;
-        minBuy?: string; minSell?: string; sellPause?: string | null; price?: string;
-        networkFee?: string; sending_enabled?: boolean; receive_maintenance?: boolean; error_message?: string;
-        headding?: string | null; message1?: string; message2?: string;
+        stock_available?: boolean;
+        under_presale?: boolean;
+        feeBp?: number;
+        minBuy?: string;
+        minSell?: string;
+        sellPause?: string | null;
+        price?: string;
+        networkFee?: string;
+        sending_enabled?: boolean;
+        receive_maintenance?: boolean;
+        error_message?: string;
+        headding?: string | null;
+        message1?: string;
+        message2?: string;
       };
       const rupees = (field: 'minBuy' | 'minSell' | 'price') => (b[field] === undefined ? undefined : parseAmount(b[field], 2, 15));
       const networkFee = b.networkFee === undefined ? undefined : parseAmount(b.networkFee, 8);
@@ -328,11 +367,19 @@ export function coinControlRoutes(t: FastifyInstance, ctx: ServerContext): void 
       }
       const q = ctx.store.prices.quote(coin, ctx.now());
       return {
-        stock_available: s.stock_available, under_presale: s.under_presale, feeBp: Number(s.feeBp),
-        minBuy: formatPaise(s.minBuyPaise), minSell: formatPaise(s.minSellPaise), sellPause: s.sellPause,
-        buy: formatPaise(q.buy), sell: formatPaise(q.sell),
-        networkFee: formatCoin(s.networkFee), sending_enabled: s.sending_enabled,
-        receive_maintenance: s.receive_maintenance, error_message: s.error_message, notice: s.notice,
+        stock_available: s.stock_available,
+        under_presale: s.under_presale,
+        feeBp: Number(s.feeBp),
+        minBuy: formatPaise(s.minBuyPaise),
+        minSell: formatPaise(s.minSellPaise),
+        sellPause: s.sellPause,
+        buy: formatPaise(q.buy),
+        sell: formatPaise(q.sell),
+        networkFee: formatCoin(s.networkFee),
+        sending_enabled: s.sending_enabled,
+        receive_maintenance: s.receive_maintenance,
+        error_message: s.error_message,
+        notice: s.notice,
       };
     },
   );

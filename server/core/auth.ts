@@ -40,9 +40,7 @@ const hashSlots = new Slots(LIMITS.hashChecks);
 function scryptAsync(secret: string, salt: Buffer): Promise<Buffer> {
   return hashSlots.run(
     () =>
-      new Promise<Buffer>((resolve, reject) =>
-        scrypt(secret, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
-      ),
+      new Promise<Buffer>((resolve, reject) => scrypt(secret, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))),
   );
 }
 

@@ -14,7 +14,11 @@ const ravi = account('ravi');
 beforeEach(() => {
   now = Date.UTC(2026, 0, 15);
   lines.length = 0;
-  ctx = { now: () => now, note: (l: string) => void lines.push(l), store: { codes: new CodeBook(), outbox: [] } } as unknown as ServerContext;
+  ctx = {
+    now: () => now,
+    note: (l: string) => void lines.push(l),
+    store: { codes: new CodeBook(), outbox: [] },
+  } as unknown as ServerContext;
 });
 
 /** Issues a code and returns it. */
@@ -75,7 +79,13 @@ describe('one-time codes', () => {
     assert.equal(issueCode(ctx, asha, 'otp_login'), false);
     assert.equal(ctx.store.outbox.length, 5);
     const mailed = issued(asha, 'parked_email');
-    assert.deepEqual(ctx.store.outbox.at(-1), { at: now, channel: 'mail', to: 'asha@oravane.test', subject: 'otp', purpose: 'parked_email' });
+    assert.deepEqual(ctx.store.outbox.at(-1), {
+      at: now,
+      channel: 'mail',
+      to: 'asha@oravane.test',
+      subject: 'otp',
+      purpose: 'parked_email',
+    });
     assert.equal(lines.at(-1), 'mail to a***@oravane.test: OTP issued (parked_email)');
     assert.ok(!lines.join('\n').includes(mailed));
     now += 10 * 60_000;

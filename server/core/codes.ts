@@ -106,7 +106,13 @@ export function issueCode(
  * factor (`2fa`, `send`) count toward the account's limit; once it is
  * reached the answer is 'locked' for 15 minutes and no code is checked.
  */
-export function verifyCode(ctx: ServerContext, account: Account, purpose: CodePurpose, code: string, opts: { to?: string } = {}): CodeCheck {
+export function verifyCode(
+  ctx: ServerContext,
+  account: Account,
+  purpose: CodePurpose,
+  code: string,
+  opts: { to?: string } = {},
+): CodeCheck {
   const now = ctx.now();
   const codes = ctx.store.codes.of(account);
   const secondFactor = SECOND_FACTOR.has(purpose);
@@ -186,7 +192,12 @@ export function allowMail(ctx: ServerContext, key: string): boolean {
 
 /** The authenticator of an account secret: SHA1, six digits, 30-second steps. */
 function authenticator(secret: string): OTPAuth.TOTP {
-  return new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), algorithm: 'SHA1', digits: 6, period: CODE_LIMITS.authenticatorStepMs / 1000 });
+  return new OTPAuth.TOTP({
+    secret: OTPAuth.Secret.fromBase32(secret),
+    algorithm: 'SHA1',
+    digits: 6,
+    period: CODE_LIMITS.authenticatorStepMs / 1000,
+  });
 }
 
 /** The authenticator code of a secret at a moment. */

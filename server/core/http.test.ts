@@ -75,13 +75,30 @@ describe('shared request handling', () => {
     });
 
     const cases: { name: string; headers?: Record<string, string>; body: unknown; status: number; message: RegExp }[] = [
-      { name: 'invalid JSON', headers: { 'content-type': 'application/json' }, body: '{"email": "asha@', status: 400, message: /^The request body is not valid JSON$/ },
+      {
+        name: 'invalid JSON',
+        headers: { 'content-type': 'application/json' },
+        body: '{"email": "asha@',
+        status: 400,
+        message: /^The request body is not valid JSON$/,
+      },
       { name: 'a JSON array', body: [1, 2], status: 400, message: /body must be object/ },
       { name: 'no body', headers: { 'content-type': 'application/json' }, body: '', status: 400, message: /body must be object/ },
       { name: 'a text body', headers: { 'content-type': 'text/plain' }, body: 'pin=123456', status: 415, message: /must be JSON/ },
-      { name: 'a prototype key', headers: { 'content-type': 'application/json' }, body: '{"pin":"123456","__proto__":{"admin":true}}', status: 400, message: /not valid JSON/ },
+      {
+        name: 'a prototype key',
+        headers: { 'content-type': 'application/json' },
+        body: '{"pin":"123456","__proto__":{"admin":true}}',
+        status: 400,
+        message: /not valid JSON/,
+      },
       // The account's own address, padded past the field's cap.
-      { name: 'an over-long field', body: { email: 'asha@oravane.test'.padEnd(400, ' '), pin: '123456' }, status: 400, message: /must NOT have more than 320 characters/ },
+      {
+        name: 'an over-long field',
+        body: { email: 'asha@oravane.test'.padEnd(400, ' '), pin: '123456' },
+        status: 400,
+        message: /must NOT have more than 320 characters/,
+      },
       { name: 'a body over 1 MiB', body: { pin: '123456', pad: 'x'.repeat(1024 * 1024 + 10) }, status: 413, message: /larger than 1 MiB/ },
     ];
     for (const c of cases) {

@@ -123,7 +123,12 @@ export function installErrorHandler(app: FastifyInstance): void {
         return sendError(reply, 400, 'The request body is not valid JSON', 'INVALID_JSON');
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         // The route's own limit: the picture routes take more than the rest.
-        return sendError(reply, 413, `The request body is larger than ${formatByteLimit(request.routeOptions.bodyLimit)}`, 'BODY_TOO_LARGE');
+        return sendError(
+          reply,
+          413,
+          `The request body is larger than ${formatByteLimit(request.routeOptions.bodyLimit)}`,
+          'BODY_TOO_LARGE',
+        );
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
         return sendError(reply, 415, 'The request body must be JSON (content type application/json)', 'UNSUPPORTED_MEDIA_TYPE');

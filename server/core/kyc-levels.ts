@@ -112,7 +112,8 @@ export function recordsFor(level: number, status: KycStatus, at: number): KycRec
   const records = emptyKycRecords();
   const top = Math.max(0, Math.min(TOP_LEVEL, level));
   for (let i = 1; i <= top; i++) {
-    const state: KycReview | null = i < top || status === 'Verified' ? 'accepted' : status === 'Pending' ? 'pending' : status === 'Rejected' ? 'rejected' : null;
+    const state: KycReview | null =
+      i < top || status === 'Verified' ? 'accepted' : status === 'Pending' ? 'pending' : status === 'Rejected' ? 'rejected' : null;
     if (state === null) break;
     for (const q of KYC_LEVELS[i].questions) records.answers[String(q.question_id)] = [String(q.options[0].id)];
     for (const kind of KYC_LEVELS[i].documents) records.documents[kind] = seededDocument(kind, state, at);
@@ -121,6 +122,7 @@ export function recordsFor(level: number, status: KycStatus, at: number): KycRec
 }
 
 function seededDocument(kind: string, state: KycReview, at: number): KycDocument {
-  const proofType = kind === 'id proof' ? 'pan_card' : kind === 'address proof' ? 'aadhaar_card' : kind === 'income proof' ? 'salary_slip' : 'selfie';
+  const proofType =
+    kind === 'id proof' ? 'pan_card' : kind === 'address proof' ? 'aadhaar_card' : kind === 'income proof' ? 'salary_slip' : 'selfie';
   return { state, proofType, submittedAt: at, pictures: [] };
 }

@@ -49,18 +49,16 @@ export function post(account: Account, at: number, postings: readonly Posting[])
     next.set(p.asset, p.action === 'CREDIT' ? current + p.amount : current - p.amount);
   }
   for (const [asset, value] of next) if (value < 0n) return { ok: false, short: asset };
-  const rows = postings.map(
-    (p): LedgerRow => ({
-      id: nextRowId++,
-      at,
-      asset: p.asset,
-      transactionType: p.transactionType,
-      action: p.action,
-      amount: p.amount,
-      pricePaise: p.pricePaise ?? null,
-      reference: p.reference ?? null,
-    }),
-  );
+  const rows = postings.map((p): LedgerRow => ({
+    id: nextRowId++,
+    at,
+    asset: p.asset,
+    transactionType: p.transactionType,
+    action: p.action,
+    amount: p.amount,
+    pricePaise: p.pricePaise ?? null,
+    reference: p.reference ?? null,
+  }));
   for (const [asset, value] of next) setBalance(account, asset, value);
   account.ledger.push(...rows);
   return { ok: true, rows };
@@ -74,9 +72,7 @@ export function adjustTo(account: Account, at: number, asset: Asset, target: big
   if (target < 0n) throw new Error('balances are never negative');
   const diff = target - balanceOf(account, asset);
   if (diff === 0n) return;
-  const result = post(account, at, [
-    { asset, transactionType, action: diff > 0n ? 'CREDIT' : 'DEBIT', amount: diff > 0n ? diff : -diff },
-  ]);
+  const result = post(account, at, [{ asset, transactionType, action: diff > 0n ? 'CREDIT' : 'DEBIT', amount: diff > 0n ? diff : -diff }]);
   if (!result.ok) throw new Error('adjustment failed');
 }
 

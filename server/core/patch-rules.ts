@@ -25,7 +25,9 @@ export const oneOf =
 export const count =
   (max: number, set: (a: Account, v: number, now: number) => void): FieldRule =>
   (v) =>
-    Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max ? (a, now) => set(a, v as number, now) : `must be a whole number from 0 to ${max}`;
+    Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max
+      ? (a, now) => set(a, v as number, now)
+      : `must be a whole number from 0 to ${max}`;
 
 export const rupees =
   (set: (a: Account, v: bigint, now: number) => void): FieldRule =>

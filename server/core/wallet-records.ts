@@ -17,9 +17,27 @@ export interface CashSettings {
 
 /** Per KYC level; a level above the table's top gets the top's settings. */
 export const CASH_SETTINGS_BY_LEVEL: readonly CashSettings[] = [
-  { minDeposit: 100n * RUPEE, maxDeposit: 10_000n * RUPEE, minWithdraw: 200n * RUPEE, maxWithdraw: 5_000n * RUPEE, withdrawFee: 10n * RUPEE },
-  { minDeposit: 100n * RUPEE, maxDeposit: 50_000n * RUPEE, minWithdraw: 200n * RUPEE, maxWithdraw: 20_000n * RUPEE, withdrawFee: 10n * RUPEE },
-  { minDeposit: 100n * RUPEE, maxDeposit: 200_000n * RUPEE, minWithdraw: 200n * RUPEE, maxWithdraw: 50_000n * RUPEE, withdrawFee: 10n * RUPEE },
+  {
+    minDeposit: 100n * RUPEE,
+    maxDeposit: 10_000n * RUPEE,
+    minWithdraw: 200n * RUPEE,
+    maxWithdraw: 5_000n * RUPEE,
+    withdrawFee: 10n * RUPEE,
+  },
+  {
+    minDeposit: 100n * RUPEE,
+    maxDeposit: 50_000n * RUPEE,
+    minWithdraw: 200n * RUPEE,
+    maxWithdraw: 20_000n * RUPEE,
+    withdrawFee: 10n * RUPEE,
+  },
+  {
+    minDeposit: 100n * RUPEE,
+    maxDeposit: 200_000n * RUPEE,
+    minWithdraw: 200n * RUPEE,
+    maxWithdraw: 50_000n * RUPEE,
+    withdrawFee: 10n * RUPEE,
+  },
 ];
 
 export function cashSettingsForLevel(level: number): CashSettings {

@@ -68,7 +68,7 @@ describe('proof numbers and expiry dates', () => {
     it(`${key} ${JSON.stringify(number)}`, () => assert.equal(proofNumberValid(id[key] ?? address[key], number), valid));
   }
 
-  it('takes a real day from India\'s today to the end of 2050', () => {
+  it("takes a real day from India's today to the end of 2050", () => {
     // 20:00 UTC on 14 January is already 15 January in India.
     const now = Date.UTC(2026, 0, 14, 20, 0);
     const dates: [string, boolean][] = [
@@ -103,7 +103,7 @@ describe('KYC endpoints', () => {
   const review = (email: string, document: string, state: string) =>
     t.call('POST', '/__test/kyc/review', { body: { email, document, state } });
 
-  it('derive every demo account\'s summary from its seeded records', async () => {
+  it("derive every demo account's summary from its seeded records", async () => {
     const table: [string, string, string, boolean][] = [
       ['asha2026', 'Level 2', 'Verified', true],
       ['dev2026', 'Level 1', 'Pending', false],
@@ -122,7 +122,10 @@ describe('KYC endpoints', () => {
     const c = await as('fresh2026');
     const tiers = await c.get('get_tiers');
     assert.equal(tiers.disable_proceed_to_next, false);
-    assert.deepEqual(tiers.tier_info.map((x: { verified: number }) => x.verified), [1, 0, 0]);
+    assert.deepEqual(
+      tiers.tier_info.map((x: { verified: number }) => x.verified),
+      [1, 0, 0],
+    );
     assert.equal(tiers.tier_info[1].inr_limit_per_day, '50000.00');
     assert.equal(tiers.tier_info[2].coins_limit_per_month, '1000000.00');
 
@@ -143,15 +146,28 @@ describe('KYC endpoints', () => {
     for (const [body, code] of answers) assert.equal((await c.post('submit_answer', body)).json().code, code, JSON.stringify(body));
     assert.equal((await c.post('submit_answer', { question_id: 1, question_answer_id: 'x' })).statusCode, 400);
 
-    const pan = { document: 'id proof', proof_front: png(), proof_back: EMPTY, proof_type: 'pan_card', proof_number: 'ABCDE1234F', proof_expiry_date: '' };
+    const pan = {
+      document: 'id proof',
+      proof_front: png(),
+      proof_back: EMPTY,
+      proof_type: 'pan_card',
+      proof_number: 'ABCDE1234F',
+      proof_expiry_date: '',
+    };
     assert.deepEqual((await c.post('upload_tier_proofs', pan)).json(), { code: 0, message: 'DOCUMENT_UPLOADED' });
     assert.equal((await c.post('upload_tier_proofs', pan)).json().message, 'DOCUMENT_NOT_EXPECTED', 'a repeat is refused');
     const aadhaar = { ...pan, document: 'address proof', proof_type: 'aadhaar_card', proof_number: '234567890123', proof_back: png(10) };
     assert.equal((await c.post('upload_tier_proofs', aadhaar)).json().code, 0);
-    assert.deepEqual((await c.post('upload_tier_proofs', { document: 'selfie', proof_front: EMPTY })).json(), { code: 4, message: 'SELFIE_REQUIRED' });
+    assert.deepEqual((await c.post('upload_tier_proofs', { document: 'selfie', proof_front: EMPTY })).json(), {
+      code: 4,
+      message: 'SELFIE_REQUIRED',
+    });
     const textSelfie = { filename: 'a.jpg', base64: dataUrl('image/jpeg', Buffer.from('plain text')) };
     assert.equal((await c.post('upload_tier_proofs', { document: 'selfie', proof_front: textSelfie })).json().message, SELFIE_TYPE_REFUSED);
-    assert.deepEqual((await c.post('upload_tier_proofs', { document: 'selfie', proof_front: jpeg() })).json(), { code: 0, message: 'SELFIE_UPLOADED' });
+    assert.deepEqual((await c.post('upload_tier_proofs', { document: 'selfie', proof_front: jpeg() })).json(), {
+      code: 0,
+      message: 'SELFIE_UPLOADED',
+    });
 
     assert.deepEqual(await c.get('over_all_kyc_status'), { kyc: 'Level 1', status: 'Pending' });
     const underReview = await c.get('get_requirements_to_proceed_to_next_level');
@@ -192,10 +208,18 @@ describe('KYC endpoints', () => {
       ['31 February', { proof_expiry_date: '31-2-2030' }, 'EXPIRY_DATE_INVALID'],
       ['yesterday', { proof_expiry_date: '14-1-2026' }, 'EXPIRY_DATE_INVALID'],
       ['no front', { proof_front: EMPTY }, 'FRONT_SIDE_REQUIRED'],
-      ['a text file as front', { proof_front: { filename: 'a.png', base64: dataUrl('image/png', Buffer.from('text')) } }, 'PICTURE_TYPE_NOT_ALLOWED'],
+      [
+        'a text file as front',
+        { proof_front: { filename: 'a.png', base64: dataUrl('image/png', Buffer.from('text')) } },
+        'PICTURE_TYPE_NOT_ALLOWED',
+      ],
       ['a front of 5,000,000 bytes', { proof_front: png(5_000_000) }, 'PICTURE_TOO_LARGE'],
       ['no back', { proof_back: EMPTY }, 'BACK_SIDE_REQUIRED'],
-      ['an expiry date for a proof without one', { proof_type: 'pan_card', proof_number: 'ABCDE1234F', proof_back: EMPTY }, 'EXPIRY_DATE_INVALID'],
+      [
+        'an expiry date for a proof without one',
+        { proof_type: 'pan_card', proof_number: 'ABCDE1234F', proof_back: EMPTY },
+        'EXPIRY_DATE_INVALID',
+      ],
     ];
     for (const [name, change, message] of cases) {
       const res = await c.post('upload_tier_proofs', { ...passport, ...change });
@@ -208,7 +232,7 @@ describe('KYC endpoints', () => {
     assert.equal(today.json().code, 0);
   });
 
-  it('take two pictures just under the limit in one body, name the route\'s own limit past it, and log no picture', async () => {
+  it("take two pictures just under the limit in one body, name the route's own limit past it, and log no picture", async () => {
     const c = await as('fresh2026');
     const body = {
       document: 'address proof',
@@ -225,7 +249,10 @@ describe('KYC endpoints', () => {
     const elsewhere = await c.post('submit_answer', { question_id: 101, question_answer_id: [], padding: 'x'.repeat(1024 * 1024) });
     assert.match(elsewhere.json().message, /larger than 1 MiB$/);
 
-    const log = (await t.call('GET', '/__test/requests')).json() as { path: string; body: { proof_front?: { base64: string; filename: string } } }[];
+    const log = (await t.call('GET', '/__test/requests')).json() as {
+      path: string;
+      body: { proof_front?: { base64: string; filename: string } };
+    }[];
     const upload = log.find((r) => r.path === 'upload_tier_proofs')!;
     assert.equal(upload.body.proof_front!.filename, 'front.png');
     assert.equal(upload.body.proof_front!.base64, 'data:image/png (6666690 characters)');

@@ -299,7 +299,12 @@ export function kycRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const b = request.body as UploadBody;
       const checked = checkUpload(account, b, ctx.now());
       if ('refusal' in checked) return refuse(checked.refusal);
-      account.kyc.documents[b.document] = { state: 'pending', proofType: checked.proofType, submittedAt: ctx.now(), pictures: checked.pictures };
+      account.kyc.documents[b.document] = {
+        state: 'pending',
+        proofType: checked.proofType,
+        submittedAt: ctx.now(),
+        pictures: checked.pictures,
+      };
       return { code: 0, message: b.document === 'selfie' ? 'SELFIE_UPLOADED' : 'DOCUMENT_UPLOADED' };
     },
   );
@@ -315,7 +320,11 @@ export function kycControls(t: FastifyInstance, ctx: ServerContext): void {
           type: 'object',
           additionalProperties: false,
           required: ['email', 'document', 'state'],
-          properties: { email: S.requiredText(320), document: S.requiredText(64), state: { type: 'string', enum: ['accepted', 'rejected'] } },
+          properties: {
+            email: S.requiredText(320),
+            document: S.requiredText(64),
+            state: { type: 'string', enum: ['accepted', 'rejected'] },
+          },
         },
       },
     },

@@ -129,7 +129,11 @@ describe('adding a bank account', () => {
       [{ filename: 'bank_doc', base64: '' }, 422, 'BANK_PASSBOOK'],
       [{ filename: 'a.gif', base64: GIF }, 422, PROOF_REFUSALS.proof],
       // A GIF's bytes under a PNG label.
-      [{ filename: 'a.png', base64: `data:image/png;base64,${Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64')}` }, 422, PROOF_REFUSALS.proof],
+      [
+        { filename: 'a.png', base64: `data:image/png;base64,${Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64')}` },
+        422,
+        PROOF_REFUSALS.proof,
+      ],
       [{ filename: 'big.png', base64: png(5_000_001) }, 422, 'SELECT_DOC_LESS_THAN_5MB'],
     ];
     for (const [proof, status, message] of cases) {
@@ -152,7 +156,10 @@ describe('adding a bank account', () => {
     const number = await add({ nick_name: 'Second' });
     assert.deepEqual([number.statusCode, number.json()], [409, { account_number: ['BANK_ACCOUNT_NUMBER_TAKEN'] }]);
     for (let i = 2; i <= 5; i++) assert.equal((await add({ nick_name: `Account ${i}`, account_number: `10000000${i}` })).json().code, 0);
-    assert.deepEqual((await add({ nick_name: 'Sixth', account_number: '100000006' })).json(), { code: 4, message: 'BANK_ACCOUNT_LIMIT_REACHED' });
+    assert.deepEqual((await add({ nick_name: 'Sixth', account_number: '100000006' })).json(), {
+      code: 4,
+      message: 'BANK_ACCOUNT_LIMIT_REACHED',
+    });
   });
 });
 
@@ -188,11 +195,14 @@ describe('follow-ups', () => {
     t.clock.advance(10 * 60_000);
     assert.deepEqual((await post('follow_up', { id })).json(), { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: '47 h 50 min' });
     const checks = await Promise.all([1, 2, 3].map((n) => post('check_follow_up_conditions', { follow_up_button_number: n, id })));
-    assert.deepEqual(checks.map((r) => r.json()), [
-      { code: 0, message: 'FOLLOW_UP_ALREADY_SENT' },
-      { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: '47 h 50 min' },
-      { code: 4, message: 'FOLLOW_UP_PREVIOUS_FIRST' },
-    ]);
+    assert.deepEqual(
+      checks.map((r) => r.json()),
+      [
+        { code: 0, message: 'FOLLOW_UP_ALREADY_SENT' },
+        { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: '47 h 50 min' },
+        { code: 4, message: 'FOLLOW_UP_PREVIOUS_FIRST' },
+      ],
+    );
     const after1 = (await ashaAccounts()).rejected;
     assert.deepEqual([after1.enable_follow_up, after1.follow_up_button_number], [false, 2]);
 
@@ -207,7 +217,12 @@ describe('follow-ups', () => {
   });
 
   it('writes waits in hours and whole minutes, rounded up', () => {
-    const cases: [number, string][] = [[23 * HOUR + 10 * 60_000, '23 h 10 min'], [90_000, '0 h 2 min'], [1, '0 h 1 min'], [72 * HOUR, '72 h 0 min']];
+    const cases: [number, string][] = [
+      [23 * HOUR + 10 * 60_000, '23 h 10 min'],
+      [90_000, '0 h 2 min'],
+      [1, '0 h 1 min'],
+      [72 * HOUR, '72 h 0 min'],
+    ];
     for (const [ms, text] of cases) assert.equal(waitText(ms), text);
   });
 });
@@ -215,11 +230,17 @@ describe('follow-ups', () => {
 describe('resubmitting a rejected account', () => {
   it('takes a new passbook, keeps the stored pictures sent as null and puts the account under review', async () => {
     const { rejected } = await ashaAccounts();
-    const res = await resubmit(resubmission(rejected.bank_account_id, { proof: { filename: 'new_passbook.png', base64: png() }, branch_name: 'Andheri West' }));
+    const res = await resubmit(
+      resubmission(rejected.bank_account_id, { proof: { filename: 'new_passbook.png', base64: png() }, branch_name: 'Andheri West' }),
+    );
     assert.deepEqual(res.json(), { code: 0, message: 'BANK_ACCOUNT_UNDER_REVIEW' });
     const record = (await stored('asha@oravane.test')).find((r: { id: unknown }) => r.id === rejected.bank_account_id);
     assert.deepEqual([record.status, record.rejected_reason, record.branch_name, record.follow_ups], ['pending', null, 'Andheri West', 0]);
-    assert.deepEqual(record.files, { proof: 'new_passbook.png', consent_form: 'joint_consent_form.jpg', joint_account_holder_pan_card: 'joint_holder_pan.jpg' });
+    assert.deepEqual(record.files, {
+      proof: 'new_passbook.png',
+      consent_form: 'joint_consent_form.jpg',
+      joint_account_holder_pan_card: 'joint_holder_pan.jpg',
+    });
     // Under review now: no second resubmission.
     assert.deepEqual((await resubmit(resubmission(rejected.bank_account_id))).json().code, 4);
   });
@@ -227,7 +248,9 @@ describe('resubmitting a rejected account', () => {
   it('names every refused picture in one message, in the order passbook, consent form, PAN card', async () => {
     const { rejected } = await ashaAccounts();
     const gif = (filename: string) => ({ filename, base64: GIF });
-    const res = await resubmit(resubmission(rejected.bank_account_id, { proof: gif('p.gif'), joint_account_holder_pan_card: gif('pan.gif') }));
+    const res = await resubmit(
+      resubmission(rejected.bank_account_id, { proof: gif('p.gif'), joint_account_holder_pan_card: gif('pan.gif') }),
+    );
     assert.deepEqual(res.json(), { code: 4, message: `${PROOF_REFUSALS.proof},${PROOF_REFUSALS.joint_account_holder_pan_card}` });
     assert.equal((await stored('asha@oravane.test')).find((r: { id: unknown }) => r.id === rejected.bank_account_id).status, 'rejected');
   });

@@ -72,7 +72,17 @@ const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 /** The details every submission carries, checked. */
 type Details = Pick<
   BankAccountRecord,
-  'nickName' | 'firstName' | 'lastName' | 'accountNumber' | 'bankCode' | 'accountType' | 'branchName' | 'ifsc' | 'state' | 'city' | 'phoneNumber'
+  | 'nickName'
+  | 'firstName'
+  | 'lastName'
+  | 'accountNumber'
+  | 'bankCode'
+  | 'accountType'
+  | 'branchName'
+  | 'ifsc'
+  | 'state'
+  | 'city'
+  | 'phoneNumber'
 >;
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -263,7 +273,8 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
     const refused = refusal(account);
     if (refused) return refused;
     // No accounts: the bare text, which the app shows as its empty-list note.
-    if (account.bankAccounts.length === 0) return reply.type('application/json; charset=utf-8').send(JSON.stringify('NO_BANK_ACCOUNTS_ADDED'));
+    if (account.bankAccounts.length === 0)
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify('NO_BANK_ACCOUNTS_ADDED'));
     const now = ctx.now();
     return account.bankAccounts.map((a) => listItem(a, now));
   });
@@ -285,7 +296,8 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
     const check = checkPicture(b['proof'], MAX_PROOF_BYTES);
     if (!check.ok && check.fault === 'name') return bad(reply, badName('proof'));
     if (!check.ok) {
-      const message = check.fault === 'missing' ? 'BANK_PASSBOOK' : check.fault === 'size' ? 'SELECT_DOC_LESS_THAN_5MB' : PROOF_REFUSALS.proof;
+      const message =
+        check.fault === 'missing' ? 'BANK_PASSBOOK' : check.fault === 'size' ? 'SELECT_DOC_LESS_THAN_5MB' : PROOF_REFUSALS.proof;
       return reply.code(422).send({ message });
     }
     const duplicate = duplicateOf(account, details, null);

@@ -59,7 +59,8 @@ export function depositHistoryRoutes(api: FastifyInstance, ctx: ServerContext): 
   api.post('/upload_proofs', { ...requireSession(ctx), bodyLimit: PROOF_BODY_LIMIT }, async (request, reply) => {
     const { account } = signedIn(request);
     const b = request.body as Record<string, unknown> | undefined;
-    if (b === null || typeof b !== 'object' || Array.isArray(b)) return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
+    if (b === null || typeof b !== 'object' || Array.isArray(b))
+      return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
     const num = b['proof_num'];
     if (typeof num !== 'string' || !(PROOF_NUMBERS as readonly string[]).includes(num)) {
       return sendError(reply, 400, 'proof_num must be the text "1" to "5"', 'INVALID_REQUEST');

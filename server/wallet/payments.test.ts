@@ -5,7 +5,8 @@ import { appPerFile } from '../test-support';
 const ASHA = 'asha@oravane.test';
 const session = appPerFile('asha2026');
 
-const postJson = (url: string, body: unknown, token: string | null = session.token) => session.t.call('POST', `/api/${url}`, { token, body });
+const postJson = (url: string, body: unknown, token: string | null = session.token) =>
+  session.t.call('POST', `/api/${url}`, { token, body });
 /** The account, its deposits those made in the test: asha's seeded history (ids below 5001) left out. */
 const account = async (email = ASHA) => {
   const view = (await session.t.call('GET', `/__test/accounts/${email}`)).json();
@@ -17,16 +18,33 @@ const balances = async () => {
 };
 /** Posts one of the sandbox page's buttons the way its form does. */
 const press = (gateway: string, id: string, outcome: string) =>
-  session.t.app.inject({ method: 'POST', url: `/sandbox/pay/${gateway}/${id}/${outcome}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+  session.t.app.inject({
+    method: 'POST',
+    url: `/sandbox/pay/${gateway}/${id}/${outcome}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: '',
+  });
 
 const STARTS = [
-  { gateway: 'easebuzz', endpoint: 'easebuzz_initiate_payment', url: 'payment_url', id: 'txnid', back: (id: string) => `payment_status=SUCCESS&txnid=${id}` },
+  {
+    gateway: 'easebuzz',
+    endpoint: 'easebuzz_initiate_payment',
+    url: 'payment_url',
+    id: 'txnid',
+    back: (id: string) => `payment_status=SUCCESS&txnid=${id}`,
+  },
   { gateway: 'cashfree', endpoint: 'cash_free_create_order', url: 'paymentLink', id: 'order_id', back: (id: string) => `order_id=${id}` },
-  { gateway: 'instamojo', endpoint: 'walletadd', url: 'payment_url', id: 'payment_request_id', back: (id: string) => `payment_request_id=${id}` },
+  {
+    gateway: 'instamojo',
+    endpoint: 'walletadd',
+    url: 'payment_url',
+    id: 'payment_request_id',
+    back: (id: string) => `payment_request_id=${id}`,
+  },
 ] as const;
 
 describe('gateway pages', () => {
-  it('each start records a pending deposit; Pay credits cash and bonus once and returns to the gateway\'s return page', async () => {
+  it("each start records a pending deposit; Pay credits cash and bonus once and returns to the gateway's return page", async () => {
     for (const s of STARTS) {
       await session.t.call('POST', '/__test/reset');
       session.token = await session.t.tokenFor('asha2026');
@@ -38,7 +56,10 @@ describe('gateway pages', () => {
       assert.equal(reply[s.url], `http://localhost:80/sandbox/pay/${s.gateway}/${id}`);
       if (s.gateway === 'cashfree') assert.equal(reply.status, 'OK');
       const [deposit] = (await account()).deposits;
-      assert.deepEqual([deposit.payment_mode, deposit.status, deposit.amount, deposit.coupon_id, deposit.order_number], [s.gateway, 'pending', '500.00', 101, id]);
+      assert.deepEqual(
+        [deposit.payment_mode, deposit.status, deposit.amount, deposit.coupon_id, deposit.order_number],
+        [s.gateway, 'pending', '500.00', 101, id],
+      );
 
       const sandbox = await session.t.call('GET', `/sandbox/pay/${s.gateway}/${id}`);
       assert.equal(sandbox.statusCode, 200);
@@ -59,7 +80,7 @@ describe('gateway pages', () => {
     }
   });
 
-  it('Fail and Cancel settle the deposit without credit, with the gateway\'s own return address', async () => {
+  it("Fail and Cancel settle the deposit without credit, with the gateway's own return address", async () => {
     const cases = [
       ['easebuzz', 'failed', 'Failed', 'payment_status=FAILED&txnid='],
       ['easebuzz', 'cancelled', 'canceled', 'payment_status=CANCELLED&txnid='],
@@ -77,7 +98,7 @@ describe('gateway pages', () => {
     assert.deepEqual(await balances(), ['25000.00', '0.00']);
   });
 
-  it('status requests read the settlement and never credit; other accounts\' ids do not exist', async () => {
+  it("status requests read the settlement and never credit; other accounts' ids do not exist", async () => {
     const order = (await postJson('cash_free_create_order', { amount: '500', coupon_id: 101 })).json().order_id;
     const request = (await postJson('walletadd', { amount: '250' })).json().payment_request_id;
     assert.deepEqual((await postJson('cash_free_get_order_status', { order_id: order })).json(), { code: 4, message: 'PAYMENT_PENDING' });
@@ -89,7 +110,10 @@ describe('gateway pages', () => {
     for (let i = 0; i < 2; i++) {
       assert.deepEqual((await postJson('cash_free_get_order_status', { order_id: order })).json(), { code: 0, message: 'WALLET_ADDED' });
     }
-    assert.deepEqual((await postJson('check_wallet_add_status', { payment_request_id: request })).json(), { code: 4, message: 'TANSACTION_CANCELLED' });
+    assert.deepEqual((await postJson('check_wallet_add_status', { payment_request_id: request })).json(), {
+      code: 4,
+      message: 'TANSACTION_CANCELLED',
+    });
     assert.deepEqual(await balances(), ['25500.00', '50.00']);
 
     const other = await session.t.tokenFor('kiran2026');
@@ -133,9 +157,10 @@ describe('gateway pages', () => {
 });
 
 describe('card checkout', () => {
-  const capture = async (amount: unknown) => session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'rzp_test_local', amount } });
+  const capture = async (amount: unknown) =>
+    session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'rzp_test_local', amount } });
 
-  it('credits what was captured, once, with the coupon\'s bonus; the same id again gets the same answer', async () => {
+  it("credits what was captured, once, with the coupon's bonus; the same id again gets the same answer", async () => {
     const creds = (await session.t.call('GET', '/api/razorpay_credentials', { token: session.token })).json();
     assert.deepEqual(creds, { key: 'rzp_test_local', phone_number: '9876543210', email: ASHA });
     const id = (await capture(50050)).json().razorpay_payment_id;
@@ -148,14 +173,22 @@ describe('card checkout', () => {
     const [deposit] = (await account()).deposits;
     assert.deepEqual([deposit.payment_mode, deposit.status, deposit.amount], ['razorpay', 'deposited', '500.50']);
     // Another account cannot take the same payment.
-    const other = await postJson('razorapay_wallet', { payment_id: id, amount: 50050, coupon_id: null }, await session.t.tokenFor('kiran2026'));
+    const other = await postJson(
+      'razorapay_wallet',
+      { payment_id: id, amount: 50050, coupon_id: null },
+      await session.t.tokenFor('kiran2026'),
+    );
     assert.deepEqual([other.statusCode, other.json().message], [422, 'PAYMENT_NOT_FOUND']);
   });
 
   it('refuses a figure that is not the captured whole paise, and unknown ids, crediting nothing', async () => {
     assert.equal((await capture(1998.9999999999998)).statusCode, 400);
     assert.equal((await capture('1999')).statusCode, 400);
-    assert.equal((await session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'other', amount: 1999 } })).statusCode, 400);
+    assert.equal(
+      (await session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'other', amount: 1999 } }))
+        .statusCode,
+      400,
+    );
     const id = (await capture(1999)).json().razorpay_payment_id;
     const cases: [unknown, unknown, string][] = [
       [id, 1998.9999999999998, 'AMOUNT_MISMATCH'],
@@ -185,9 +218,12 @@ describe('payment test controls', () => {
 });
 
 describe('deposit list', () => {
-  it('lists newest first by page, with the gateway\'s order number', async () => {
+  it("lists newest first by page, with the gateway's order number", async () => {
     const sana = await session.t.tokenFor('sana2026');
-    assert.deepEqual((await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: sana })).json(), { code: 1, message: 'NO_DEPOSITS_FOUND' });
+    assert.deepEqual((await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: sana })).json(), {
+      code: 1,
+      message: 'NO_DEPOSITS_FOUND',
+    });
     const ids: string[] = [];
     for (let i = 0; i < 3; i++) {
       ids.push((await postJson('easebuzz_initiate_payment', { amount: 100 + i })).json().txnid);
@@ -197,12 +233,25 @@ describe('deposit list', () => {
     assert.equal(first.code, 0);
     // asha's 25 seeded requests and the three new ones, which are the newest.
     assert.equal(first.deposits_count, 28);
-    assert.deepEqual(first.deposits.map((d: { order_number: string }) => d.order_number), [ids[2], ids[1]]);
-    assert.deepEqual(Object.keys(first.deposits[0]).sort(), ['amount', 'date', 'deposit_id', 'order_number', 'payment_mode', 'reference_number', 'status']);
+    assert.deepEqual(
+      first.deposits.map((d: { order_number: string }) => d.order_number),
+      [ids[2], ids[1]],
+    );
+    assert.deepEqual(Object.keys(first.deposits[0]).sort(), [
+      'amount',
+      'date',
+      'deposit_id',
+      'order_number',
+      'payment_mode',
+      'reference_number',
+      'status',
+    ]);
     const past = (await session.t.call('GET', '/api/deposits?page=99&rows_per_page=2', { token: session.token })).json();
     assert.deepEqual([past.code, past.deposits], [0, []]);
     assert.equal((await session.t.call('GET', '/api/deposits?page=0&rows_per_page=2', { token: session.token })).statusCode, 400);
-    const dev = (await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: await session.t.tokenFor('dev2026') })).json();
+    const dev = (
+      await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: await session.t.tokenFor('dev2026') })
+    ).json();
     assert.equal(dev.code, 5);
   });
 });

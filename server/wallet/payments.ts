@@ -25,7 +25,8 @@ export const SANDBOX_CHECKOUT_KEY = process.env['ORAVANE_SANDBOX_CHECKOUT_KEY'] 
 const GATEWAY_NAMES: Record<PageGateway, string> = { easebuzz: 'Easebuzz', cashfree: 'Cashfree', instamojo: 'Instamojo' };
 
 /** The sandbox's and the return page's own policy: no script, forms to this origin, framed only by it. */
-const SANDBOX_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
+const SANDBOX_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
 
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 const CARD_PAYMENT_ID = /^pay_[0-9a-f]{32}$/;
@@ -131,7 +132,8 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
 
 function sandboxPage(gateway: PageGateway, payment: Payment, state: PaymentState): string {
   const name = escapeHtml(GATEWAY_NAMES[gateway]);
-  const head = `<h1>${name}</h1><p class="note">Sandbox payment page of the local server</p>` +
+  const head =
+    `<h1>${name}</h1><p class="note">Sandbox payment page of the local server</p>` +
     `<p class="amount" data-test="sandbox-amount">₹${escapeHtml(formatPaise(payment.amount))}</p>`;
   if (state !== 'pending') {
     return `${head}<p data-test="sandbox-settled">This payment is already ${state}; nothing more can change it.</p>`;
@@ -184,7 +186,10 @@ export function sandboxRoutes(sandbox: FastifyInstance, ctx: ServerContext): voi
     if (!settled.ok) {
       return page(reply, 409, 'Payment settled', sandboxPage(found.gateway, found.payment, settled.state));
     }
-    return reply.code(303).header('location', returnAddress(found.gateway, found.payment.id, outcome)).send();
+    return reply
+      .code(303)
+      .header('location', returnAddress(found.gateway, found.payment.id, outcome))
+      .send();
   });
 
   // The gateways' return page: a page of its own, never the app (which the
@@ -202,7 +207,15 @@ export function sandboxRoutes(sandbox: FastifyInstance, ctx: ServerContext): voi
       return bad(reply, 'amount must be a positive whole number of paise');
     }
     const id = `pay_${randomBytes(16).toString('hex')}`;
-    ctx.store.payments.set(id, { id, gateway: 'razorpay', accountId: null, amount: BigInt(amount), coupon_id: null, depositId: null, createdAt: ctx.now() });
+    ctx.store.payments.set(id, {
+      id,
+      gateway: 'razorpay',
+      accountId: null,
+      amount: BigInt(amount),
+      coupon_id: null,
+      depositId: null,
+      createdAt: ctx.now(),
+    });
     return { razorpay_payment_id: id };
   });
 }
@@ -309,7 +322,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const b = bodyOf(request);
     if (!b) return bad(reply, 'The body must be an object');
     const id = b['payment_id'];
-    if (typeof id !== 'string' || id.length > 64) return bad(reply, 'payment_id must be the checkout\'s payment id');
+    if (typeof id !== 'string' || id.length > 64) return bad(reply, "payment_id must be the checkout's payment id");
     const couponId = readCouponId(b['coupon_id']);
     if (couponId === undefined) return bad(reply, 'coupon_id must be a coupon id or null');
     const payment = CARD_PAYMENT_ID.test(id) ? ctx.store.payments.get(id) : undefined;

@@ -5,7 +5,15 @@ import type { BankAccountRecord, BankStatus } from '../core/bank-records';
 import { adjustTo, post, type Posting } from '../core/ledger';
 import { parseRupees } from '../core/money';
 import type { Account } from '../core/store';
-import { indiaDate, WITHDRAWAL_STATUSES, type Coupon, type Deposit, type DepositStatus, type PaymentMode, type WithdrawalEntry } from '../core/wallet-records';
+import {
+  indiaDate,
+  WITHDRAWAL_STATUSES,
+  type Coupon,
+  type Deposit,
+  type DepositStatus,
+  type PaymentMode,
+  type WithdrawalEntry,
+} from '../core/wallet-records';
 
 /** What a demo account says of its wallet. */
 export interface WalletSeed {
@@ -188,7 +196,14 @@ function seedHistory(account: Account, now: number): { postings: (Posting & { at
     postings.push({ at, asset: 'cash', transactionType: 'WITHDRAW', action: 'DEBIT', amount, reference: w.reference_number });
     if (status === 'canceled' || status === 'transaction error') {
       w.refundedAt = at + 3_600_000;
-      postings.push({ at: w.refundedAt, asset: 'cash', transactionType: 'WITHDRAW_REFUND', action: 'CREDIT', amount, reference: w.reference_number });
+      postings.push({
+        at: w.refundedAt,
+        asset: 'cash',
+        transactionType: 'WITHDRAW_REFUND',
+        action: 'CREDIT',
+        amount,
+        reference: w.reference_number,
+      });
     }
     account.wallet.withdrawals.push(w);
   }
@@ -216,7 +231,14 @@ function seedHistory(account: Account, now: number): { postings: (Posting & { at
       bonusCredited: 0n,
     };
     if (status === 'deposited') {
-      postings.push({ at: d.settledAt!, asset: 'cash', transactionType: 'DEPOSIT', action: 'CREDIT', amount: d.amount, reference: d.reference_number });
+      postings.push({
+        at: d.settledAt!,
+        asset: 'cash',
+        transactionType: 'DEPOSIT',
+        action: 'CREDIT',
+        amount: d.amount,
+        reference: d.reference_number,
+      });
     }
     account.wallet.deposits.push(d);
   }

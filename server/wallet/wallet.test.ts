@@ -17,7 +17,8 @@ const get = (url: string, token = session.token) => session.t.call('GET', `/api/
 const postJson = (url: string, body: unknown, token = session.token) => session.t.call('POST', `/api/${url}`, { token, body });
 const account = async (email = ASHA) => (await session.t.call('GET', `/__test/accounts/${email}`)).json();
 /** The deposits made in the test, leaving out asha's seeded history (ids below 5001). */
-const ownDeposits = (view: { deposits: ({ deposit_id: number } & Record<string, unknown>)[] }) => view.deposits.filter((d) => d.deposit_id >= 5001);
+const ownDeposits = (view: { deposits: ({ deposit_id: number } & Record<string, unknown>)[] }) =>
+  view.deposits.filter((d) => d.deposit_id >= 5001);
 
 async function preview(amount = '500'): Promise<Record<string, string>> {
   const res = await get(`deposit_new?amount=${amount}&currency=INR&deposit_type=kvb+online&fee=0`);
@@ -26,15 +27,36 @@ async function preview(amount = '500'): Promise<Record<string, string>> {
 }
 
 function declaration(p: Record<string, string>, coupon_id: number | null = null) {
-  return { amount: p.amount, deposit_amount: p.amount, currency: p.currency, fee: p.fee, deposit_type: p.deposit_type, comment: p.comment, coupon_id };
+  return {
+    amount: p.amount,
+    deposit_amount: p.amount,
+    currency: p.currency,
+    fee: p.fee,
+    deposit_type: p.deposit_type,
+    comment: p.comment,
+    coupon_id,
+  };
 }
 
 describe('amounts as the app sends them', () => {
   it('reads numbers and decimal text exactly and refuses the rest', () => {
     const cases: [unknown, bigint | null][] = [
-      [500, 50000n], ['500.5', 50050n], [500.5, 50050n], ['0.01', 1n],
-      [0, null], ['0.00', null], [-5, null], ['-5', null], ['12.345', null], ['1e5', null], [1e21, null],
-      [0.1 + 0.2, null], ['', null], [null, null], [Number.NaN, null], [true, null],
+      [500, 50000n],
+      ['500.5', 50050n],
+      [500.5, 50050n],
+      ['0.01', 1n],
+      [0, null],
+      ['0.00', null],
+      [-5, null],
+      ['-5', null],
+      ['12.345', null],
+      ['1e5', null],
+      [1e21, null],
+      [0.1 + 0.2, null],
+      ['', null],
+      [null, null],
+      [Number.NaN, null],
+      [true, null],
     ];
     for (const [value, paise] of cases) assert.equal(parseRupeeAmount(value), paise, String(value));
   });
@@ -54,14 +76,22 @@ describe('deposit check and limits', () => {
     }
     const ok = (await get('check_deposit_status')).json();
     assert.deepEqual(ok, {
-      code: 0, message: 'DEPOSIT_ALLOWED', min_deposit: '100.00', max_deposit: '200000.00',
-      min_withdraw: '200.00', max_withdraw: '50000.00', deposit_balance: '25000.00',
+      code: 0,
+      message: 'DEPOSIT_ALLOWED',
+      min_deposit: '100.00',
+      max_deposit: '200000.00',
+      min_withdraw: '200.00',
+      max_withdraw: '50000.00',
+      deposit_balance: '25000.00',
     });
   });
 
   it('takes a per-account override of the settings, all or nothing', async () => {
     const limits = { min_deposit: '1.50', max_deposit: '999.99', min_withdraw: '5.00', max_withdraw: '10.00', withdraw_fee: '1.00' };
-    assert.equal((await session.t.call('PATCH', `/__test/accounts/${ASHA}`, { body: { limits: { ...limits, max_deposit: '1e3' } } })).statusCode, 400);
+    assert.equal(
+      (await session.t.call('PATCH', `/__test/accounts/${ASHA}`, { body: { limits: { ...limits, max_deposit: '1e3' } } })).statusCode,
+      400,
+    );
     assert.equal((await get('check_deposit_status')).json().max_deposit, '200000.00');
     await session.t.call('PATCH', `/__test/accounts/${ASHA}`, { body: { limits } });
     const reply = (await get('check_deposit_status')).json();
@@ -71,15 +101,25 @@ describe('deposit check and limits', () => {
   it('reports withdrawal limits left today and this month, India time', async () => {
     const fresh = (await get('get_withdraw_limits')).json().current_tier_details;
     assert.deepEqual(fresh, {
-      completed_inr_percentage_per_month: '0.00', available_inr_limit_per_month: '200000.00',
-      completed_inr_percentage_per_day: '0.00', available_inr_limit_per_day: '50000.00',
+      completed_inr_percentage_per_month: '0.00',
+      available_inr_limit_per_month: '200000.00',
+      completed_inr_percentage_per_day: '0.00',
+      available_inr_limit_per_day: '50000.00',
     });
 
     // 10:00 on 15 January India time; the India day began at 18:30 UTC the day before.
     const now = Date.UTC(2026, 0, 15, 4, 30);
     const [account] = (await prepareSeed())(now).accounts;
     const w = (amount: bigint, at: number, status: WithdrawalStatus, refundedAt: number | null = null): WithdrawalEntry => ({
-      withdraw_id: 1, reference_number: 'W1', amount, fee: 1_000n, bank_account_id: 1, bank_name: 'b', at, status, refundedAt,
+      withdraw_id: 1,
+      reference_number: 'W1',
+      amount,
+      fee: 1_000n,
+      bank_account_id: 1,
+      bank_name: 'b',
+      at,
+      status,
+      refundedAt,
     });
     account.wallet.withdrawals = [
       w(1_250_000n, Date.UTC(2026, 0, 14, 19, 0), 'pending'), // today in India, yesterday in UTC
@@ -89,8 +129,10 @@ describe('deposit check and limits', () => {
       w(5_000_000n, Date.UTC(2025, 11, 31, 12, 0), 'Credited to your bank account'), // last month
     ];
     assert.deepEqual(withdrawLimits(account, now), {
-      completed_inr_percentage_per_month: '16.25', available_inr_limit_per_month: '167500.00',
-      completed_inr_percentage_per_day: '25.00', available_inr_limit_per_day: '37500.00',
+      completed_inr_percentage_per_month: '16.25',
+      available_inr_limit_per_month: '167500.00',
+      completed_inr_percentage_per_day: '25.00',
+      available_inr_limit_per_day: '37500.00',
     });
   });
 });
@@ -120,10 +162,21 @@ describe('coupons', () => {
   it('lists offered coupons, leaves out optional details, and answers 404 for an unknown one', async () => {
     const list = (await get('get_coupons_to_apply')).json();
     assert.equal(list.code, 0);
-    assert.deepEqual(list.all_coupons.map((c: { id: number }) => c.id), [101, 102, 104], 'the expired one is not offered');
+    assert.deepEqual(
+      list.all_coupons.map((c: { id: number }) => c.id),
+      [101, 102, 104],
+      'the expired one is not offered',
+    );
     assert.equal('sub_message' in list.all_coupons[2], false);
-    assert.deepEqual((await get('get_coupons_to_apply', await session.t.tokenFor('fresh2026'))).json(), { code: 1, message: 'NO_COUPONS_AVAILABLE' });
-    assert.deepEqual((await get('get_details_of_a_coupon?coupon_id=104')).json(), { id: 104, coupon_code: 'EVERYDAY5', message: '5% bonus on every deposit' });
+    assert.deepEqual((await get('get_coupons_to_apply', await session.t.tokenFor('fresh2026'))).json(), {
+      code: 1,
+      message: 'NO_COUPONS_AVAILABLE',
+    });
+    assert.deepEqual((await get('get_details_of_a_coupon?coupon_id=104')).json(), {
+      id: 104,
+      coupon_code: 'EVERYDAY5',
+      message: '5% bonus on every deposit',
+    });
     const unknown = await get('get_details_of_a_coupon?coupon_id=999');
     assert.deepEqual([unknown.statusCode, unknown.json().error], [404, 'COUPON_NOT_FOUND']);
     assert.equal((await get('get_details_of_a_coupon?coupon_id=1%20OR%201')).statusCode, 400);
@@ -136,7 +189,10 @@ describe('coupons', () => {
     assert.equal(await apply(), 0, 'a pending deposit uses nothing');
     const [deposit] = ownDeposits(await account());
     await session.t.call('POST', `/__test/deposits/${deposit.deposit_id}/settle`, { body: { status: 'deposited' } });
-    assert.equal((await postJson('apply_coupon_for_deposit', { coupon_id: 102, amount: 1000 })).json().message, 'COUPON_DAILY_LIMIT_REACHED');
+    assert.equal(
+      (await postJson('apply_coupon_for_deposit', { coupon_id: 102, amount: 1000 })).json().message,
+      'COUPON_DAILY_LIMIT_REACHED',
+    );
     session.t.clock.advance(24 * 60 * 60_000);
     session.token = await session.t.tokenFor('asha2026');
     assert.equal(await apply(), 0);
@@ -147,7 +203,17 @@ describe('payment gateways', () => {
   it('lists the gateways offered, refuses by account state and unlinks a wallet once', async () => {
     const list = (await get('get_available_payments')).json();
     assert.equal(list.length, 9);
-    assert.notDeepEqual(list, ['paytm', 'phone_pe', 'google_pay', 'amazon_pay', 'instamojo', 'razorpay', 'cashfree', 'easebuzz', 'banktransfer']);
+    assert.notDeepEqual(list, [
+      'paytm',
+      'phone_pe',
+      'google_pay',
+      'amazon_pay',
+      'instamojo',
+      'razorpay',
+      'cashfree',
+      'easebuzz',
+      'banktransfer',
+    ]);
     assert.equal((await get('get_available_payments', await session.t.tokenFor('dev2026'))).json().code, 5);
     assert.equal((await get('get_available_payments', await session.t.tokenFor('tara2026'))).json().code, 4);
 
@@ -177,7 +243,10 @@ describe('bank or UPI transfer', () => {
     const before = await account();
     assert.equal(ownDeposits(before).length, 1);
     const [deposit] = ownDeposits(before);
-    assert.deepEqual([deposit.payment_mode, deposit.amount, deposit.coupon_id, deposit.status], ['bank_transfer', '500.00', 101, 'pending']);
+    assert.deepEqual(
+      [deposit.payment_mode, deposit.amount, deposit.coupon_id, deposit.status],
+      ['bank_transfer', '500.00', 101, 'pending'],
+    );
     assert.equal(before.inrBalance, '25000.00');
 
     const settle = (status: string) => session.t.call('POST', `/__test/deposits/${deposit.deposit_id}/settle`, { body: { status } });
@@ -193,8 +262,16 @@ describe('bank or UPI transfer', () => {
     const [account] = (await prepareSeed())(now).accounts;
     const store = { coupons: seedCoupons(now) } as Store;
     const deposit = (id: number): Deposit => ({
-      deposit_id: id, reference_number: `DEP${id}`, payment_mode: 'bank_transfer', amount: 50_000n, coupon_id: 101,
-      bonus: 5_000n, status: 'pending', date: now, settledAt: null, bonusCredited: 0n,
+      deposit_id: id,
+      reference_number: `DEP${id}`,
+      payment_mode: 'bank_transfer',
+      amount: 50_000n,
+      coupon_id: 101,
+      bonus: 5_000n,
+      status: 'pending',
+      date: now,
+      settledAt: null,
+      bonusCredited: 0n,
     });
     const rows = account.ledger.length;
     assert.equal(settleDeposit(store, account, deposit(1), 'Failed', now).ok, true);
@@ -202,11 +279,15 @@ describe('bank or UPI transfer', () => {
     const credited = deposit(2);
     account.wallet.deposits.push(credited);
     settleDeposit(store, account, credited, 'deposited', now);
-    assert.deepEqual(account.ledger.slice(rows).map((r) => [r.asset, r.action, r.amount, r.reference]), [
-      ['cash', 'CREDIT', 50_000n, 'DEP2'],
-      ['bonus', 'CREDIT', 5_000n, 'DEP2'],
-    ]);
-    for (const asset of ['cash', 'bonus'] as const) assert.equal(ledgerSum(account, asset), asset === 'cash' ? account.inrBalance : account.bonusBalance);
+    assert.deepEqual(
+      account.ledger.slice(rows).map((r) => [r.asset, r.action, r.amount, r.reference]),
+      [
+        ['cash', 'CREDIT', 50_000n, 'DEP2'],
+        ['bonus', 'CREDIT', 5_000n, 'DEP2'],
+      ],
+    );
+    for (const asset of ['cash', 'bonus'] as const)
+      assert.equal(ledgerSum(account, asset), asset === 'cash' ? account.inrBalance : account.bonusBalance);
   });
 
   it('refuses a declaration that differs from the server figures, and records nothing', async () => {

@@ -14,7 +14,17 @@ import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAm
 import { kycVerified } from '../core/account-state';
 import type { Account, Store } from '../core/store';
 import { limitLevel } from '../core/kyc-levels';
-import { cashSettingsForLevel, indiaDate, IST_OFFSET_MS, WALLET_GATEWAY, type CashSettings, type Coupon, type Deposit, type DepositStatus, type LinkedWallet } from '../core/wallet-records';
+import {
+  cashSettingsForLevel,
+  indiaDate,
+  IST_OFFSET_MS,
+  WALLET_GATEWAY,
+  type CashSettings,
+  type Coupon,
+  type Deposit,
+  type DepositStatus,
+  type LinkedWallet,
+} from '../core/wallet-records';
 
 /** How long a transfer preview stays usable. */
 const PREVIEW_TTL_MS = 30 * 60_000;
@@ -126,7 +136,13 @@ export type SettleResult = { ok: true; deposit: Deposit } | { ok: false; reason:
  * land exactly once; a deposit that is no longer pending changes nothing.
  * The bonus is credited only while the coupon still has uses left.
  */
-export function settleDeposit(store: Store, account: Account, deposit: Deposit, status: Exclude<DepositStatus, 'pending'>, now: number): SettleResult {
+export function settleDeposit(
+  store: Store,
+  account: Account,
+  deposit: Deposit,
+  status: Exclude<DepositStatus, 'pending'>,
+  now: number,
+): SettleResult {
   if (deposit.status !== 'pending') return { ok: false, reason: 'NOT_PENDING' };
   if (status === 'deposited') {
     const coupon = deposit.coupon_id === null ? undefined : couponById(store, deposit.coupon_id);
@@ -135,7 +151,15 @@ export function settleDeposit(store: Store, account: Account, deposit: Deposit, 
     const result = post(account, now, [
       { asset: 'cash', transactionType: 'DEPOSIT', action: 'CREDIT', amount: deposit.amount, reference: deposit.reference_number },
       ...(bonus > 0n
-        ? [{ asset: 'bonus' as const, transactionType: 'COUPON_BONUS', action: 'CREDIT' as const, amount: bonus, reference: deposit.reference_number }]
+        ? [
+            {
+              asset: 'bonus' as const,
+              transactionType: 'COUPON_BONUS',
+              action: 'CREDIT' as const,
+              amount: bonus,
+              reference: deposit.reference_number,
+            },
+          ]
         : []),
     ]);
     if (!result.ok) throw new Error('a credit cannot fall short');
@@ -148,7 +172,9 @@ export function settleDeposit(store: Store, account: Account, deposit: Deposit, 
 
 function checkCouponUses(account: Account, coupon: Coupon, now: number): boolean {
   const uses = couponUses(account, coupon, now);
-  return (coupon.maxTimes === null || uses.total < coupon.maxTimes) && (coupon.maxTimesPerDay === null || uses.today < coupon.maxTimesPerDay);
+  return (
+    (coupon.maxTimes === null || uses.total < coupon.maxTimes) && (coupon.maxTimesPerDay === null || uses.today < coupon.maxTimesPerDay)
+  );
 }
 
 /** A deposit as the test controls and the histories show it. */
@@ -242,9 +268,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/get_coupons_to_apply', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
     const today = indiaDate(ctx.now());
-    const offered = account.wallet.couponsOffered
-      ? ctx.store.coupons.filter((c) => c.validTill === null || c.validTill >= today)
-      : [];
+    const offered = account.wallet.couponsOffered ? ctx.store.coupons.filter((c) => c.validTill === null || c.validTill >= today) : [];
     if (offered.length === 0) return { code: 1, message: 'NO_COUPONS_AVAILABLE' };
     return {
       code: 0,
@@ -375,7 +399,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (typeof b['currency'] !== 'string' || typeof b['deposit_type'] !== 'string') {
       return bad(reply, 'currency and deposit_type must be text');
     }
-    if (typeof b['comment'] !== 'string' || b['comment'].length > 256) return bad(reply, 'comment must be the preview\'s text');
+    if (typeof b['comment'] !== 'string' || b['comment'].length > 256) return bad(reply, "comment must be the preview's text");
     const couponId = readCouponId(b['coupon_id']);
     if (couponId === undefined) return bad(reply, 'coupon_id must be a coupon id or null');
 

@@ -19,7 +19,8 @@ beforeEach(async () => {
 
 /** A session of any demo account (two-factor accounts included), from the test controls. */
 const tokenOf = async (user: string) =>
-  (await t.call('POST', '/__test/token', { body: { email: `${user.replace('2026', '')}@oravane.test`, ttlSeconds: 3600 } })).json().jwt as string;
+  (await t.call('POST', '/__test/token', { body: { email: `${user.replace('2026', '')}@oravane.test`, ttlSeconds: 3600 } })).json()
+    .jwt as string;
 const get = (url: string, token = asha) => t.call('GET', `/api/${url}`, { token });
 const postJson = (url: string, body: unknown, token = asha) => t.call('POST', `/api/${url}`, { token, body });
 const account = async (email = ASHA) => (await t.call('GET', `/__test/accounts/${email}`)).json();
@@ -79,7 +80,9 @@ describe('withdrawal preview and order', () => {
 
   it('refuses with the codes and texts that the screen reads, and checks the request', async () => {
     const bank = await bankOf();
-    await patch(ASHA, { limits: { min_deposit: '100.00', max_deposit: '1000.00', min_withdraw: '200.00', max_withdraw: '60000.00', withdraw_fee: '10.00' } });
+    await patch(ASHA, {
+      limits: { min_deposit: '100.00', max_deposit: '1000.00', min_withdraw: '200.00', max_withdraw: '60000.00', withdraw_fee: '10.00' },
+    });
     const refusals: [string, string, number, unknown][] = [
       ['arjun2026', '500', 422, { code: 99, info: 'OVERDUE_CHARGES_UNPAID' }],
       ['sana2026', '500', 422, { code: 98, info: 'CLUB_MEMBERSHIP_NEEDED' }],
@@ -111,7 +114,10 @@ describe('withdrawal preview and order', () => {
 
   it('counts the month: a limit used up by earlier withdrawals refuses the next', async () => {
     const bank = await bankOf();
-    await patch(ASHA, { inrBalance: '900000.00', limits: { min_deposit: '1.00', max_deposit: '1.00', min_withdraw: '1.00', max_withdraw: '90000.00', withdraw_fee: '10.00' } });
+    await patch(ASHA, {
+      inrBalance: '900000.00',
+      limits: { min_deposit: '1.00', max_deposit: '1.00', min_withdraw: '1.00', max_withdraw: '90000.00', withdraw_fee: '10.00' },
+    });
     const limits = (await get('get_withdraw_limits')).json().current_tier_details;
     // The day's limit in a few withdrawals, on days of this month, until the month is spent.
     const day = Number(limits.available_inr_limit_per_day);
@@ -132,14 +138,25 @@ describe('withdrawal history and cancel', () => {
   it('pages the year newest first and refunds a cancelled withdrawal once', async () => {
     const pages = [];
     for (const page of [1, 2, 3, 4]) pages.push((await get(`withdraws?${WINDOW}&page=${page}&rows_per_page=10`)).json());
-    assert.deepEqual(pages.map((p) => [p.code, p.withdraws.length, p.withdraws_count]), [[0, 10, 25], [0, 10, 25], [0, 5, 25], [0, 0, 25]]);
+    assert.deepEqual(
+      pages.map((p) => [p.code, p.withdraws.length, p.withdraws_count]),
+      [
+        [0, 10, 25],
+        [0, 10, 25],
+        [0, 5, 25],
+        [0, 0, 25],
+      ],
+    );
     assert.ok(pages.every((p) => !('message' in p) && !('info' in p)));
     const all = pages.flatMap((p) => p.withdraws);
     assert.equal(new Set(all.map((w: { status: string }) => w.status)).size, 6);
 
     const pending = all.find((w: { status: string }) => w.status === 'pending');
     const before = (await account()).inrBalance;
-    assert.deepEqual((await postJson('cancel_withdraw', { withdrawnumber: pending.withdraw_id })).json(), { code: 0, info: 'WITHDRAW_CANCELLED' });
+    assert.deepEqual((await postJson('cancel_withdraw', { withdrawnumber: pending.withdraw_id })).json(), {
+      code: 0,
+      info: 'WITHDRAW_CANCELLED',
+    });
     const again = await postJson('cancel_withdraw', { withdrawnumber: pending.withdraw_id });
     assert.deepEqual([again.statusCode, again.json()], [422, { info: 'WITHDRAW_NOT_PENDING' }]);
     assert.equal(Number((await account()).inrBalance) - Number(before), Number(pending.amount));
@@ -148,13 +165,21 @@ describe('withdrawal history and cancel', () => {
     assert.equal((await postJson('cancel_withdraw', { withdrawnumber: pending.withdraw_id }, ravi)).statusCode, 404);
     assert.equal((await postJson('cancel_withdraw', { withdrawnumber: 'x' })).statusCode, 400);
     assert.deepEqual((await get(`withdraws?${WINDOW}&page=1&rows_per_page=10`, ravi)).json(), {
-      code: 1, message: 'NO_WITHDRAWALS_FOUND', withdraws: [], withdraws_count: 0,
+      code: 1,
+      message: 'NO_WITHDRAWALS_FOUND',
+      withdraws: [],
+      withdraws_count: 0,
     });
     assert.equal((await get(`withdraws?${WINDOW}&page=1&rows_per_page=10`, await tokenOf('dev2026'))).json().code, 5);
   });
 
   it('refuses a malformed window or page', async () => {
-    for (const q of ['start=2025%2F1%2F15&end=x&page=1&rows_per_page=10', `${WINDOW}&page=0&rows_per_page=10`, `${WINDOW}&page=1&rows_per_page=101`, `${WINDOW}&page=1`]) {
+    for (const q of [
+      'start=2025%2F1%2F15&end=x&page=1&rows_per_page=10',
+      `${WINDOW}&page=0&rows_per_page=10`,
+      `${WINDOW}&page=1&rows_per_page=101`,
+      `${WINDOW}&page=1`,
+    ]) {
       assert.equal((await get(`withdraws?${q}`)).statusCode, 400, q);
       const status = (await get(`coin_transactions?coin=cash&${q}`)).statusCode;
       assert.ok(status >= 400 && status < 500, `${q}: ${status}`);
@@ -171,7 +196,8 @@ describe('cash history', () => {
     assert.equal(first.transactions_count, 28);
     assert.ok(!('info' in first));
     const rows = [];
-    for (const page of [1, 2, 3]) rows.push(...(await get(`coin_transactions?coin=cash&${WINDOW}&page=${page}&rows_per_page=10`)).json().transactions);
+    for (const page of [1, 2, 3])
+      rows.push(...(await get(`coin_transactions?coin=cash&${WINDOW}&page=${page}&rows_per_page=10`)).json().transactions);
     assert.equal(rows.length, 28);
     assert.ok(rows.every((r) => r.transaction_type !== 'OPENING_BALANCE'));
     assert.deepEqual(Object.keys(rows[0]).sort(), ['action', 'amount', 'date', 'reference_number', 'transaction_type']);
@@ -184,14 +210,25 @@ describe('deposit history', () => {
   it('pages the deposits, never empties on a page past the end, and cancels a pending one without moving money', async () => {
     const pages = [];
     for (const page of [1, 2, 3, 4]) pages.push((await get(`deposits?page=${page}&rows_per_page=10`)).json());
-    assert.deepEqual(pages.map((p) => [p.code, p.deposits.length, p.deposits_count]), [[0, 10, 25], [0, 10, 25], [0, 5, 25], [0, 0, 25]]);
+    assert.deepEqual(
+      pages.map((p) => [p.code, p.deposits.length, p.deposits_count]),
+      [
+        [0, 10, 25],
+        [0, 10, 25],
+        [0, 5, 25],
+        [0, 0, 25],
+      ],
+    );
     const all = pages.flatMap((p) => p.deposits);
     assert.deepEqual(new Set(all.map((d: { status: string }) => d.status)), new Set(['pending', 'Failed', 'canceled', 'deposited']));
     assert.equal(new Set(all.map((d: { payment_mode: string }) => d.payment_mode)).size, 5);
 
     const pending = all.find((d: { status: string }) => d.status === 'pending');
     const balance = (await account()).inrBalance;
-    assert.deepEqual((await postJson('cancel_deposit', { depositnumber: pending.deposit_id })).json(), { code: 0, info: 'DEPOSIT_CANCELLED' });
+    assert.deepEqual((await postJson('cancel_deposit', { depositnumber: pending.deposit_id })).json(), {
+      code: 0,
+      info: 'DEPOSIT_CANCELLED',
+    });
     const again = await postJson('cancel_deposit', { depositnumber: pending.deposit_id });
     assert.deepEqual([again.statusCode, again.json()], [422, { info: 'DEPOSIT_NOT_PENDING' }]);
     assert.equal((await account()).inrBalance, balance);
@@ -199,7 +236,10 @@ describe('deposit history', () => {
     assert.equal((await postJson('cancel_deposit', { depositnumber: all[0].deposit_id }, ravi)).statusCode, 404);
 
     assert.deepEqual((await get('deposits?page=1&rows_per_page=10', ravi)).json(), { code: 1, message: 'NO_DEPOSITS_FOUND' });
-    assert.deepEqual((await get('deposits?page=1&rows_per_page=10', await tokenOf('dev2026'))).json(), { code: 5, message: 'KYC_DOCUMENTS_NEEDED' });
+    assert.deepEqual((await get('deposits?page=1&rows_per_page=10', await tokenOf('dev2026'))).json(), {
+      code: 5,
+      message: 'KYC_DOCUMENTS_NEEDED',
+    });
     assert.equal((await get('deposits?page=1&rows_per_page=0')).statusCode, 400);
   });
 });

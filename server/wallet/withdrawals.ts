@@ -128,7 +128,8 @@ export function withdrawalRoutes(api: FastifyInstance, ctx: ServerContext): void
     const amount = parseRupeeAmount(q['amount']);
     const value = parseRupeeAmount(q['inr_value']);
     const bankId = readId(q['bank_account_id']);
-    if (amount === null || value === null) return bad(reply, 'amount and inr_value must be positive rupee amounts with at most two decimals');
+    if (amount === null || value === null)
+      return bad(reply, 'amount and inr_value must be positive rupee amounts with at most two decimals');
     if (amount !== value) return bad(reply, 'inr_value must equal amount');
     if (bankId === null) return bad(reply, 'bank_account_id must be a bank account id');
     const now = ctx.now();
@@ -149,7 +150,8 @@ export function withdrawalRoutes(api: FastifyInstance, ctx: ServerContext): void
     const { account } = signedIn(request);
     const body = request.body as Record<string, unknown> | undefined;
     const w = body !== null && typeof body === 'object' ? (body['withdraw'] as Record<string, unknown> | undefined) : undefined;
-    if (w === null || typeof w !== 'object' || Array.isArray(w)) return bad(reply, 'The body must be {withdraw: {amount, bank_account_id}}');
+    if (w === null || typeof w !== 'object' || Array.isArray(w))
+      return bad(reply, 'The body must be {withdraw: {amount, bank_account_id}}');
     const amount = parseRupeeAmount(w['amount']);
     const bankId = readId(w['bank_account_id']);
     if (amount === null) return bad(reply, 'withdraw.amount must be a positive rupee amount with at most two decimals');

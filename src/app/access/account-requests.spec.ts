@@ -49,8 +49,16 @@ describe('AccountRequests', () => {
     const { requests } = setup();
     const check = new Subject<string>();
     const resend = new Subject<string>();
-    requests.send(() => check, () => undefined);
-    requests.send(() => resend, () => undefined, undefined, { single: false, overlay: false });
+    requests.send(
+      () => check,
+      () => undefined,
+    );
+    requests.send(
+      () => resend,
+      () => undefined,
+      undefined,
+      { single: false, overlay: false },
+    );
     resend.next('OTP_SENT');
     await settle();
     expect(requests.busy).toBe(true);
@@ -64,7 +72,11 @@ describe('AccountRequests', () => {
     const own = vi.fn((err: { error?: string }) => err.error === 'Unconfirmed user');
     for (const body of ['Unconfirmed user', 'Server down']) {
       const reply = new Subject<string>();
-      requests.send(() => reply, () => undefined, own);
+      requests.send(
+        () => reply,
+        () => undefined,
+        own,
+      );
       reply.error({ error: body });
       await settle();
     }

@@ -59,22 +59,12 @@ export class AccountRequests {
    * when it is answered. `failed` handles a failure the screen answers
    * itself and returns true; any other goes to the app's error handling.
    */
-  settle<T>(
-    request: Observable<T>,
-    answer: (reply: T) => void,
-    failed?: (err: Reply) => boolean,
-    options: SendOptions = {},
-  ): void {
+  settle<T>(request: Observable<T>, answer: (reply: T) => void, failed?: (err: Reply) => boolean, options: SendOptions = {}): void {
     this.run(request, answer, failed, options, true);
   }
 
   /** `begin` and `settle` in one; `request` is only made when it is sent. */
-  send<T>(
-    request: () => Observable<T>,
-    answer: (reply: T) => void,
-    failed?: (err: Reply) => boolean,
-    options: SendOptions = {},
-  ): void {
+  send<T>(request: () => Observable<T>, answer: (reply: T) => void, failed?: (err: Reply) => boolean, options: SendOptions = {}): void {
     const { overlay = true, single = true } = options;
     if (single) {
       if (!this.begin(overlay)) return;

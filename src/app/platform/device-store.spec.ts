@@ -81,8 +81,7 @@ describe('DeviceStore', () => {
 
   it('reaches the backends in call order, even when a backend answers slowly', async () => {
     const log: string[] = [];
-    const later = (entry: string, ms: number) =>
-      new Promise<void>((done) => setTimeout(() => (log.push(entry), done()), ms));
+    const later = (entry: string, ms: number) => new Promise<void>((done) => setTimeout(() => (log.push(entry), done()), ms));
     const plain: PlainBackend = {
       readAll: async () => ({}),
       set: (k, v) => later(`set ${k}=${v}`, k === 'a' ? 20 : 0),
@@ -182,15 +181,12 @@ describe('phone-shell backends', () => {
    * resolves to it is taken for a thenable and breaks.
    */
   function pluginLike<Plugin>(methods: Record<string, (...args: never[]) => Promise<unknown>>): Plugin {
-    return new Proxy(
-      {} as Plugin & object,
-      {
-        get: (_t, prop) =>
-          typeof prop === 'string' && prop in methods
-            ? methods[prop]
-            : () => Promise.reject(new Error(`${String(prop)}() is not implemented`)),
-      },
-    );
+    return new Proxy({} as Plugin & object, {
+      get: (_t, prop) =>
+        typeof prop === 'string' && prop in methods
+          ? methods[prop]
+          : () => Promise.reject(new Error(`${String(prop)}() is not implemented`)),
+    });
   }
 
   it('reads and writes the phone preferences through the plugin', async () => {

@@ -5,8 +5,7 @@ interface NodeFs {
   readdirSync(path: string): string[];
   statSync(path: string): { isDirectory(): boolean };
 }
-const nodeProcess = (globalThis as unknown as { process: { cwd(): string; getBuiltinModule(id: string): unknown } })
-  .process;
+const nodeProcess = (globalThis as unknown as { process: { cwd(): string; getBuiltinModule(id: string): unknown } }).process;
 const { readdirSync, readFileSync, statSync } = nodeProcess.getBuiltinModule('node:fs') as NodeFs;
 const join = (...parts: string[]) => parts.join('/');
 const relative = (root: string, path: string) => path.slice(root.length + 1);
@@ -28,7 +27,10 @@ type LangFiles = Record<string, Record<string, unknown>>;
 function glossaryList(glossary: string, name: string): string[] {
   const block = new RegExp('```' + name + '\\n([\\s\\S]*?)```').exec(glossary);
   if (!block) throw new Error(`GLOSSARY.md has no ${name} block`);
-  return block[1].split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  return block[1]
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
 }
 
 const GLOSSARY = readFileSync(join(I18N, 'GLOSSARY.md'), 'utf8');

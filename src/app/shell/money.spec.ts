@@ -36,9 +36,12 @@ describe('compareDecimal', () => {
     [15, '15.00', 0],
   ])('%s against %s is %s', (a, b, expected) => expect(compareDecimal(a, b)).toBe(expected));
 
-  it.each([['abc', '1'], ['1', ''], ['1e3', '1'], [null, '1']])('has no order for %s and %s', (a, b) =>
-    expect(compareDecimal(a, b)).toBeNull(),
-  );
+  it.each([
+    ['abc', '1'],
+    ['1', ''],
+    ['1e3', '1'],
+    [null, '1'],
+  ])('has no order for %s and %s', (a, b) => expect(compareDecimal(a, b)).toBeNull());
 
   it.each([
     ['spaces around a figure', ' 7 ', '7', 0],

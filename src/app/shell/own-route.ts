@@ -22,9 +22,7 @@ export function ownRoutePath(target: unknown): string | null {
   const matches = PATTERNS.some(
     (pattern) =>
       pattern.length === segments.length &&
-      pattern.every((part, i) =>
-        part === ':id' ? PARAM_SEGMENT.test(segments[i]) && !/^\.+$/.test(segments[i]) : part === segments[i],
-      ),
+      pattern.every((part, i) => (part === ':id' ? PARAM_SEGMENT.test(segments[i]) && !/^\.+$/.test(segments[i]) : part === segments[i])),
   );
   return matches ? '/' + trimmed : null;
 }

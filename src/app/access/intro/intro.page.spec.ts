@@ -49,7 +49,10 @@ describe('IntroPage', () => {
   });
 
   it.each([
-    [{ LANG: 'tel', token: JSON.stringify('a.b.c'), pinstatus: 'false', email: 'a@b.in', redirect_url: '/wallet', coins_list: '[]' }, { LANG: 'tel' }],
+    [
+      { LANG: 'tel', token: JSON.stringify('a.b.c'), pinstatus: 'false', email: 'a@b.in', redirect_url: '/wallet', coins_list: '[]' },
+      { LANG: 'tel' },
+    ],
     [{ token: JSON.stringify('a.b.c'), tutorialComplete: 'true' }, { LANG: 'en' }],
   ])('login and reset keep only the language', async (stored, left) => {
     const { page, store, nav } = await setup(stored);

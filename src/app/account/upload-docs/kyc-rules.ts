@@ -83,7 +83,14 @@ export interface Steps {
   selfie: boolean;
 }
 
-export const NO_STEPS: Steps = { questionNumber: 0, documentNumber: 0, currentQuestion: 1, totalQuestions: 0, documents: false, selfie: false };
+export const NO_STEPS: Steps = {
+  questionNumber: 0,
+  documentNumber: 0,
+  currentQuestion: 1,
+  totalQuestions: 0,
+  documents: false,
+  selfie: false,
+};
 
 /**
  * What the dialog does after a move: `proofsFor` names the document kind

@@ -9,8 +9,7 @@ describe('ComingPage', () => {
     const fixture = TestBed.createComponent(ComingPage);
     fixture.detectChanges();
     await settle();
-    const text = (test: string) =>
-      (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${test}"]`)!.textContent!.trim();
+    const text = (test: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${test}"]`)!.textContent!.trim();
     const reply = async (flush: (req: ReturnType<typeof kit.http.expectOne>) => void) => {
       flush(kit.http.expectOne(`${API}/exchange_status`));
       await settle();

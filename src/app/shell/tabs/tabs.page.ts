@@ -71,9 +71,7 @@ export class TabsPage {
 
   readonly tabs = computed<TabEntry[]>(() => {
     const path = pathOf(this.url());
-    const tabs: TabEntry[] = [
-      { id: 'home', label: 'TAB1_TITLE', route: '/home', icon: path === '/home' ? 'home' : 'logo-bitcoin' },
-    ];
+    const tabs: TabEntry[] = [{ id: 'home', label: 'TAB1_TITLE', route: '/home', icon: path === '/home' ? 'home' : 'logo-bitcoin' }];
     const walletTo = walletRoute(this.kycFlag());
     if (walletTo !== null) {
       tabs.push({ id: 'wallet', label: 'WALLET', route: walletTo, icon: path === walletTo ? 'wallet' : 'wallet-outline' });
@@ -96,12 +94,10 @@ export class TabsPage {
 
   constructor() {
     void idleAfterFirstScreen().then(() => this.barWanted.set(true));
-    const navigations = this.router.events
-      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
-      .subscribe((e) => {
-        this.url.set(e.urlAfterRedirects);
-        this.restartReread();
-      });
+    const navigations = this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => {
+      this.url.set(e.urlAfterRedirects);
+      this.restartReread();
+    });
     inject(DestroyRef).onDestroy(() => {
       navigations.unsubscribe();
       this.stopReread();

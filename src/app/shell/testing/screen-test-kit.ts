@@ -54,9 +54,7 @@ export function ionicFakes() {
         },
         labels: () => (opts.buttons as AlertButton[]).map((b) => (typeof b === 'string' ? b : b.text)),
         tap(text, data = {}) {
-          const button = (opts.buttons as (AlertButton | string)[]).find(
-            (b) => (typeof b === 'string' ? b : b.text) === text,
-          );
+          const button = (opts.buttons as (AlertButton | string)[]).find((b) => (typeof b === 'string' ? b : b.text) === text);
           if (button === undefined) throw new Error(`no button "${text}" in ${JSON.stringify(shown.labels())}`);
           const result = typeof button === 'string' ? undefined : button.handler?.(data);
           const closes = result !== false;

@@ -10,7 +10,14 @@ import { REFRESH_DELAY_MS, WalletPage } from './wallet.page';
 // jsdom lays nothing out; the scrollable segment scrolls its active button into view.
 Element.prototype.scrollTo ??= () => undefined;
 
-const LIMITS = { code: 0, min_deposit: '100.00', max_deposit: '200000.00', min_withdraw: '200.00', max_withdraw: '50000.00', deposit_balance: '25000.00' };
+const LIMITS = {
+  code: 0,
+  min_deposit: '100.00',
+  max_deposit: '200000.00',
+  min_withdraw: '200.00',
+  max_withdraw: '50000.00',
+  deposit_balance: '25000.00',
+};
 
 async function setup(id: string | null = 'deposit') {
   const location = { replaceState: vi.fn() };
@@ -199,9 +206,17 @@ describe('WalletPage', () => {
       kit.http.expectOne(`${API}/get_bank_account`).flush({ code: 1, message: 'NO_BANK_ACCOUNTS_ADDED' });
       const f = kit.page.bank.bankForm;
       for (const [field, value] of Object.entries({
-        nick_name: 'Salary acct', first_name: 'Neha', last_name: 'Singh', branch_name: 'Fort', account_number: '001234567890123456',
-        bank_name: 'SBI', account_type: 'savings', ifsc_code: 'sbin0001234', mobile_number: '9876501234',
-      })) f.set(field as never, value);
+        nick_name: 'Salary acct',
+        first_name: 'Neha',
+        last_name: 'Singh',
+        branch_name: 'Fort',
+        account_number: '001234567890123456',
+        bank_name: 'SBI',
+        account_type: 'savings',
+        ifsc_code: 'sbin0001234',
+        mobile_number: '9876501234',
+      }))
+        f.set(field as never, value);
       f.change_st('MH');
       f.set('city_name', 'Pune');
       kit.page.bank.proof.base64.set('data:image/png;base64,AAAA');
@@ -220,11 +235,21 @@ describe('WalletPage', () => {
       const kit = await filled();
       const req = await kit.confirm();
       const sent = req.request.body.bank_account;
-      expect([sent.account_number, sent.mobile_number, sent.ifsc_code, sent.state, sent.city]).toEqual(['001234567890123456', 9876501234, 'SBIN0001234', 'MH', 'Pune']);
+      expect([sent.account_number, sent.mobile_number, sent.ifsc_code, sent.state, sent.city]).toEqual([
+        '001234567890123456',
+        9876501234,
+        'SBIN0001234',
+        'MH',
+        'Pune',
+      ]);
       req.flush({ code: 4, message: 'BANK_ACCOUNT_LIMIT_REACHED' });
       await settle();
       expect(kit.toasts.at(-1)!.message).toBe('BANK_ACCOUNT_LIMIT_REACHED');
-      expect([kit.page.bank.bankForm.value('nick_name'), kit.page.bank.proof.base64(), kit.page.bank.proof.uploaded()]).toEqual(['', '', false]);
+      expect([kit.page.bank.bankForm.value('nick_name'), kit.page.bank.proof.base64(), kit.page.bank.proof.uploaded()]).toEqual([
+        '',
+        '',
+        false,
+      ]);
       expect(kit.notices.scheduled).toEqual([]);
     });
 
@@ -249,7 +274,13 @@ describe('WalletPage', () => {
 });
 
 describe('WalletPage withdrawals', () => {
-  const BANKS = { code: 0, bank_accounts: [{ bank_account_id: 7001, nick_name: 'Asha savings' }], withdraw_fee: '10', min_withdraw: '200.00', max_withdraw: '5000.00' };
+  const BANKS = {
+    code: 0,
+    bank_accounts: [{ bank_account_id: 7001, nick_name: 'Asha savings' }],
+    withdraw_fee: '10',
+    min_withdraw: '200.00',
+    max_withdraw: '5000.00',
+  };
 
   async function withdrawSetup() {
     const kit = await setup('withdraw');
@@ -285,7 +316,11 @@ describe('WalletPage withdrawals', () => {
     page.segmentChanged('Transactions');
     history().flush({ transactions: [], transactions_count: 0 });
     http.expectOne(`${API}/withdraw_banks_list`).flush(BANKS);
-    expect([page.segmentModel(), page.withdrawal.mybanks().map((b) => b.nick_name), page.withdrawal.fee()]).toEqual(['Transactions', ['Asha savings'], '10']);
+    expect([page.segmentModel(), page.withdrawal.mybanks().map((b) => b.nick_name), page.withdrawal.fee()]).toEqual([
+      'Transactions',
+      ['Asha savings'],
+      '10',
+    ]);
 
     page.segmentChanged('Withdraw');
     page.segmentChanged('Transactions');
@@ -298,7 +333,9 @@ describe('WalletPage withdrawals', () => {
   it('confirms with escaped server figures, orders the preview amount once, and treats a code other than 0 as a refusal', async () => {
     const { page, http, alerts, notices } = await withdrawSetup();
     page.withdrawal.withdrawalSubmit();
-    http.expectOne(`${API}/withdraw_new?amount=500&bank_account_id=7001&inr_value=500`).flush({ amount: '<b>500.00</b>', fee: '10.00', nick_name: 'x' });
+    http
+      .expectOne(`${API}/withdraw_new?amount=500&bank_account_id=7001&inr_value=500`)
+      .flush({ amount: '<b>500.00</b>', fee: '10.00', nick_name: 'x' });
     await settle();
     const confirm = alerts.at(-1)!;
     expect(confirm.opts.message).toBe('WITHDRAW_CONFIRM_ALERT Rs:&lt;b&gt;500.00&lt;/b&gt; with Fee  Rs:10.00/-');

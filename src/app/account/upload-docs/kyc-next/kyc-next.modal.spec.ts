@@ -66,7 +66,12 @@ describe('KycNextModal document step', () => {
     await settle();
     const uploads = http.match(`${API}/upload_tier_proofs`);
     expect(uploads).toHaveLength(1);
-    expect(uploads[0].request.body).toMatchObject({ document: 'id proof', proof_type: 'pan_card', proof_number: 'ABCDE1234F', proof_expiry_date: '' });
+    expect(uploads[0].request.body).toMatchObject({
+      document: 'id proof',
+      proof_type: 'pan_card',
+      proof_number: 'ABCDE1234F',
+      proof_expiry_date: '',
+    });
     uploads[0].flush({ code: 0, message: 'DOCUMENT_UPLOADED' });
     await settle();
     expect(alerts.at(-1)!.opts.header).toBe('DOCUMENT_UPLOADED');
@@ -75,7 +80,7 @@ describe('KycNextModal document step', () => {
     http.expectNone(`${API}/get_documents_list`);
   });
 
-  it('keeps the form after a refusal and sends a passport\'s expiry date as day-month-year', async () => {
+  it("keeps the form after a refusal and sends a passport's expiry date as day-month-year", async () => {
     const { page, picker, http } = await openIdProof();
     page.documentStep.selectedDocumet(choice('passport'));
     page.documentStep.documentForm.controls.expiry_date.setValue('2030-07-05');
@@ -95,4 +100,3 @@ describe('KycNextModal document step', () => {
     expect(page.documentStep.file_data_back().filename).toBe('back.jpg');
   });
 });
-

@@ -17,7 +17,17 @@ import { withdrawStatusColour } from '../wallet-rules';
   selector: 'section[appWithdrawSegment]',
   templateUrl: './withdraw.component.html',
   styleUrl: './withdraw.component.scss',
-  imports: [TranslatePipe, IonInput, IonButton, IonSelect, IonSelectOption, AmountFieldDirective, InrPipe, InfiniteEndComponent, GaugeComponent],
+  imports: [
+    TranslatePipe,
+    IonInput,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    AmountFieldDirective,
+    InrPipe,
+    InfiniteEndComponent,
+    GaugeComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WithdrawSegmentComponent {

@@ -21,8 +21,7 @@ const UPPER_CASE_PROOF = 'Pan Card';
 
 export type DocumentField = 'document_type' | 'document_number' | 'expiry_date' | 'front' | 'back';
 
-const own = (map: Record<string, unknown>, key: string | null): unknown =>
-  key !== null && Object.hasOwn(map, key) ? map[key] : undefined;
+const own = (map: Record<string, unknown>, key: string | null): unknown => (key !== null && Object.hasOwn(map, key) ? map[key] : undefined);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
