@@ -114,7 +114,7 @@ test.describe('the coin wallet, receiving and the history', () => {
     await setStore(page, await unlockedStore(api));
     await page.goto('/receivecoin/xrp');
     const receive = page.locator('app-receivecoin');
-    await expect(receive.locator('[data-test="tag"]')).toContainText(/Destination Tag:\s*[1-9][0-9]{8}$/);
+    await expect(receive.locator('[data-test="tag"]')).toContainText(/Destination Tag:\s*[1-9][0-9]{8}\s*$/);
     const link = receive.locator('[data-test="help"] a');
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
