@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { ServerContext } from '../http';
-import { balanceOf, ledgerSum } from '../ledger';
+import { COIN_KEYS } from '../core/coin-records';
+import type { ServerContext } from '../core/context';
+import { balanceOf, ledgerSum } from '../core/ledger';
+import { Store, type Session } from '../core/store';
 import { prepareSeed } from '../seed';
-import { Store, type Session } from '../state';
-import { COIN_KEYS } from '../coins';
 import { appPerFile } from '../test-support';
 import { orderFigures, planById, type MiningPlan } from './plans';
 import { makePreview, ORDER_TEXTS, placeOrder, PREVIEW_TTL_MS } from './routes';

@@ -3,9 +3,9 @@
 // pays rounds up (handling, GST, the DOGE price of a rupee figure); what the
 // customer is given rounds down (cash back and referral balance in DOGE).
 
-import { COIN_UNITS, formatCoin, formatPaise, mulDivDown, mulDivUp } from '../money';
-import type { CoinKey } from '../coins';
-import type { MiningPaymentType } from '../state';
+import type { CoinKey } from '../core/coin-records';
+import type { MiningPaymentType } from '../core/mining-records';
+import { COIN_UNITS, formatCoin, formatPaise, mulDivDown, mulDivUp } from '../core/money';
 
 export interface MiningPlan {
   /** The plan's id; the app's chooser value, `plan_id` and `plan_index` all carry it. */

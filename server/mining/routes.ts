@@ -7,22 +7,17 @@
 
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireSession, signedIn } from '../auth';
-import { coinKeyOf, type CoinKey } from '../coins';
-import { sendError, type ServerContext } from '../http';
-import { post, type Posting } from '../ledger';
-import { formatCoin, formatPaise, parseAmount } from '../money';
-import { IST_OFFSET_MS } from '../wallet-state';
+import { kycVerified, packCharge } from '../core/account-state';
+import { coinKeyOf, type CoinKey } from '../core/coin-records';
+import type { ServerContext } from '../core/context';
+import { sendError } from '../core/http';
+import { post, type Posting } from '../core/ledger';
+import type { MiningPackRecord, MiningPaymentType } from '../core/mining-records';
+import { formatCoin, formatPaise, parseAmount } from '../core/money';
+import { requireSession, signedIn } from '../core/session-check';
+import type { Account, Session, Store } from '../core/store';
+import { IST_OFFSET_MS } from '../core/wallet-records';
 import { checkCoupon, couponByCode } from '../wallet';
-import {
-  kycVerified,
-  packCharge,
-  type Account,
-  type MiningPackRecord,
-  type MiningPaymentType,
-  type Session,
-  type Store,
-} from '../state';
 import {
   contractTime,
   decimalsOf,
@@ -35,7 +30,7 @@ import {
   type MiningPlan,
   type OrderFigures,
 } from './plans';
-import { previewOf, putPreview } from './previews';
+import { previewOf, putPreview } from '../core/previews';
 
 /** Packs of one order at most. */
 export const MAX_QUANTITY = 100;

@@ -2,9 +2,19 @@
 // demo accounts' packs. Seeded packs write no ledger rows (they were paid
 // before the ledger's opening rows), so the seeded histories stay as they are.
 
-import type { MiningPackRecord, MiningPlanStock, OverdueCharge } from '../state';
-import type { Coupon } from '../wallet-state';
+import { adjustTo } from '../core/ledger';
+import type { MiningPackRecord, MiningPlanStock, OverdueCharge } from '../core/mining-records';
+import { parseRupees } from '../core/money';
+import type { Account } from '../core/store';
+import type { Coupon } from '../core/wallet-records';
 import { MINING_PLANS, orderFigures, planById } from './plans';
+
+/** What a demo account says about mining. */
+export interface MiningSeed {
+  email: string;
+  /** Referral balance to spend on mining packs, rupees as decimal text. */
+  referralBalance?: string;
+}
 
 const DAY_MS = 24 * 60 * 60_000;
 const RUPEE = 100n;
@@ -39,7 +49,8 @@ const SEED_PACKS: Readonly<Record<string, readonly SeedPack[]>> = {
 };
 
 /** An account's seeded packs (quantity 1, paid in INR) and the unpaid charges of those that have them. */
-export function seedMiningPacks(email: string, now: number): { packs: MiningPackRecord[]; charges: OverdueCharge[] } {
+export function seedMiningPacks(d: MiningSeed, now: number): { miningPacks: MiningPackRecord[]; overdueCharges: OverdueCharge[] } {
+  const email = d.email;
   const packs: MiningPackRecord[] = [];
   const charges: OverdueCharge[] = [];
   for (const s of SEED_PACKS[email] ?? []) {
@@ -62,5 +73,10 @@ export function seedMiningPacks(email: string, now: number): { packs: MiningPack
     });
     if (s.charge) charges.push({ reference: s.reference, cash: s.charge.cash, coin: s.charge.coin, coinKey: 'doge', paidAt: null });
   }
-  return { packs, charges };
+  return { miningPacks: packs, overdueCharges: charges };
+}
+
+/** The referral balance, as one opening row of its own asset. */
+export function seedReferral(account: Account, d: MiningSeed, openedAt: number): void {
+  adjustTo(account, openedAt, 'referral', d.referralBalance === undefined ? 0n : parseRupees(d.referralBalance)!, 'OPENING_BALANCE');
 }

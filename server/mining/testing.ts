@@ -1,8 +1,16 @@
-// Test controls of mining (test mode only): a plan's stock and sale state.
+// Test controls of mining (test mode only): a plan's stock and sale state,
+// and the account patch's referral balance.
 
 import type { FastifyInstance } from 'fastify';
-import { sendError, type ServerContext } from '../http';
+import type { ServerContext } from '../core/context';
+import { sendError } from '../core/http';
+import { adjustTo } from '../core/ledger';
+import { rupees, type PatchRules } from '../core/patch-rules';
 import { planById } from './plans';
+
+export const miningPatch: PatchRules = {
+  referralBalance: rupees((a, v, now) => adjustTo(a, now, 'referral', v)),
+};
 
 /** PUT /__test/mining/plans/:id {stock?, active?}: sets a plan's stock and whether it is on sale. */
 export function miningTestRoutes(t: FastifyInstance, ctx: ServerContext): void {

@@ -1,0 +1,4 @@
+// What other areas may use of the wallet: the coupon check of both uses
+// (deposits and mining orders) and the coupon lookups.
+
+export { checkCoupon, couponByCode, couponById, readCouponId, type CouponCheck, type CouponUse } from './wallet';
