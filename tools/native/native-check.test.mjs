@@ -6,8 +6,8 @@
 //   node --test tools/native/native-check.test.mjs
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -138,10 +138,13 @@ describe('cap sync', () => {
     const absent = [];
     for (const p of plugins) {
       if (p.kind === 'capacitor') {
-        if (p.android && !(androidPlugins.includes(p.name) && settings.includes(`node_modules/${p.name}/${p.android}'`))) {
+        // The CLI names a plugin's folder relative to each project, from its real path.
+        const dir = realpathSync(join(root, 'node_modules', p.name));
+        const androidDir = relative(join(root, 'android'), join(dir, p.android ?? ''));
+        if (p.android && !(androidPlugins.includes(p.name) && settings.includes(`new File('${androidDir}')`))) {
           absent.push(`${p.name} (android)`);
         }
-        if (p.ios && !podfile.includes(`:path => '../../node_modules/${p.name}'`)) absent.push(`${p.name} (ios)`);
+        if (p.ios && !podfile.includes(`:path => '${relative(join(root, 'ios/App'), dir)}'`)) absent.push(`${p.name} (ios)`);
       } else {
         for (const platform of ['android', 'ios']) {
           if (p[platform]?.some((f) => !features[platform].includes(`<feature name="${f}">`))) absent.push(`${p.name} (${platform})`);
