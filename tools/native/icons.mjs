@@ -38,8 +38,14 @@ function page({ width, height, svg, markShare, background = 'transparent', shape
 const pictures = [];
 for (const [density, scale] of Object.entries(densities)) {
   const launcher = 48 * scale;
-  pictures.push([`${android}/mipmap-${density}/ic_launcher.png`, { width: launcher, height: launcher, svg: mark, markShare: 0.8, shape: 'rounded' }]);
-  pictures.push([`${android}/mipmap-${density}/ic_launcher_round.png`, { width: launcher, height: launcher, svg: mark, markShare: 0.72, shape: 'circle' }]);
+  pictures.push([
+    `${android}/mipmap-${density}/ic_launcher.png`,
+    { width: launcher, height: launcher, svg: mark, markShare: 0.8, shape: 'rounded' },
+  ]);
+  pictures.push([
+    `${android}/mipmap-${density}/ic_launcher_round.png`,
+    { width: launcher, height: launcher, svg: mark, markShare: 0.72, shape: 'circle' },
+  ]);
   // Adaptive icon layer: 108 dp, of which the launcher may show only the middle 66 dp circle.
   const layer = 108 * scale;
   pictures.push([`${android}/mipmap-${density}/ic_launcher_foreground.png`, { width: layer, height: layer, svg: mark, markShare: 0.5 }]);
@@ -50,10 +56,16 @@ for (const [density, scale] of Object.entries(densities)) {
 }
 pictures.push([`${android}/drawable/splash.png`, { width: 480, height: 320, svg: lightMark, markShare: 0.3, background: splashColour }]);
 // iOS wants an opaque square icon and masks the corners itself.
-pictures.push(['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', { width: 1024, height: 1024, svg: mark, markShare: 0.76, background: '#fff' }]);
+pictures.push([
+  'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+  { width: 1024, height: 1024, svg: mark, markShare: 0.76, background: '#fff' },
+]);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   // The launch screen fills the phone from the middle of this square: a small mark here stays a small mark there.
-  pictures.push([`ios/App/App/Assets.xcassets/Splash.imageset/${name}`, { width: 2732, height: 2732, svg: lightMark, markShare: 0.12, background: splashColour }]);
+  pictures.push([
+    `ios/App/App/Assets.xcassets/Splash.imageset/${name}`,
+    { width: 2732, height: 2732, svg: lightMark, markShare: 0.12, background: splashColour },
+  ]);
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

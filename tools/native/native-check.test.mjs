@@ -43,11 +43,16 @@ function readPlist(path) {
   const body = text.slice(text.indexOf('<dict>') + 6, text.lastIndexOf('</dict>'));
   const entries = new Map();
   // Top-level keys only: nested dictionaries are skipped whole.
-  const entry = /<key>([^<]+)<\/key>\s*(<string>([\s\S]*?)<\/string>|<(true|false)\/>|<array>([\s\S]*?)<\/array>|<dict>[\s\S]*?<\/dict>\s*(?=<key>|$))/g;
+  const entry =
+    /<key>([^<]+)<\/key>\s*(<string>([\s\S]*?)<\/string>|<(true|false)\/>|<array>([\s\S]*?)<\/array>|<dict>[\s\S]*?<\/dict>\s*(?=<key>|$))/g;
   for (const m of body.matchAll(entry)) {
     if (m[3] !== undefined) entries.set(m[1], m[3].trim());
     else if (m[4]) entries.set(m[1], m[4] === 'true');
-    else if (m[5] !== undefined) entries.set(m[1], [...m[5].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]));
+    else if (m[5] !== undefined)
+      entries.set(
+        m[1],
+        [...m[5].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]),
+      );
     else entries.set(m[1], 'dict');
   }
   return entries;
@@ -109,7 +114,8 @@ describe('cap sync', () => {
       changed,
       [],
       'The native projects were not synced after a change of package.json or capacitor.config.ts; ' +
-        'the sync has now rewritten these files, commit them: ' + changed.join(', '),
+        'the sync has now rewritten these files, commit them: ' +
+        changed.join(', '),
     );
   });
 
@@ -161,7 +167,11 @@ describe('Android project', () => {
 
   test('asks for the permissions the app uses', () => {
     const declared = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]);
-    assert.deepEqual(ANDROID_PERMISSIONS.filter((p) => !declared.includes(p)), [], `missing from ${MANIFEST}`);
+    assert.deepEqual(
+      ANDROID_PERMISSIONS.filter((p) => !declared.includes(p)),
+      [],
+      `missing from ${MANIFEST}`,
+    );
   });
 
   test('keeps the session out of backups and refuses cleartext traffic', () => {
