@@ -135,6 +135,33 @@ test.describe('buying mining packs: the quantity, plans and coupons', () => {
     expect(Number(after.holdings['doge'])).toBeCloseTo(1500 - 66.13071897, 6);
   });
 
+  test('two taps in one task on APPLY, BUY and YES send one request each', async ({ page, api }) => {
+    await openMining(page, api, '/buymining/doge');
+    const screen = await buyScreen(page);
+    const doubleTap = (selector: string) =>
+      page.evaluate((sel) => {
+        const button = document.querySelector<HTMLElement>(sel)!;
+        button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      }, selector);
+    await api.clearRequests();
+    await screen.locator('[data-test="apply-coupon"]').click();
+    await page.locator('ion-modal app-mining-coupons [data-test="mining-coupon-code"] input').fill('MINE10');
+    await doubleTap('ion-modal app-mining-coupons [data-test="mining-coupon-apply"]');
+    await couponAttached(page, 'MINE10');
+    await doubleTap('app-buymining [data-test="buy"]');
+    await expect(confirmDialog(page).locator('[data-test="confirm-total"]')).toHaveText('1,011.8 INR');
+    await expect(page.locator('ion-modal.show-modal [data-test="confirm-yes"]')).toBeVisible();
+    await doubleTap('ion-modal app-mining-confirm-dialog [data-test="confirm-yes"]');
+    await expect(alertBox(page)).toContainText('Your mining pack has been bought.');
+    const requests = await api.requests();
+    expect(requestsTo(requests, 'apply_coupon_for_mining_pack')).toHaveLength(1);
+    expect(requestsTo(requests, 'mining_pack')).toHaveLength(1);
+    const orders = requestsTo(requests, 'mining_packs', 'POST');
+    expect(orders).toHaveLength(1);
+    expect((await miningBalances(api)).inrBalance).toBe('23988.20');
+  });
+
   test('NO and the close icon place no order', async ({ page, api }) => {
     await openMining(page, api, '/buymining/doge');
     const screen = await buyScreen(page);

@@ -253,6 +253,22 @@ describe('mining orders', () => {
     assert.equal((await balances()).cash, '23988.20');
   });
 
+  it('an order retried with its key answers the first reply and moves nothing again, in parallel too', async () => {
+    const p = (await get(previewUrl())).json();
+    const keyed = (body: unknown, key: string) => f.t.call('POST', '/api/mining_packs', { token: f.token, body, headers: { 'idempotency-key': key } });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => keyed(orderFor(p), 'k-1')));
+    const bodies = new Set(replies.map((r) => r.body));
+    assert.deepEqual([new Set(replies.map((r) => r.statusCode)), bodies.size], [new Set([200]), 1]);
+    assert.equal(JSON.parse([...bodies][0]).code, 0);
+    // After a lost reply the app previews again and sends the same key: the stored reply, no second pack.
+    const again = (await get(previewUrl())).json();
+    assert.equal((await keyed(orderFor(again), 'k-1')).body, [...bodies][0]);
+    assert.equal((await keyed({ ...orderFor(again), quantity: '2' }, 'k-1')).json().error, 'IDEMPOTENCY_KEY_REUSED');
+    assert.equal((await keyed(orderFor(again), 'bad key!')).statusCode, 400);
+    assert.equal(Object.keys((await get('/api/mining_packs?coin=doge')).json()).length, 3);
+    assert.equal((await balances()).cash, '23988.20');
+  });
+
   it('answers the coupon check with the coupon id and the cash back', async () => {
     const apply = (body: Record<string, unknown>) => postJson('/api/apply_coupon_for_mining_pack', body);
     assert.deepEqual((await apply({ coupon_code: 'MINE10', plan: 'plan1', quantity: '2', aff_id: 'A17' })).json(), {

@@ -11,6 +11,7 @@ import { kycVerified, packCharge } from '../core/account-state';
 import { coinKeyOf, type CoinKey } from '../core/coin-records';
 import type { ServerContext } from '../core/context';
 import { sendError } from '../core/http';
+import { idempotencyKeyOf } from '../core/idempotency';
 import { post, type Posting } from '../core/ledger';
 import type { MiningPackRecord, MiningPaymentType } from '../core/mining-records';
 import { formatCoin, formatPaise, parseAmount } from '../core/money';
@@ -306,6 +307,19 @@ export function makePreview(ctx: ServerContext, account: Account, session: Sessi
   });
 }
 
+const BAD_ORDER =
+  'coin, plan, quantity, payment_type, amount, referral_selected (true or false), referral_balance and coupon_code are required';
+
+/** The named fields of a body, as plain values (a field that is no plain value counts as absent). */
+function pick(body: Record<string, unknown>, names: readonly string[]): Record<string, string | number | boolean | null> {
+  const out: Record<string, string | number | boolean | null> = {};
+  for (const name of names) {
+    const v = body[name];
+    out[name] = typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
+  }
+  return out;
+}
+
 function send(reply: FastifyReply, r: Reply): FastifyReply {
   return reply.code(r.status).send(r.body);
 }
@@ -395,15 +409,21 @@ export function miningRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return send(reply, result);
   });
 
+  // The order runs once per Idempotency-Key: a retry after a lost reply answers the first try's reply.
   api.post('/mining_packs', requireSession(ctx), async (request, reply) => {
     const { account, session } = signedIn(request);
     const b = request.body;
     if (b === null || typeof b !== 'object' || Array.isArray(b)) return bad(reply, 'The body must be an object');
-    const result = placeOrder(ctx, account, session, b as Record<string, unknown>);
-    if (result === 'bad') {
-      return bad(reply, 'coin, plan, quantity, payment_type, amount, referral_selected (true or false), referral_balance and coupon_code are required');
-    }
-    return send(reply, result);
+    const body = b as Record<string, unknown>;
+    const key = idempotencyKeyOf(request.headers);
+    if (!key.ok) return reply.code(key.status).send(key.body);
+    // The user's own choices; the amount and the cut are derived from them and the preview.
+    const choices = pick(body, ['coin', 'plan', 'quantity', 'payment_type', 'coupon_code', 'referral_selected']);
+    const out = await ctx.store.orders.run(account.id, key.key, 'POST mining_packs', choices, async () => {
+      const result = placeOrder(ctx, account, session, body);
+      return result === 'bad' ? { status: 400, body: { message: BAD_ORDER, error: 'INVALID_REQUEST' } } : result;
+    });
+    return reply.code(out.status).send(out.body);
   });
 
   api.get('/mining_packs', requireSession(ctx), async (request, reply) => {

@@ -113,8 +113,9 @@ describe('BuyminingPage', () => {
 
   it('orders what the confirmation gave and answers each code as it should', async () => {
     const { page, http, modals, alerts, nav } = await setup();
+    const keys: (string | null)[] = [];
     const place = async (reply: object, status = 200) => {
-      page.buyClubsubmitRequest();
+      const ended = page.buyClubsubmitRequest();
       http.expectOne((r) => r.url.startsWith(`${API}//mining_pack?`)).flush({ code: 0, actual_amount: '1011.80', payment_type: 'INR' });
       await settle();
       expect((modals.at(-1)!.opts as { component: unknown }).component).toBe(MiningConfirmDialogModal);
@@ -122,7 +123,8 @@ describe('BuyminingPage', () => {
       await settle();
       const order = http.expectOne(`${API}//mining_packs`);
       order.flush(reply, status === 200 ? undefined : { status, statusText: 'x' });
-      await settle();
+      await ended;
+      keys.push(order.request.headers.get('Idempotency-Key'));
       return order.request.body;
     };
     expect(Object.entries(await place({ code: 6, message: 'BANK_ACCOUNT_NEEDED' }))).toEqual([
@@ -137,17 +139,18 @@ describe('BuyminingPage', () => {
     expect(alerts.at(-1)!.opts.subHeader).toBe('');
     await place({ code: 0, message: 'MINING_PACK_PURCHASED' });
     expect(nav.navigateForward).toHaveBeenCalledWith('/mining/doge');
-    expect(page.busy()).toBe(false);
+    // A definite answer ends the key; after a 5xx the same order keeps it.
+    expect(keys.every((k) => k !== null && /^[0-9a-f-]{36}$/.test(k))).toBe(true);
+    expect([keys[0] !== keys[1], keys[1] !== keys[2], keys[2] === keys[3]]).toEqual([true, true, true]);
   });
 
   it('closing the confirmation any other way places no order', async () => {
     const { page, http, modals } = await setup();
-    page.buyClubsubmitRequest();
+    const ended = page.buyClubsubmitRequest();
     http.expectOne((r) => r.url.startsWith(`${API}//mining_pack?`)).flush({ code: 0, actual_amount: '1011.80' });
     await settle();
     modals.at(-1)!.close!({ role: 'cancel', data: { final_amount: '1011.80', final_referral_cut: '0', submit: false, referral_select: false } });
-    await settle();
+    await ended;
     http.verify();
-    expect(page.busy()).toBe(false);
   });
 });

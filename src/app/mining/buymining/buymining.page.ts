@@ -9,6 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
+import { finalize } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../shell/alert.service';
 import { AmountFieldDirective } from '../../shell/amount-field.directive';
@@ -17,9 +18,11 @@ import { CoinChooserComponent, DOGE_ONLY } from '../../shell/coin-chooser.compon
 import { isCoinKey } from '../../shell/coin-icon';
 import type { CouponApplyReply } from '../../shell/coupons';
 import { ErrorService } from '../../shell/error.service';
+import { InFlightDirective } from '../../shell/in-flight';
 import { formatInr, InrPipe } from '../../shell/inr.pipe';
 import { LoadingService } from '../../shell/loading.service';
 import { isSet } from '../../shell/money-exact';
+import { OrderKey, retryWhileInProgress } from '../../shell/order-key';
 import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { QuietTyping } from '../../shell/quiet-typing';
@@ -93,7 +96,7 @@ type Figure = number | string | undefined;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent, IonFooter, IonButton, IonInput, IonSelect, IonSelectOption,
-    TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, AmountFieldDirective, RenderLaterDirective,
+    TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, AmountFieldDirective, RenderLaterDirective, InFlightDirective,
   ],
 })
 export class BuyminingPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
@@ -132,8 +135,8 @@ export class BuyminingPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly dataapplied = signal<CouponApplyReply | false | null>(null);
   /** The quantity field was left once, or BUY was pressed: its message shows. */
   readonly touched = signal(false);
-  /** From BUY until the order is answered or the user closes the confirmation. */
-  readonly busy = signal(false);
+  /** The order's key: kept while the same order is retried after a lost reply. */
+  private readonly orderKey = new OrderKey();
 
   readonly coins = DOGE_ONLY;
   readonly paymentTypes = PAYMENT_TYPES;
@@ -390,48 +393,51 @@ export class BuyminingPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return this.coupon_Data()?.coupon_code ?? '';
   }
 
-  /** BUY: the quantity's rules, then the server's preview and the confirmation. */
-  buyClubsubmitRequest(): void {
+  /** BUY, under the in-flight guard: the button waits until the purchase's last step has ended. */
+  readonly buy = (): Promise<void> => this.buyClubsubmitRequest();
+
+  /** BUY: the quantity's rules, then the server's preview and the confirmation; ends when the road does. */
+  buyClubsubmitRequest(): Promise<void> {
     this.touched.set(true);
-    if (quantityMessage(this.selected2()) !== '' || this.busy()) return;
-    this.busy.set(true);
-    void this.loading.presentLoading();
-    this.user
-      .confirm_mining_details(this.planid(), this.selected(), this.price() ?? '', this.selected2(), this.coin_name(), this.couponCode())
-      .subscribe({
-        next: (reply: MiningPurchasePreview) => {
-          void this.loading.dismissLoading();
-          if (reply?.code === ReplyCode.Success) {
-            void this.open_confirm_dialog(reply);
-          } else {
-            this.busy.set(false);
-            this.onRefusal(reply);
-          }
-        },
-        error: (err: HttpErrorResponse) => {
-          void this.loading.dismissLoading();
-          this.busy.set(false);
-          this.errors.errorsMethod(err);
-        },
-      });
+    if (quantityMessage(this.selected2()) !== '') return Promise.resolve();
+    return new Promise<void>((done) => {
+      void this.loading.presentLoading();
+      this.user
+        .confirm_mining_details(this.planid(), this.selected(), this.price() ?? '', this.selected2(), this.coin_name(), this.couponCode())
+        .subscribe({
+          next: (reply: MiningPurchasePreview) => {
+            void this.loading.dismissLoading();
+            if (reply?.code === ReplyCode.Success) {
+              void this.open_confirm_dialog(reply).finally(done);
+            } else {
+              this.onRefusal(reply);
+              done();
+            }
+          },
+          error: (err: HttpErrorResponse) => {
+            void this.loading.dismissLoading();
+            this.errors.errorsMethod(err);
+            done();
+          },
+        });
+    });
   }
 
+  /** The confirmation; on YES the order. */
   async open_confirm_dialog(preview: MiningPurchasePreview): Promise<void> {
     try {
       const modal = await this.modals.create({ component: MiningConfirmDialogModal, componentProps: { confirm_data: preview } });
-      void modal.onDidDismiss<MiningConfirmResult>().then(({ data, role }) => {
-        if (role === 'confirm' && data) this.buyMinigFinal(this.selected(), data);
-        else this.busy.set(false);
-      });
+      const closed = modal.onDidDismiss<MiningConfirmResult>();
       await modal.present();
+      const { data, role } = await closed;
+      if (role === 'confirm' && data) await this.buyMinigFinal(this.selected(), data);
     } catch {
-      this.busy.set(false);
       console.error('ERROR', 'confirmation dialog');
     }
   }
 
-  /** The order, with the amount and the referral cut that the confirmation gave. */
-  buyMinigFinal(paymentType: string, result: MiningConfirmResult): void {
+  /** The order, with the amount and the referral cut that the confirmation gave; ends when it is answered. */
+  buyMinigFinal(paymentType: string, result: MiningConfirmResult): Promise<void> {
     const order: MiningPurchaseOrder = {
       coin: this.coin_name(),
       amount: result.final_amount,
@@ -442,35 +448,50 @@ export class BuyminingPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       payment_type: paymentType,
       coupon_code: this.couponCode(),
     };
-    void this.loading.presentLoading();
-    this.placeOrder(order).subscribe({
-      next: (reply: Reply) => {
-        void this.loading.dismissLoading();
-        this.busy.set(false);
-        const code = bodyField(reply ?? null, 'code');
-        const message = translateText(this.translate, bodyField(reply ?? null, 'message'));
-        if (code === ReplyCode.Success) {
-          this.alert(message);
-          void this.nav.navigateForward('/mining/doge');
-        } else if (code === ReplyCode.Refused || code === ReplyCode.BankAccountNeeded) {
-          this.alert(message);
-        } else if (code === ReplyCode.KycNeeded) {
-          this.alert(message);
-          void this.nav.navigateForward('/upload-docs');
-        }
-      },
-      error: (err: HttpErrorResponse) => {
-        void this.loading.dismissLoading();
-        this.busy.set(false);
-        // The body's `info` as sent, not translated; none gives an empty message.
-        const info = bodyField(errorBody(err), 'info');
-        this.alert(typeof info === 'string' ? info : '');
-      },
+    return new Promise<void>((done) => {
+      void this.loading.presentLoading();
+      this.placeOrder(order)
+        .pipe(finalize(done))
+        .subscribe({
+          next: (reply: Reply) => {
+            void this.loading.dismissLoading();
+            this.orderKey.settle();
+            const code = bodyField(reply ?? null, 'code');
+            const message = translateText(this.translate, bodyField(reply ?? null, 'message'));
+            if (code === ReplyCode.Success) {
+              this.alert(message);
+              void this.nav.navigateForward('/mining/doge');
+            } else if (code === ReplyCode.Refused || code === ReplyCode.BankAccountNeeded) {
+              this.alert(message);
+            } else if (code === ReplyCode.KycNeeded) {
+              this.alert(message);
+              void this.nav.navigateForward('/upload-docs');
+            }
+          },
+          error: (err: HttpErrorResponse) => {
+            void this.loading.dismissLoading();
+            this.orderKey.settleOn(err);
+            // The body's `info` as sent, not translated; none gives an empty message.
+            const info = bodyField(errorBody(err), 'info');
+            this.alert(typeof info === 'string' ? info : '');
+          },
+        });
     });
   }
 
-  /** The one place the order is sent. */
+  /**
+   * The one place the order is sent: with its key, made once per order of
+   * the user's own choices and kept across a lost reply, and asked again
+   * while the server still runs the first try.
+   */
   private placeOrder(order: MiningPurchaseOrder) {
-    return this.user.buy_mining_packs(order);
+    const idempotencyKey = this.orderKey.for({
+      plan: order.plan,
+      quantity: order.quantity,
+      payment_type: order.payment_type,
+      coupon_code: order.coupon_code,
+      referral_selected: order.referral_selected,
+    });
+    return this.api.post<Reply>('/mining_packs', order, { idempotencyKey }).pipe(retryWhileInProgress());
   }
 }

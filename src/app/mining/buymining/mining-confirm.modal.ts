@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { compareDecimal } from '../../shell/money';
 import { isSet } from '../../shell/money-exact';
+import { InFlightDirective } from '../../shell/in-flight';
 import { OverlayControllers } from '../../shell/overlays';
 import { figure, type MiningConfirmResult, referralDeduction } from './mining-rules';
 
@@ -40,7 +41,7 @@ export interface MiningPurchasePreview {
   templateUrl: './mining-confirm.modal.html',
   styleUrl: './mining-confirm.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCheckbox],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCheckbox, InFlightDirective],
 })
 export class MiningConfirmDialogModal implements OnInit {
   private readonly modals = inject(OverlayControllers).modals;
@@ -97,11 +98,18 @@ export class MiningConfirmDialogModal implements OnInit {
     };
   }
 
-  onConfirm(): void {
-    if (this.closing()) return;
+  /** YES, under the in-flight guard: closes the dialog with the result, once. */
+  readonly confirm = (): Promise<unknown> => this.onConfirm();
+
+  onConfirm(): Promise<unknown> {
+    if (this.closing()) return Promise.resolve();
     this.closing.set(true);
     this.submit.set(true);
-    void this.modals.dismiss(this.result(), 'confirm');
+    // A dialog that is not on screen yet cannot close: the buttons work again.
+    return this.modals.dismiss(this.result(), 'confirm').catch(() => {
+      this.closing.set(false);
+      this.submit.set(this.referral_select());
+    });
   }
 
   onDismiss(): void {

@@ -13,6 +13,7 @@ import { close } from 'ionicons/icons';
 import { DeviceStore } from '../../platform/device-store';
 import type { CouponApplyReply } from '../../shell/coupons';
 import { ErrorService } from '../../shell/error.service';
+import { InFlightDirective, InFlightGate } from '../../shell/in-flight';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
 import { ReplyCode } from '../../shell/replies';
@@ -47,7 +48,7 @@ export const MINING_COUPON_MAX = 32;
   templateUrl: './mining-coupons.modal.html',
   styleUrl: './mining-coupons.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, InFlightDirective],
 })
 export class MiningCouponsModal implements OnInit {
   private readonly user = inject(UserService);
@@ -70,7 +71,9 @@ export class MiningCouponsModal implements OnInit {
   private coupon_id: number | string | null = null;
   private accepted: MiningCouponResult | null = null;
   readonly coupon_txt = signal('');
-  readonly busy = signal(false);
+  /** APPLY and the keyboard's submit key share one in-flight guard. */
+  readonly gate = new InFlightGate();
+  readonly apply = (): Promise<void> => this.search_coupon();
   protected readonly codeMax = MINING_COUPON_MAX;
 
   constructor() {
@@ -85,36 +88,41 @@ export class MiningCouponsModal implements OnInit {
     this.coupon_txt.set(value ?? '');
   }
 
-  /** Checks the typed code as typed; an empty one is sent too, and the server decides. */
-  search_coupon(): void {
-    if (this.busy()) return;
-    this.busy.set(true);
+  /** The keyboard's submit key: APPLY's action under the same guard. */
+  applyByKey(): void {
+    void this.gate.run(this.apply);
+  }
+
+  /** Checks the typed code as typed; an empty one is sent too, and the server decides. Ends with the answer. */
+  search_coupon(): Promise<void> {
     const body: MiningCouponRequest = {
       coupon_code: this.coupon_txt(),
       plan: this.mining_pack_number,
       quantity: this.quantity,
       aff_id: this.aff_id,
     };
-    void this.loading.presentLoading();
-    this.user.apply_coupon_for_mining_pack(body).subscribe({
-      next: (reply: CouponApplyReply) => {
-        void this.loading.dismissLoading();
-        this.busy.set(false);
-        const text = translateText(this.translate, reply?.message);
-        if (reply?.code === ReplyCode.Success) {
-          this.coupon_id = reply.coupon_id ?? null;
-          this.accepted = { coupon_Data: body, dataapplied: reply };
-          void this.toaster.success_presentToast(text);
-          void this.modalDismiss();
-        } else {
-          void this.toaster.warning_presentToast(text);
-        }
-      },
-      error: (err) => {
-        void this.loading.dismissLoading();
-        this.busy.set(false);
-        this.errors.errorsMethod(err);
-      },
+    return new Promise<void>((done) => {
+      void this.loading.presentLoading();
+      this.user.apply_coupon_for_mining_pack(body).subscribe({
+        next: (reply: CouponApplyReply) => {
+          void this.loading.dismissLoading();
+          const text = translateText(this.translate, reply?.message);
+          if (reply?.code === ReplyCode.Success) {
+            this.coupon_id = reply.coupon_id ?? null;
+            this.accepted = { coupon_Data: body, dataapplied: reply };
+            void this.toaster.success_presentToast(text);
+            void this.modalDismiss();
+          } else {
+            void this.toaster.warning_presentToast(text);
+          }
+          done();
+        },
+        error: (err) => {
+          void this.loading.dismissLoading();
+          this.errors.errorsMethod(err);
+          done();
+        },
+      });
     });
   }
 
