@@ -34,7 +34,9 @@ test.describe('buying mining packs: the quantity, plans and coupons', () => {
       const input = document.querySelector<HTMLInputElement>('app-buymining [data-test="quantity"] input')!;
       const data = new DataTransfer();
       data.setData('text/plain', '1e5');
-      input.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertFromPaste', dataTransfer: data, bubbles: true, cancelable: true }));
+      input.dispatchEvent(
+        new InputEvent('beforeinput', { inputType: 'insertFromPaste', dataTransfer: data, bubbles: true, cancelable: true }),
+      );
     });
     await expect(quantity(page)).toHaveValue('15');
     await expect(screen.locator('[data-test="total"]')).toHaveText('15,177 INR');
@@ -73,7 +75,10 @@ test.describe('buying mining packs: the quantity, plans and coupons', () => {
     await expect(screen.locator('[data-test="total"]')).toHaveText('505.9 INR');
   });
 
-  test('a refused coupon gives a warning; a coupon refused on re-validation stays, blank, and the preview refuses it', async ({ page, api }) => {
+  test('a refused coupon gives a warning; a coupon refused on re-validation stays, blank, and the preview refuses it', async ({
+    page,
+    api,
+  }) => {
     await openMining(page, api, '/buymining/doge');
     const screen = await buyScreen(page);
     await applyCoupon(page, 'OLD2025');
@@ -177,7 +182,7 @@ test.describe('buying mining packs: the quantity, plans and coupons', () => {
     expect(requestsTo(requests, 'mining_packs', 'POST')).toHaveLength(0);
   });
 
-  test('an order that fails shows the body\'s info as sent, and nothing when it has none', async ({ page, api }) => {
+  test("an order that fails shows the body's info as sent, and nothing when it has none", async ({ page, api }) => {
     await openMining(page, api, '/buymining/doge');
     const screen = await buyScreen(page);
     for (const [body, text] of [
@@ -218,7 +223,10 @@ test.describe('mining: the accounts that cannot buy, and the dashboard', () => {
     await expect(confirmDialog(page)).toHaveCount(0);
   });
 
-  test('a route key that is no coin key sends nothing; a reply with info shows it, and the packs on the next showing', async ({ page, api }, info) => {
+  test('a route key that is no coin key sends nothing; a reply with info shows it, and the packs on the next showing', async ({
+    page,
+    api,
+  }, info) => {
     await openMining(page, api, '/home');
     await api.clearRequests();
     await page.goto('/mining/..%2Fx');
@@ -237,7 +245,7 @@ test.describe('mining: the accounts that cannot buy, and the dashboard', () => {
     await expect(page.locator('app-mining [data-test="mining-message"]')).toHaveCount(0);
   });
 
-  test('arjun\'s pack card carries the overdue mark', async ({ page, api }) => {
+  test("arjun's pack card carries the overdue mark", async ({ page, api }) => {
     await openMining(page, api, '/mining/doge', 'arjun@oravane.test');
     await expect(page.locator('app-mining [data-test="mining-card"]')).toHaveCount(1);
     await expect(page.locator('app-mining [data-test="overdue-mark"]')).toHaveText('Overdue');

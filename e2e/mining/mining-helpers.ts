@@ -12,7 +12,7 @@ export async function openMining(page: Page, api: ApiControl, path: string, emai
 /** The buy screen, once the recommended plan's figures are in. */
 export async function buyScreen(page: Page) {
   const screen = page.locator('app-buymining');
-  await expect(screen.locator('[data-test="total"]')).not.toHaveText(/^\s*(INR|DOGE)?\s*$/);
+  await expect(screen.locator('[data-test="total"]')).toHaveText(/\d/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return screen;
 }

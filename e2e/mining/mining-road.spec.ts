@@ -51,7 +51,13 @@ test.describe('mining packs', () => {
 
     const orders = requestsTo(await api.requests(), 'mining_packs', 'POST');
     expect(orders).toHaveLength(1);
-    expect(orders[0].body).toMatchObject({ amount: '1873.40', referral_balance: '150.20', referral_selected: true, quantity: '2', coupon_code: 'MINE10' });
+    expect(orders[0].body).toMatchObject({
+      amount: '1873.40',
+      referral_balance: '150.20',
+      referral_selected: true,
+      quantity: '2',
+      coupon_code: 'MINE10',
+    });
     expect(await miningBalances(api)).toMatchObject({ inrBalance: '23126.60', referralBalance: '0.00', bonusBalance: '200.00' });
   });
 

@@ -3,7 +3,6 @@ import { cutTexts } from '../shell/fit-helpers';
 import { applyCoupon, buyScreen, couponAttached, typeQuantity } from './mining-helpers';
 import { ASHA, unlockedStore } from '../shell/shell-helpers';
 
-
 // The mining screens at the smallest and a common phone width, in English and in the Indic languages with the longest words.
 for (const [width, lang] of [
   [320, 'tn'],
@@ -28,7 +27,9 @@ for (const [width, lang] of [
       await expect(screen.locator('[data-test="total"]')).toHaveText('2,023.6 INR');
       await applyCoupon(page, 'MINE10');
       await couponAttached(page, 'MINE10');
-      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()));
+      await page
+        .locator('ion-toast')
+        .evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()));
       await expect.poll(() => cutTexts(page, 'app-buymining')).toEqual([]);
       await page.screenshot({ path: info.outputPath(`buy-${width}-${lang}.png`), fullPage: true });
 

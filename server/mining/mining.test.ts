@@ -59,16 +59,21 @@ async function balances() {
 describe('mining plans and prices', () => {
   it('lists the plans with their ids, the recommended one and the stock as it stands', async () => {
     const plans = (await get('/api/get_mining_pack_plans?crypto_type=doge')).json();
-    assert.deepEqual(plans.map((p: Record<string, unknown>) => [p.value, p.plan_id, p.plan_name, p.amount, p.recommended]), [
-      ['plan2', 'plan2', 'Gold', '2500.00', false],
-      ['plan0', 'plan0', 'Starter', '500.00', false],
-      ['plan3', 'plan3', 'Platinum', '5000.00', false],
-      ['plan1', 'plan1', 'Silver', '1000.00', true],
-    ]);
+    assert.deepEqual(
+      plans.map((p: Record<string, unknown>) => [p.value, p.plan_id, p.plan_name, p.amount, p.recommended]),
+      [
+        ['plan2', 'plan2', 'Gold', '2500.00', false],
+        ['plan0', 'plan0', 'Starter', '500.00', false],
+        ['plan3', 'plan3', 'Platinum', '5000.00', false],
+        ['plan1', 'plan1', 'Silver', '1000.00', true],
+      ],
+    );
     assert.deepEqual((await get('/api/get_mining_pack_plans?crypto_type=btc')).json(), []);
     const details = async (plan: string) => (await get(`/api/mining_pack_details?plan_index=${plan}&coin=doge&payment_type=INR`)).json();
     assert.deepEqual(
-      await Promise.all(['plan1', 'plan2', 'plan3'].map(async (p) => ((d) => [d.code, d.actual_amount, d.stock, d.active])(await details(p)))),
+      await Promise.all(
+        ['plan1', 'plan2', 'plan3'].map(async (p) => ((d) => [d.code, d.actual_amount, d.stock, d.active])(await details(p))),
+      ),
       [
         [0, '1011.80', 1000, true],
         [0, '2529.50', 0, true],
@@ -100,17 +105,46 @@ describe('mining plans and prices', () => {
     const prices = (await f.t.call('GET', '/api/wallet_btc_prices')).json();
     const buy = paise(prices.doge.buy);
     const cases: [Parameters<typeof previewUrl>[0], Record<string, unknown>][] = [
-      [{}, { code: 0, actual_amount: '1011.80', handling_charges: '10.00', gst_amount: '1.80', cash_back: '0.00', referral_balance: '150.20', referral_balance_coin: '150.20' }],
-      [{ quantity: '2', coupon: 'MINE10' }, { code: 0, actual_amount: '2023.60', cash_back: '200.00' }],
+      [
+        {},
+        {
+          code: 0,
+          actual_amount: '1011.80',
+          handling_charges: '10.00',
+          gst_amount: '1.80',
+          cash_back: '0.00',
+          referral_balance: '150.20',
+          referral_balance_coin: '150.20',
+        },
+      ],
+      [
+        { quantity: '2', coupon: 'MINE10' },
+        { code: 0, actual_amount: '2023.60', cash_back: '200.00' },
+      ],
       // 10 % of ₹7,000 is capped at ₹500.
-      [{ quantity: '7', coupon: 'mine10' }, { code: 0, actual_amount: '7082.60', cash_back: '500.00' }],
-      [{ quantity: '3', coupon: 'MINE2X' }, { code: 0, cash_back: '100.00' }],
-      [{ quantity: '1', coupon: 'MINE2X' }, { code: 4, message: 'COUPON_MINIMUM_QUANTITY_NOT_MET' }],
+      [
+        { quantity: '7', coupon: 'mine10' },
+        { code: 0, actual_amount: '7082.60', cash_back: '500.00' },
+      ],
+      [
+        { quantity: '3', coupon: 'MINE2X' },
+        { code: 0, cash_back: '100.00' },
+      ],
+      [
+        { quantity: '1', coupon: 'MINE2X' },
+        { code: 4, message: 'COUPON_MINIMUM_QUANTITY_NOT_MET' },
+      ],
       [{ coupon: 'OLD2025' }, { code: 4, message: 'COUPON_EXPIRED' }],
       [{ coupon: 'WELCOME10' }, { code: 4, message: 'INVALID_COUPON_CODE' }],
       [{ plan: 'plan0' }, { code: 0, actual_amount: '505.90' }],
-      [{ plan: 'plan0', quantity: '2' }, { code: 4, message: 'PLAN_TERMS_FIXED' }],
-      [{ plan: 'plan0', type: 'DOGE' }, { code: 4, message: 'PLAN_TERMS_FIXED' }],
+      [
+        { plan: 'plan0', quantity: '2' },
+        { code: 4, message: 'PLAN_TERMS_FIXED' },
+      ],
+      [
+        { plan: 'plan0', type: 'DOGE' },
+        { code: 4, message: 'PLAN_TERMS_FIXED' },
+      ],
       [{ plan: 'plan2' }, { code: 4, message: 'OUT_OF_STOCK' }],
       [{ plan: 'plan3' }, { code: 4, message: 'MINING_PLAN_NOT_AVAILABLE' }],
       [
@@ -159,7 +193,7 @@ describe('mining plans and prices', () => {
 });
 
 describe('mining orders', () => {
-  it('asha buys two Silver packs with MINE10 and her referral balance: the amounts are the server\'s', async () => {
+  it("asha buys two Silver packs with MINE10 and her referral balance: the amounts are the server's", async () => {
     const p = (await get(previewUrl({ quantity: '2', coupon: 'MINE10' }))).json();
     const order = orderFor(p, { quantity: '2', coupon: 'MINE10', referral: true });
     assert.deepEqual([order.amount, order.referral_balance], ['1873.40', '150.20']);
@@ -171,7 +205,13 @@ describe('mining orders', () => {
     const packs = (await get('/api/mining_packs?coin=doge')).json();
     assert.deepEqual(Object.keys(packs), ['0001', '0002', '0003']);
     assert.deepEqual(
-      [packs['0003'].mining_pack_plan, packs['0003'].quantity, packs['0003'].total_invested, packs['0003'].payment_type, packs['0003'].reference_number],
+      [
+        packs['0003'].mining_pack_plan,
+        packs['0003'].quantity,
+        packs['0003'].total_invested,
+        packs['0003'].payment_type,
+        packs['0003'].reference_number,
+      ],
       ['Silver', '2', '2023.60', 'INR', res.json().reference_number],
     );
     // The stock went down by the packs sold.
@@ -187,8 +227,20 @@ describe('mining orders', () => {
       ['another coupon', async () => {}, { ...orderFor(p), coupon_code: 'MINE10' }, 409, ORDER_TEXTS.noPreview],
       ['another plan', async () => {}, { ...orderFor(p), plan: 'plan0' }, 409, ORDER_TEXTS.noPreview],
       ['a lower amount', async () => {}, { ...orderFor(p), amount: '1000.00' }, 422, ORDER_TEXTS.amount],
-      ['a referral cut without the tick', async () => {}, { ...orderFor(p), referral_balance: '150.20', amount: '861.60' }, 422, ORDER_TEXTS.amount],
-      ['a larger cut', async () => {}, { ...orderFor(p, { referral: true }), referral_balance: '500.00', amount: '511.80' }, 422, ORDER_TEXTS.amount],
+      [
+        'a referral cut without the tick',
+        async () => {},
+        { ...orderFor(p), referral_balance: '150.20', amount: '861.60' },
+        422,
+        ORDER_TEXTS.amount,
+      ],
+      [
+        'a larger cut',
+        async () => {},
+        { ...orderFor(p, { referral: true }), referral_balance: '500.00', amount: '511.80' },
+        422,
+        ORDER_TEXTS.amount,
+      ],
       ['an expired preview', async () => f.t.clock.advance(PREVIEW_TTL_MS + 1), orderFor(p), 409, ORDER_TEXTS.expired],
     ];
     for (const [name, before, body, status, info] of cases) {
@@ -240,7 +292,12 @@ describe('mining orders', () => {
     assert.equal((await postJson('/api/mining_packs', orderFor(p1, { quantity: '2', coupon: 'MINE2X' }))).json().code, 0);
     const second = await postJson('/api/mining_packs', orderFor(p2, { quantity: '2', coupon: 'MINE2X' }), other);
     assert.deepEqual([second.json().code, second.json().message], [4, 'COUPON_LIMIT_REACHED']);
-    const apply = await postJson('/api/apply_coupon_for_mining_pack', { coupon_code: 'MINE2X', plan: 'plan1', quantity: '2', aff_id: null });
+    const apply = await postJson('/api/apply_coupon_for_mining_pack', {
+      coupon_code: 'MINE2X',
+      plan: 'plan1',
+      quantity: '2',
+      aff_id: null,
+    });
     assert.deepEqual(apply.json(), { code: 4, message: 'COUPON_LIMIT_REACHED' });
     assert.equal((await balances()).bonus, '100.00');
   });
@@ -255,7 +312,8 @@ describe('mining orders', () => {
 
   it('an order retried with its key answers the first reply and moves nothing again, in parallel too', async () => {
     const p = (await get(previewUrl())).json();
-    const keyed = (body: unknown, key: string) => f.t.call('POST', '/api/mining_packs', { token: f.token, body, headers: { 'idempotency-key': key } });
+    const keyed = (body: unknown, key: string) =>
+      f.t.call('POST', '/api/mining_packs', { token: f.token, body, headers: { 'idempotency-key': key } });
     const replies = await Promise.all(Array.from({ length: 20 }, () => keyed(orderFor(p), 'k-1')));
     const bodies = new Set(replies.map((r) => r.body));
     assert.deepEqual([new Set(replies.map((r) => r.statusCode)), bodies.size], [new Set([200]), 1]);
@@ -272,7 +330,10 @@ describe('mining orders', () => {
   it('answers the coupon check with the coupon id and the cash back', async () => {
     const apply = (body: Record<string, unknown>) => postJson('/api/apply_coupon_for_mining_pack', body);
     assert.deepEqual((await apply({ coupon_code: 'MINE10', plan: 'plan1', quantity: '2', aff_id: 'A17' })).json(), {
-      code: 0, message: 'COUPON_APPLIED', coupon_id: 201, bonus: '200.00',
+      code: 0,
+      message: 'COUPON_APPLIED',
+      coupon_id: 201,
+      bonus: '200.00',
     });
     assert.equal((await apply({ coupon_code: 'OLD2025', plan: 'plan1', quantity: '1', aff_id: null })).json().message, 'COUPON_EXPIRED');
     assert.equal((await apply({ coupon_code: 'MINE10', plan: 'plan1', quantity: '1.5' })).statusCode, 400);
@@ -302,7 +363,11 @@ describe('mining packs list', () => {
 describe('mining ledger', () => {
   it('keeps every balance equal to the sum of its rows through orders in INR and DOGE', async () => {
     const now = Date.UTC(2026, 5, 1);
-    const store = new Store(await prepareSeed(), () => now, () => 0.5);
+    const store = new Store(
+      await prepareSeed(),
+      () => now,
+      () => 0.5,
+    );
     const ctx = { store, now: () => now } as unknown as ServerContext;
     const asha = [...store.accounts.values()].find((a) => a.email === 'asha@oravane.test')!;
     const session = { previews: new Map() } as unknown as Session;
@@ -315,8 +380,14 @@ describe('mining ledger', () => {
       const cut = referral ? (units(b.actual_amount) < units(b.referral_balance_coin) ? b.actual_amount : b.referral_balance_coin) : '0';
       const amount = fmt(units(b.actual_amount) - units(cut), decimals);
       const r = placeOrder(ctx, asha, session, {
-        coin: 'doge', plan: 'plan1', quantity: q.quantity ?? '1', payment_type: b.payment_type, coupon_code: q.coupon_code ?? '',
-        referral_selected: referral, referral_balance: cut, amount,
+        coin: 'doge',
+        plan: 'plan1',
+        quantity: q.quantity ?? '1',
+        payment_type: b.payment_type,
+        coupon_code: q.coupon_code ?? '',
+        referral_selected: referral,
+        referral_balance: cut,
+        amount,
       });
       assert.ok(r !== 'bad' && r.body.code === 0, JSON.stringify(r));
     };
@@ -342,5 +413,7 @@ function fmt(units: bigint, decimals: number): string {
 }
 
 function fmtCoin(units: bigint): string {
-  return fmt(units, 8).replace(/\.?0+$/, '');
+  let text = fmt(units, 8);
+  while (text.endsWith('0')) text = text.slice(0, -1);
+  return text.endsWith('.') ? text.slice(0, -1) : text;
 }

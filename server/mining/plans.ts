@@ -35,21 +35,65 @@ const RUPEE = 100n;
 /** The plans, in the order the plan list sends them (not the price order). */
 export const MINING_PLANS: readonly MiningPlan[] = [
   {
-    id: 'plan2', name: 'Gold', pricePaise: 2_500n * RUPEE, hashPower: 300, units: 'GH/s', contractDays: 365, coin: 'doge',
-    recommended: false, fixedTerms: false, earningPerHour: 2_500_000n, note1: 'Payouts every hour in DOGE.', stock: 0, active: true,
+    id: 'plan2',
+    name: 'Gold',
+    pricePaise: 2_500n * RUPEE,
+    hashPower: 300,
+    units: 'GH/s',
+    contractDays: 365,
+    coin: 'doge',
+    recommended: false,
+    fixedTerms: false,
+    earningPerHour: 2_500_000n,
+    note1: 'Payouts every hour in DOGE.',
+    stock: 0,
+    active: true,
   },
   {
-    id: 'plan0', name: 'Starter', pricePaise: 500n * RUPEE, hashPower: 50, units: 'GH/s', contractDays: 180, coin: 'doge',
-    recommended: false, fixedTerms: true, earningPerHour: 400_000n, note1: 'Payouts every hour in DOGE.',
-    note2: 'The starter pack is one pack, paid in INR.', stock: 1_000, active: true,
+    id: 'plan0',
+    name: 'Starter',
+    pricePaise: 500n * RUPEE,
+    hashPower: 50,
+    units: 'GH/s',
+    contractDays: 180,
+    coin: 'doge',
+    recommended: false,
+    fixedTerms: true,
+    earningPerHour: 400_000n,
+    note1: 'Payouts every hour in DOGE.',
+    note2: 'The starter pack is one pack, paid in INR.',
+    stock: 1_000,
+    active: true,
   },
   {
-    id: 'plan3', name: 'Platinum', pricePaise: 5_000n * RUPEE, hashPower: 650, units: 'GH/s', contractDays: 730, coin: 'doge',
-    recommended: false, fixedTerms: false, earningPerHour: 5_200_000n, note2: 'Back on sale soon.', stock: 1_000, active: false,
+    id: 'plan3',
+    name: 'Platinum',
+    pricePaise: 5_000n * RUPEE,
+    hashPower: 650,
+    units: 'GH/s',
+    contractDays: 730,
+    coin: 'doge',
+    recommended: false,
+    fixedTerms: false,
+    earningPerHour: 5_200_000n,
+    note2: 'Back on sale soon.',
+    stock: 1_000,
+    active: false,
   },
   {
-    id: 'plan1', name: 'Silver', pricePaise: 1_000n * RUPEE, hashPower: 120, units: 'GH/s', contractDays: 365, coin: 'doge',
-    recommended: true, fixedTerms: false, earningPerHour: 950_000n, note1: 'Payouts every hour in DOGE.', stock: 1_000, active: true,
+    id: 'plan1',
+    name: 'Silver',
+    pricePaise: 1_000n * RUPEE,
+    hashPower: 120,
+    units: 'GH/s',
+    contractDays: 365,
+    coin: 'doge',
+    recommended: true,
+    fixedTerms: false,
+    earningPerHour: 950_000n,
+    note1: 'Payouts every hour in DOGE.',
+    stock: 1_000,
+    active: true,
   },
 ];
 
@@ -105,7 +149,15 @@ export function orderFigures(plan: MiningPlan, quantity: number, paymentType: Mi
   const handlingPaise = mulDivUp(pricePaise, HANDLING_PERCENT, 100n);
   const gstPaise = mulDivUp(handlingPaise, GST_PERCENT, 100n);
   if (paymentType === 'INR') {
-    return { paymentType, pricePaise, price: pricePaise, handling: handlingPaise, gst: gstPaise, total: pricePaise + handlingPaise + gstPaise, dogePricePaise: null };
+    return {
+      paymentType,
+      pricePaise,
+      price: pricePaise,
+      handling: handlingPaise,
+      gst: gstPaise,
+      total: pricePaise + handlingPaise + gstPaise,
+      dogePricePaise: null,
+    };
   }
   const price = dogeUp(pricePaise, dogePricePaise);
   const handling = dogeUp(handlingPaise, dogePricePaise);

@@ -204,12 +204,22 @@ export function placeOrder(ctx: ServerContext, account: Account, session: Sessio
   if (!plan || quantity === null || !paymentType || !coin || typeof couponCode !== 'string' || typeof selected !== 'boolean') return 'bad';
   const decimals = decimalsOf(paymentType);
   const amount = parseAmount(typeof body['amount'] === 'number' ? String(body['amount']) : body['amount'], decimals, 15);
-  const cutSent = parseAmount(typeof body['referral_balance'] === 'number' ? String(body['referral_balance']) : body['referral_balance'], decimals, 15);
+  const cutSent = parseAmount(
+    typeof body['referral_balance'] === 'number' ? String(body['referral_balance']) : body['referral_balance'],
+    decimals,
+    15,
+  );
   if (amount === null || cutSent === null) return 'bad';
 
   const slot = previewOf<MiningPreview>(session, 'mining');
   const p = slot?.figures;
-  const matches = !!p && p.plan === plan.id && p.quantity === quantity && p.paymentType === paymentType && p.couponCode === couponCode && coin === plan.coin;
+  const matches =
+    !!p &&
+    p.plan === plan.id &&
+    p.quantity === quantity &&
+    p.paymentType === paymentType &&
+    p.couponCode === couponCode &&
+    coin === plan.coin;
   if (!slot || !matches) return { status: 409, body: { info: ORDER_TEXTS.noPreview } };
   if (slot.placed !== null) return { status: 409, body: { info: ORDER_TEXTS.placed } };
   if (ctx.now() > slot.expiresAt) return { status: 409, body: { info: ORDER_TEXTS.expired } };
@@ -350,7 +360,8 @@ export function miningRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const plan = planById(q['plan_index']);
     const coin = coinKeyOf(q['coin']);
     const paymentType = readPaymentType(q['payment_type']);
-    if (!plan || !coin || coin !== plan.coin || !paymentType) return bad(reply, 'plan_index, coin and payment_type (INR or DOGE) must name a mining plan');
+    if (!plan || !coin || coin !== plan.coin || !paymentType)
+      return bad(reply, 'plan_index, coin and payment_type (INR or DOGE) must name a mining plan');
     const refusal = accountRefusal(account);
     if (refusal) return send(reply, refusal);
     const state = ctx.store.miningPlans.get(plan.id)!;
@@ -377,7 +388,8 @@ export function miningRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const plan = planById(q['plan']);
     const paymentType = readPaymentType(q['payment_type']);
     const quantity = readQuantity(q['quantity']);
-    if (!plan || !paymentType || quantity === null) return bad(reply, `plan, payment_type (INR or DOGE) and quantity (1 to ${MAX_QUANTITY}) are required`);
+    if (!plan || !paymentType || quantity === null)
+      return bad(reply, `plan, payment_type (INR or DOGE) and quantity (1 to ${MAX_QUANTITY}) are required`);
     const refusal = accountRefusal(account) ?? planRefusal(ctx.store, plan, quantity, paymentType);
     if (refusal) return send(reply, refusal);
     return { code: 0, message: '', ...priceFields(account, plan, quantity, orderFigures(plan, quantity, paymentType, dogePrice(ctx))) };
@@ -395,7 +407,8 @@ export function miningRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const aff = body['aff_id'];
     if (typeof code !== 'string' || code.length > 64) return bad(reply, 'coupon_code must be text of at most 64 characters');
     if (!plan || quantity === null) return bad(reply, `plan must name a mining plan and quantity be 1 to ${MAX_QUANTITY}`);
-    if (aff !== undefined && aff !== null && (typeof aff !== 'string' || aff.length > 64)) return bad(reply, 'aff_id must be text of at most 64 characters or null');
+    if (aff !== undefined && aff !== null && (typeof aff !== 'string' || aff.length > 64))
+      return bad(reply, 'aff_id must be text of at most 64 characters or null');
     const { coupon, check } = couponFor(ctx, account, code, plan, quantity);
     if (!check.ok) return { code: 4, message: check.message };
     return { code: 0, message: 'COUPON_APPLIED', coupon_id: coupon!.id, bonus: formatPaise(check.bonus) };
@@ -405,7 +418,8 @@ export function miningRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/mining_pack', requireSession(ctx), async (request, reply) => {
     const { account, session } = signedIn(request);
     const result = makePreview(ctx, account, session, query(request));
-    if (result === 'bad') return bad(reply, `plan, payment_type (INR or DOGE), quantity (1 to ${MAX_QUANTITY}) and the plan's coin are required`);
+    if (result === 'bad')
+      return bad(reply, `plan, payment_type (INR or DOGE), quantity (1 to ${MAX_QUANTITY}) and the plan's coin are required`);
     return send(reply, result);
   });
 

@@ -27,9 +27,36 @@ export function seedMiningPlans(): Map<string, MiningPlanStock> {
 export function seedMiningCoupons(): Coupon[] {
   const mining = { scope: 'mining' as const, sub_message: null, minValue: null, maxTimesPerDay: null };
   return [
-    { ...mining, id: 201, coupon_code: 'MINE10', message: '10% cash back on mining packs, up to ₹500', kind: { percent: 10n, maxBonus: 500n * RUPEE }, minQuantity: null, maxTimes: null, validTill: null },
-    { ...mining, id: 202, coupon_code: 'MINE2X', message: '₹100 cash back on two packs or more', kind: { flat: 100n * RUPEE }, minQuantity: 2, maxTimes: 1, validTill: null },
-    { ...mining, id: 203, coupon_code: 'OLD2025', message: '5% cash back on mining packs', kind: { percent: 5n, maxBonus: null }, minQuantity: null, maxTimes: null, validTill: '2025-12-31' },
+    {
+      ...mining,
+      id: 201,
+      coupon_code: 'MINE10',
+      message: '10% cash back on mining packs, up to ₹500',
+      kind: { percent: 10n, maxBonus: 500n * RUPEE },
+      minQuantity: null,
+      maxTimes: null,
+      validTill: null,
+    },
+    {
+      ...mining,
+      id: 202,
+      coupon_code: 'MINE2X',
+      message: '₹100 cash back on two packs or more',
+      kind: { flat: 100n * RUPEE },
+      minQuantity: 2,
+      maxTimes: 1,
+      validTill: null,
+    },
+    {
+      ...mining,
+      id: 203,
+      coupon_code: 'OLD2025',
+      message: '5% cash back on mining packs',
+      kind: { percent: 5n, maxBonus: null },
+      minQuantity: null,
+      maxTimes: null,
+      validTill: '2025-12-31',
+    },
   ];
 }
 

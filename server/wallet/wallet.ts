@@ -294,7 +294,9 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/get_coupons_to_apply', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
     const today = indiaDate(ctx.now());
-    const offered = account.wallet.couponsOffered ? ctx.store.coupons.filter((c) => c.scope === 'deposit' && (c.validTill === null || c.validTill >= today)) : [];
+    const offered = account.wallet.couponsOffered
+      ? ctx.store.coupons.filter((c) => c.scope === 'deposit' && (c.validTill === null || c.validTill >= today))
+      : [];
     if (offered.length === 0) return { code: 1, message: 'NO_COUPONS_AVAILABLE' };
     return {
       code: 0,

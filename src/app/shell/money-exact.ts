@@ -4,14 +4,14 @@
 // the first download, which needs only money.ts's comparison, does not
 // carry them.
 
-/** A decimal text as the server sends figures: optional sign, digits, optional fraction. */
-const SIGNED_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
+/** A decimal text as the server sends figures (trimmed): optional sign, digits, optional fraction. */
+const SIGNED_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
 /** A decimal's digits as one scaled integer, with the fraction width it was written in. */
 function scaled(value: unknown): { units: bigint; width: number } | null {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string' || /e/i.test(text)) return null;
-  const m = SIGNED_DECIMAL.exec(text);
+  const m = SIGNED_DECIMAL.exec(text.trim());
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
   const fraction = m[3] ?? '';
   const units = BigInt((m[2] || '0') + fraction);

@@ -84,4 +84,3 @@ export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
   if (fx === fy) return 0;
   return (fx < fy ? -flip : flip) as -1 | 1;
 }
-

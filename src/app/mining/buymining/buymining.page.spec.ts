@@ -10,8 +10,18 @@ const PLANS = [
   { value: 'plan1', plan_id: 'plan1', plan_index: 'plan1', plan_name: 'Silver', amount: '1000.00', coin_name: 'doge', recommended: true },
 ];
 const DETAILS = {
-  code: 0, plan_id: 'plan1', plan_index: 'plan1', amount: '1000.00', actual_amount: '1011.80', balance: '25000.00',
-  handling_charges: '10.00', gst: '1.80', hash_power: 120, units: 'GH/s', stock: 1000, active: true,
+  code: 0,
+  plan_id: 'plan1',
+  plan_index: 'plan1',
+  amount: '1000.00',
+  actual_amount: '1011.80',
+  balance: '25000.00',
+  handling_charges: '10.00',
+  gst: '1.80',
+  hash_power: 120,
+  units: 'GH/s',
+  stock: 1000,
+  active: true,
 };
 const conversion = (q: string, type = 'INR') => `${API}/mining_pack_price_conversion_for_app?plan=plan1&payment_type=${type}&quantity=${q}`;
 
@@ -119,7 +129,10 @@ describe('BuyminingPage', () => {
       http.expectOne((r) => r.url.startsWith(`${API}//mining_pack?`)).flush({ code: 0, actual_amount: '1011.80', payment_type: 'INR' });
       await settle();
       expect((modals.at(-1)!.opts as { component: unknown }).component).toBe(MiningConfirmDialogModal);
-      modals.at(-1)!.close!({ role: 'confirm', data: { final_amount: '861.60', final_referral_cut: '150.20', submit: true, referral_select: true } });
+      modals.at(-1)!.close!({
+        role: 'confirm',
+        data: { final_amount: '861.60', final_referral_cut: '150.20', submit: true, referral_select: true },
+      });
       await settle();
       const order = http.expectOne(`${API}//mining_packs`);
       order.flush(reply, status === 200 ? undefined : { status, statusText: 'x' });
@@ -128,8 +141,14 @@ describe('BuyminingPage', () => {
       return order.request.body;
     };
     expect(Object.entries(await place({ code: 6, message: 'BANK_ACCOUNT_NEEDED' }))).toEqual([
-      ['coin', 'doge'], ['amount', '861.60'], ['plan', 'plan1'], ['quantity', '1'], ['referral_selected', true],
-      ['referral_balance', '150.20'], ['payment_type', 'INR'], ['coupon_code', ''],
+      ['coin', 'doge'],
+      ['amount', '861.60'],
+      ['plan', 'plan1'],
+      ['quantity', '1'],
+      ['referral_selected', true],
+      ['referral_balance', '150.20'],
+      ['payment_type', 'INR'],
+      ['coupon_code', ''],
     ]);
     expect(alerts.at(-1)!.opts.subHeader).toBe('BANK_ACCOUNT_NEEDED');
     expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -149,7 +168,10 @@ describe('BuyminingPage', () => {
     const ended = page.buyClubsubmitRequest();
     http.expectOne((r) => r.url.startsWith(`${API}//mining_pack?`)).flush({ code: 0, actual_amount: '1011.80' });
     await settle();
-    modals.at(-1)!.close!({ role: 'cancel', data: { final_amount: '1011.80', final_referral_cut: '0', submit: false, referral_select: false } });
+    modals.at(-1)!.close!({
+      role: 'cancel',
+      data: { final_amount: '1011.80', final_referral_cut: '0', submit: false, referral_select: false },
+    });
     await ended;
     http.verify();
   });

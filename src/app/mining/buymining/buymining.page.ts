@@ -95,8 +95,19 @@ type Figure = number | string | undefined;
   styleUrl: './buymining.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent, IonFooter, IonButton, IonInput, IonSelect, IonSelectOption,
-    TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, AmountFieldDirective, RenderLaterDirective, InFlightDirective,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+    InrPipe,
+    PageHeaderComponent,
+    CoinChooserComponent,
+    AmountFieldDirective,
+    RenderLaterDirective,
+    InFlightDirective,
   ],
 })
 export class BuyminingPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
@@ -220,7 +231,13 @@ export class BuyminingPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   invidual_pack_details(index: string, coin: string, paymentType: string): void {
     void this.loading.presentLoading();
     this.api
-      .get(`mining_pack_details?${query([['plan_index', index], ['coin', coin], ['payment_type', paymentType]])}`)
+      .get(
+        `mining_pack_details?${query([
+          ['plan_index', index],
+          ['coin', coin],
+          ['payment_type', paymentType],
+        ])}`,
+      )
       .subscribe({
         next: (reply: Reply) => {
           void this.loading.dismissLoading();

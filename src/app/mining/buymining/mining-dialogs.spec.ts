@@ -18,7 +18,13 @@ describe('MiningConfirmDialogModal', () => {
   }
 
   it('the title follows the tick; YES returns the exact amount and the cut', async () => {
-    const { d, closed } = await dialog({ actual_amount: '2023.60', referral_balance: '150.20', referral_balance_coin: '150.20', cash_back: '200.00', payment_type: 'INR' });
+    const { d, closed } = await dialog({
+      actual_amount: '2023.60',
+      referral_balance: '150.20',
+      referral_balance_coin: '150.20',
+      cash_back: '200.00',
+      payment_type: 'INR',
+    });
     expect([d.title(), d.showCashBack(), d.showReferral()]).toEqual(['2023.60', true, true]);
     d.singleCheckbox(true);
     expect(d.title()).toBe('1873.40');
@@ -27,11 +33,19 @@ describe('MiningConfirmDialogModal', () => {
     d.singleCheckbox(true);
     d.onConfirm();
     d.onConfirm();
-    expect(closed).toEqual([{ data: { final_amount: '1873.40', final_referral_cut: '150.20', submit: true, referral_select: true }, role: 'confirm' }]);
+    expect(closed).toEqual([
+      { data: { final_amount: '1873.40', final_referral_cut: '150.20', submit: true, referral_select: true }, role: 'confirm' },
+    ]);
   });
 
   it('no referral row for a balance of 0, no cash-back row for "0.00"; the close icon returns nothing', async () => {
-    const { d, closed } = await dialog({ actual_amount: '67.45333334', referral_balance: '0.00', referral_balance_coin: '0', cash_back: '0.00', payment_type: 'DOGE' });
+    const { d, closed } = await dialog({
+      actual_amount: '67.45333334',
+      referral_balance: '0.00',
+      referral_balance_coin: '0',
+      cash_back: '0.00',
+      payment_type: 'DOGE',
+    });
     expect([d.showCashBack(), d.showReferral()]).toEqual([false, false]);
     d.modalDismiss();
     expect(closed).toEqual([{ data: undefined, role: 'cancel' }]);

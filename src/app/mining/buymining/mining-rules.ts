@@ -76,7 +76,11 @@ export interface MiningConfirmResult {
  * type, and the amount to pay is A less the cut (never below 0); unticked,
  * A and no cut. "2023.60" less "150.20" is "1873.40".
  */
-export function referralDeduction(amount: unknown, referral: unknown, ticked: boolean): { final_amount: string; final_referral_cut: string } {
+export function referralDeduction(
+  amount: unknown,
+  referral: unknown,
+  ticked: boolean,
+): { final_amount: string; final_referral_cut: string } {
   const a = decimalText(amount);
   const r = decimalText(referral);
   if (!ticked || a === null || r === null) return { final_amount: a ?? '0', final_referral_cut: '0' };

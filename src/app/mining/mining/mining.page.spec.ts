@@ -26,7 +26,11 @@ describe('MiningPage', () => {
       '0001': { reference_number: 'C', overdue: '0' },
     });
     expect(page.error_msg()).toBe('');
-    expect(page.packs().map((p) => [p.reference_number, page['isOverdue'](p)])).toEqual([['C', false], ['A', true], ['B', false]]);
+    expect(page.packs().map((p) => [p.reference_number, page['isOverdue'](p)])).toEqual([
+      ['C', false],
+      ['A', true],
+      ['B', false],
+    ]);
     expect(page['dateOnly']('2027-01-02 10:00:00')).toBe('2027-01-02');
   });
 
