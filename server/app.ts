@@ -36,6 +36,7 @@ import { tradeRoutes } from './trade';
 import { walletRoutes } from './wallet';
 import { withdrawalRoutes } from './withdrawals';
 import { depositHistoryRoutes } from './deposit-history';
+import { engagementRoutes } from './engagement/routes';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -272,6 +273,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       bankAccountRoutes(api, ctx);
       withdrawalRoutes(api, ctx);
       depositHistoryRoutes(api, ctx);
+      engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
     },

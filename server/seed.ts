@@ -3,6 +3,7 @@
 // the demo accounts' shared password, not a credential of any real system.
 
 import { hashSecret } from './auth';
+import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 import type { CoinKey } from './coins';
 import { recordsFor } from './kyc-levels';
 import { adjustTo, post, type LedgerAction, type Posting } from './ledger';
@@ -129,6 +130,7 @@ export const SEED_SETTINGS: Settings = {
     title: 'Exchange is coming soon',
     body: 'Soon you will trade coins with other Oravane customers right here. Until then, buy and sell coins at the prices in your wallet.',
   },
+  merchant_status: SEED_MERCHANT_STATUS,
 };
 
 let hashes: Promise<SecretHash[]> | null = null;
@@ -197,6 +199,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     holdings: {},
     ledger: [],
     wallet: newWalletState({ couponsOffered: d.coupons ?? true }),
+    engagement: seedEngagement(d.email, now),
     guard: { password: noTries() },
   };
   // Every seeded balance is the sum of its ledger: one opening row per asset,

@@ -10,6 +10,7 @@ import type { BankAccountRecord } from './bank-state';
 import type { LedgerRow } from './ledger';
 import type { Coupon, Payment, WalletState } from './wallet-state';
 import type { PictureRecord } from './pictures';
+import type { EngagementRecords, MerchantStatus } from './engagement/state';
 
 /** Attempt limits and lifetimes, all in one place. */
 export const LIMITS = {
@@ -127,6 +128,8 @@ export interface Account {
   ledger: LedgerRow[];
   /** Deposits, transfer previews, linked wallets and offered gateways. */
   wallet: WalletState;
+  /** Notes, offers and set rewards (engagement/). */
+  engagement: EngagementRecords;
   /** Wrong passwords (one-time codes keep their own counters in the store's CodeBook). */
   guard: { password: Tries };
 }
@@ -166,6 +169,7 @@ export interface ExchangeStatus {
 export interface Settings {
   app_details: AppDetails;
   exchange_status: ExchangeStatus;
+  merchant_status: MerchantStatus;
 }
 
 /** A mail or text message the service would have sent. */

@@ -21,6 +21,7 @@ import { paymentTestRoutes } from './payments';
 import { LIMITS, type Account, type Store } from './state';
 import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
 import { coinControlRoutes } from './trade';
+import { engagementTestRoutes } from './engagement/testing';
 
 export interface Scenario {
   method: string;
@@ -443,6 +444,7 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        engagementTestRoutes(t, ctx);
 
         t.put(
           '/settings',
@@ -469,15 +471,21 @@ export class TestControls {
                     additionalProperties: false,
                     properties: { title: S.text(200), body: S.text(2000) },
                   },
+                  merchant_status: {
+                    type: 'object',
+                    additionalProperties: false,
+                    properties: { title: S.text(200), body: S.text(2000) },
+                  },
                 },
               },
             },
           },
           async (request) => {
-            const b = request.body as { app_details?: object; exchange_status?: object };
+            const b = request.body as { app_details?: object; exchange_status?: object; merchant_status?: object };
             const s = ctx.store.settings;
             s.app_details = { ...s.app_details, ...b.app_details };
             s.exchange_status = { ...s.exchange_status, ...b.exchange_status };
+            s.merchant_status = { ...s.merchant_status, ...b.merchant_status };
             return s;
           },
         );

@@ -156,6 +156,8 @@ export interface Coupon {
   maxTimesPerDay: number | null;
   /** Last day of validity, "yyyy-mm-dd" in India time; null when it never expires. */
   validTill: string | null;
+  /** What the coupon is for, as the notifications' coupon sentence names it; null for most. */
+  title?: string | null;
 }
 
 /** asha's gateway list: all nine, in an order unlike the chooser's. */
@@ -206,6 +208,7 @@ export function seedCoupons(now: number): Coupon[] {
       maxTimes: 5,
       maxTimesPerDay: 2,
       validTill: indiaDate(now + 90 * DAY_MS),
+      title: 'deposits of ₹500 or more',
     },
     {
       id: 102,
