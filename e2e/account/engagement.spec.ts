@@ -6,7 +6,10 @@ const ASHA = 'asha@oravane.test';
 const WELCOME10 = 'Use coupon WELCOME10 to get up to 10% discount up to ₹1,000.00/- (only for deposits of ₹500 or more).';
 
 test.describe('notifications, rewards and offers', () => {
-  test("asha's road: the bell, the notes to their end, a today row, a coupon, the rewards and their claims, an offer, the FAQ and the merchants", async ({ page, api }) => {
+  test("asha's road: the bell, the notes to their end, a today row, a coupon, the rewards and their claims, an offer, the FAQ and the merchants", async ({
+    page,
+    api,
+  }) => {
     await openUnlocked(page, api, '/home');
     await page.locator('app-home app-page-header [data-test="bell"]').click();
     await expect(page).toHaveURL(/\/notifications$/);
@@ -138,7 +141,12 @@ test.describe('notifications, rewards and offers', () => {
   });
 
   test('a refresh on the offers reloads the notes and leaves the offers paging where it was', async ({ page, api }) => {
-    const offers = Array.from({ length: 30 }, (_, i) => ({ id: `OFX${i + 1}`, title: `Offer ${i + 1}`, description: 'x', agoMs: i * 60_000 }));
+    const offers = Array.from({ length: 30 }, (_, i) => ({
+      id: `OFX${i + 1}`,
+      title: `Offer ${i + 1}`,
+      description: 'x',
+      agoMs: i * 60_000,
+    }));
     await setEngagement(api, ASHA, { offers });
     await openUnlocked(page, api, '/notifications');
     const screen = page.locator('app-notifications');

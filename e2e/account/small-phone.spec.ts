@@ -5,8 +5,20 @@ import { openUnlocked } from '../shell/shell-helpers';
 /** Each screen, how to bring it to the state worth looking at, and what shows it is drawn. */
 const SCREENS: { name: string; path: string; root: string; ready: string; then?: string }[] = [
   { name: 'notifications', path: '/notifications', root: 'app-notifications', ready: '[data-test="older-note"]' },
-  { name: 'coupons', path: '/notifications', root: 'app-notifications', ready: '[data-test="coupon"]', then: '[data-test="segment-coupons"]' },
-  { name: 'rewards', path: '/rewards-offers', root: 'app-rewards-offers', ready: '[data-test="reward-details"]', then: '[data-test="reward-3"] [data-test="reward-row"]' },
+  {
+    name: 'coupons',
+    path: '/notifications',
+    root: 'app-notifications',
+    ready: '[data-test="coupon"]',
+    then: '[data-test="segment-coupons"]',
+  },
+  {
+    name: 'rewards',
+    path: '/rewards-offers',
+    root: 'app-rewards-offers',
+    ready: '[data-test="reward-details"]',
+    then: '[data-test="reward-3"] [data-test="reward-row"]',
+  },
   { name: 'offer-details', path: '/offer-details/OFR001', root: 'app-offer-details', ready: '[data-test="offer-summary"]' },
   { name: 'faqs', path: '/faqs', root: 'app-faqs', ready: '[data-test="faq-answer"]' },
   { name: 'merchants', path: '/merchants', root: 'app-merchants', ready: '[data-test="merchant-body"]:not(:empty)' },

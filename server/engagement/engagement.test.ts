@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { appPerFile } from '../test-support';
-import { readPage } from './paging';
+import { readPage } from '../core/history-window';
 import { HOSTILE_IMAGE } from './seed';
 
 const session = appPerFile('asha2026');
@@ -13,12 +13,26 @@ describe('the page reader', () => {
     const ok: [Record<string, unknown>, { page: number; rowsPerPage: number }][] = [
       [{ page: '1' }, { page: 1, rowsPerPage: 10 }],
       [{ page: '42' }, { page: 42, rowsPerPage: 10 }],
-      [{ page: '3', rows_per_page: '100' }, { page: 3, rowsPerPage: 100 }],
+      [
+        { page: '3', rows_per_page: '100' },
+        { page: 3, rowsPerPage: 100 },
+      ],
     ];
     for (const [q, want] of ok) assert.deepEqual(readPage(q, { rows: 10 }), want, JSON.stringify(q));
     const bad: Record<string, unknown>[] = [
-      {}, { page: '' }, { page: '0' }, { page: '-1' }, { page: '01' }, { page: '1.5' }, { page: '1e3' }, { page: ' 1' },
-      { page: 'abc' }, { page: '1234567' }, { page: ['1', '2'] }, { page: '1', rows_per_page: '101' }, { page: '1', rows_per_page: '0' },
+      {},
+      { page: '' },
+      { page: '0' },
+      { page: '-1' },
+      { page: '01' },
+      { page: '1.5' },
+      { page: '1e3' },
+      { page: ' 1' },
+      { page: 'abc' },
+      { page: '1234567' },
+      { page: ['1', '2'] },
+      { page: '1', rows_per_page: '101' },
+      { page: '1', rows_per_page: '0' },
     ];
     for (const q of bad) assert.equal(typeof readPage(q, { rows: 10 }), 'string', JSON.stringify(q));
     // A list with a smaller cap (the friends list) refuses past it.
@@ -36,7 +50,11 @@ describe('notes, offers and coupons', () => {
     }
     assert.deepEqual(
       pages.map((p) => [p.code, p.today.length, p.older.length]),
-      [[0, 4, 6], [0, 0, 10], [0, 0, 5]],
+      [
+        [0, 4, 6],
+        [0, 0, 10],
+        [0, 0, 5],
+      ],
     );
     assert.deepEqual([pages[0].notifications_count, pages[0].offers_count, pages[0].coupons_count], [25, 12, 3]);
     assert.deepEqual(
@@ -44,7 +62,10 @@ describe('notes, offers and coupons', () => {
       ['wallet', 'profile', 'offers_and_rewards', 'festival_greeting'],
     );
     const ids = pages.flatMap((p) => [...p.today, ...p.older].map((n: { id: number }) => n.id));
-    assert.deepEqual(ids, Array.from({ length: 25 }, (_, i) => i + 1));
+    assert.deepEqual(
+      ids,
+      Array.from({ length: 25 }, (_, i) => i + 1),
+    );
     assert.match(pages[0].older[0].description, /<b>PIN<\/b>/);
     assert.ok(pages[0].older[0].description.includes(HOSTILE_IMAGE));
     assert.match(pages[0].today[0].date, /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
@@ -61,20 +82,33 @@ describe('notes, offers and coupons', () => {
   it('pages the offers and lists the coupons that the deposit screen offers', async () => {
     const first = (await get('get_offers?page=1')).json();
     assert.equal(first.code, 0);
-    assert.deepEqual(first.offers.map((o: { id: string }) => o.id), ['OFR001', 'OFR002', 'OFR003', 'OFR004', 'OFR005', 'OFR006', 'OFR007', 'OFR008', 'OFR009', 'OFR010']);
+    assert.deepEqual(
+      first.offers.map((o: { id: string }) => o.id),
+      ['OFR001', 'OFR002', 'OFR003', 'OFR004', 'OFR005', 'OFR006', 'OFR007', 'OFR008', 'OFR009', 'OFR010'],
+    );
     assert.deepEqual(Object.keys(first.offers[0]).sort(), ['date', 'description', 'id', 'title']);
     assert.equal((await get('get_offers?page=2')).json().offers.length, 2);
     assert.deepEqual((await get('get_offers?page=3')).json(), 'NO_MORE_OFFERS');
 
     const coupons = (await get('get_coupons?page=1')).json();
     assert.deepEqual(coupons.coupons, [
-      { id: 101, coupon_code: 'WELCOME10', coupon_type: 'percentage', percentage: 10, amount: '1000.00', title: 'deposits of ₹500 or more' },
+      {
+        id: 101,
+        coupon_code: 'WELCOME10',
+        coupon_type: 'percentage',
+        percentage: 10,
+        amount: '1000.00',
+        title: 'deposits of ₹500 or more',
+      },
       { id: 102, coupon_code: 'FLAT75', coupon_type: 'amount', percentage: null, amount: '75.00', title: null },
       { id: 104, coupon_code: 'EVERYDAY5', coupon_type: 'percentage', percentage: 5, amount: null, title: null },
     ]);
     // The same coupons as the deposit screen's list: the expired one is in neither.
     const toApply = (await get('get_coupons_to_apply')).json();
-    assert.deepEqual(toApply.all_coupons.map((c: { id: number }) => c.id), coupons.coupons.map((c: { id: number }) => c.id));
+    assert.deepEqual(
+      toApply.all_coupons.map((c: { id: number }) => c.id),
+      coupons.coupons.map((c: { id: number }) => c.id),
+    );
     assert.deepEqual((await get('get_coupons?page=2')).json(), 'NO_MORE_COUPONS');
   });
 
@@ -167,7 +201,15 @@ describe('rewards', () => {
     const preview = (await get('deposit_new?amount=500&currency=INR&deposit_type=kvb+online&fee=0', neha)).json();
     const declared = await session.t.call('POST', '/api/deposits', {
       token: neha,
-      body: { amount: preview.amount, deposit_amount: preview.amount, currency: 'INR', fee: preview.fee, deposit_type: preview.deposit_type, comment: preview.comment, coupon_id: null },
+      body: {
+        amount: preview.amount,
+        deposit_amount: preview.amount,
+        currency: 'INR',
+        fee: preview.fee,
+        deposit_type: preview.deposit_type,
+        comment: preview.comment,
+        coupon_id: null,
+      },
     });
     assert.equal(declared.statusCode, 200, declared.body);
     const firstDeposit = async () => (await get('get_rewards', neha)).json().rewards[1].reward_claimed;
@@ -189,7 +231,7 @@ describe('merchant status and the test controls', () => {
     assert.equal((await get('merchant_status', '')).statusCode, 401);
   });
 
-  it('replaces an account\'s notes, offers and rewards, and refuses a malformed list unchanged', async () => {
+  it("replaces an account's notes, offers and rewards, and refuses a malformed list unchanged", async () => {
     const put = (body: unknown) => session.t.call('PUT', '/__test/engagement/fresh@oravane.test', { body });
     const fresh = await session.t.tokenFor('fresh2026');
     assert.equal((await put({ notes: [{ title: 'Hi', description: 'x', notification_type: 'home', agoMs: 2 * DAY_MS }] })).statusCode, 200);

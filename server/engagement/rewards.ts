@@ -2,10 +2,9 @@
 // state and are computed at each request, so they can never disagree with
 // it; the rest are records (seeded, or set by a test).
 
-import { kycVerified, type Account } from '../state';
-import type { SetReward } from './state';
-
-export interface RewardView extends SetReward {}
+import { kycVerified } from '../core/account-state';
+import type { SetReward } from '../core/engagement-records';
+import type { Account } from '../core/store';
 
 /** The title the app compares exactly: the parked-account rule hides its claim. */
 export const VERIFY_REWARD = 'email mobile verify';
@@ -15,7 +14,7 @@ export const VERIFY_REWARD = 'email mobile verify';
  * verified (both the e-mail address and the mobile number), a first deposit
  * credited, KYC verified. None of them expires.
  */
-export function derivedRewards(account: Account): RewardView[] {
+export function derivedRewards(account: Account): SetReward[] {
   const deposited = account.wallet.deposits.some((d) => d.status === 'deposited');
   return [
     {
@@ -43,6 +42,6 @@ export function derivedRewards(account: Account): RewardView[] {
 }
 
 /** Every reward of the account: the derived ones, then its records. */
-export function rewardsOf(account: Account): RewardView[] {
+export function rewardsOf(account: Account): SetReward[] {
   return [...derivedRewards(account), ...account.engagement.rewards.map((r) => ({ ...r }))];
 }

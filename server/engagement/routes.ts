@@ -4,17 +4,17 @@
 // answers 400 and changes nothing.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireSession, signedIn } from '../auth';
-import { indiaDateTime, pageOf } from '../history-window';
-import { sendError, sendText, type ServerContext } from '../http';
-import { formatPaise } from '../money';
-import type { Account } from '../state';
+import type { ServerContext } from '../core/context';
+import { OFFER_ID, type Note, type Offer } from '../core/engagement-records';
+import { indiaDateTime, pageOf, readPage, type PageRequest } from '../core/history-window';
+import { sendError, sendText } from '../core/http';
+import { indiaPeriodStarts } from '../core/limits';
+import { formatPaise } from '../core/money';
+import { requireSession, signedIn } from '../core/session-check';
+import type { Account } from '../core/store';
+import type { Coupon } from '../core/wallet-records';
 import { couponsOfferedTo } from '../wallet';
-import type { Coupon } from '../wallet-state';
-import { readPage, type PageRequest } from './paging';
 import { rewardsOf } from './rewards';
-import { indiaDayStart } from './seed';
-import { OFFER_ID, type Note, type Offer } from './state';
 
 /** The page size of the three lists; the app counts ten rows a page. */
 export const ROWS_PER_PAGE = 10;
@@ -37,7 +37,8 @@ function offerView(o: Offer) {
 /** A coupon as the notifications list it: a capped percentage, or a flat amount, rupees as decimal text. */
 export function couponView(c: Coupon) {
   const title = c.title ?? null;
-  if ('flat' in c.kind) return { id: c.id, coupon_code: c.coupon_code, coupon_type: 'amount', percentage: null, amount: formatPaise(c.kind.flat), title };
+  if ('flat' in c.kind)
+    return { id: c.id, coupon_code: c.coupon_code, coupon_type: 'amount', percentage: null, amount: formatPaise(c.kind.flat), title };
   return {
     id: c.id,
     coupon_code: c.coupon_code,
@@ -71,7 +72,7 @@ export function engagementRoutes(api: FastifyInstance, ctx: ServerContext): void
     const rows = pageOf(notes, paging.page, paging.rowsPerPage);
     if (rows.length === 0) return sendText(reply, 200, 'NO_MORE_NOTIFICATIONS');
     // Today is the India date of the server's clock.
-    const todayStart = indiaDayStart(ctx.now());
+    const todayStart = indiaPeriodStarts(ctx.now()).day;
     const isToday = (n: Note) => n.at >= todayStart && n.at < todayStart + DAY_MS;
     return {
       code: 0,

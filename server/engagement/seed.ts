@@ -2,16 +2,17 @@
 // the merchants screen's text. Every other account starts with none, so it
 // shows the empty states.
 
-import type { EngagementRecords, MerchantStatus, Note, Offer, SetReward } from './state';
-import { emptyEngagement } from './state';
+import {
+  emptyEngagement,
+  type EngagementRecords,
+  type MerchantStatus,
+  type Note,
+  type Offer,
+  type SetReward,
+} from '../core/engagement-records';
+import { indiaPeriodStarts } from '../core/limits';
 
-const IST_OFFSET_MS = 330 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
-
-/** The start of the India day of `at`, epoch milliseconds. */
-export function indiaDayStart(at: number): number {
-  return Math.floor((at + IST_OFFSET_MS) / DAY_MS) * DAY_MS - IST_OFFSET_MS;
-}
 
 /** The markup the app must never run: a note description carries it. */
 export const HOSTILE_IMAGE = '<img src=x onerror="window.__pwned=1">';
@@ -27,7 +28,7 @@ const OLDER_TYPES = ['wallet', 'home', 'profile', 'offers_and_rewards', 'mining_
 
 /** 25 notes: four of today (one of each listed type it leads from, and one unlisted), 21 older. */
 function ashaNotes(now: number): Note[] {
-  const dayStart = indiaDayStart(now);
+  const dayStart = indiaPeriodStarts(now).day;
   const elapsed = now - dayStart;
   const today = TODAY_NOTES.map(([type, title, description], i): Note => ({
     id: 1 + i,
@@ -65,8 +66,14 @@ function ashaOffers(now: number): Offer[] {
       at: now - i * DAY_MS - 2 * 60 * 60_000,
       summary:
         n === 1
-          ? { point1: '10% bonus on deposits of ₹500 or more.', point2: 'The bonus is capped at ₹1,000 per deposit and credited with the deposit.' }
-          : { point1: `${n}% extra hash power on every pack bought this week.`, point2: 'The extra power runs for the first month of the pack.' },
+          ? {
+              point1: '10% bonus on deposits of ₹500 or more.',
+              point2: 'The bonus is capped at ₹1,000 per deposit and credited with the deposit.',
+            }
+          : {
+              point1: `${n}% extra hash power on every pack bought this week.`,
+              point2: 'The extra power runs for the first month of the pack.',
+            },
       terms:
         n === 1
           ? '<p>Valid for <b>five deposits</b>, two a day at most.</p><script>window.__pwned=1</script><p>Oravane may end the offer at any time.</p>'

@@ -4,8 +4,9 @@
 // server's clock), so a test can place a note today or on an older day.
 
 import type { FastifyInstance } from 'fastify';
-import { S, sendError, type ServerContext } from '../http';
-import type { Note, Offer, SetReward } from './state';
+import type { ServerContext } from '../core/context';
+import type { Note, Offer, SetReward } from '../core/engagement-records';
+import { S, sendError } from '../core/http';
 
 const MAX_ROWS = 500;
 const age = { type: 'integer', minimum: 0, maximum: 5 * 365 * 24 * 60 * 60_000 } as const;
@@ -73,21 +74,23 @@ export function engagementTestRoutes(t: FastifyInstance, ctx: ServerContext): vo
       const b = request.body as EngagementPatch;
       const now = ctx.now();
       if (b.notes) {
-        account.engagement.notes = b.notes.map(
-          (n, i): Note => ({ id: i + 1, title: n.title, description: n.description, type: n.notification_type, at: now - (n.agoMs ?? 0) }),
-        );
+        account.engagement.notes = b.notes.map((n, i): Note => ({
+          id: i + 1,
+          title: n.title,
+          description: n.description,
+          type: n.notification_type,
+          at: now - (n.agoMs ?? 0),
+        }));
       }
       if (b.offers) {
-        account.engagement.offers = b.offers.map(
-          (o): Offer => ({
-            id: o.id,
-            title: o.title,
-            description: o.description,
-            at: now - (o.agoMs ?? 0),
-            summary: { point1: o.point1 ?? '', point2: o.point2 ?? '' },
-            terms: o.terms ?? '',
-          }),
-        );
+        account.engagement.offers = b.offers.map((o): Offer => ({
+          id: o.id,
+          title: o.title,
+          description: o.description,
+          at: now - (o.agoMs ?? 0),
+          summary: { point1: o.point1 ?? '', point2: o.point2 ?? '' },
+          terms: o.terms ?? '',
+        }));
       }
       if (b.rewards) account.engagement.rewards = b.rewards.map((r) => ({ ...r }));
       const e = account.engagement;

@@ -53,9 +53,7 @@ export class ApiService {
       timeout({
         first: this.timeoutMs,
         with: () =>
-          throwError(
-            () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: new ProgressEvent('error') }),
-          ),
+          throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: new ProgressEvent('error') })),
       }),
     );
   }

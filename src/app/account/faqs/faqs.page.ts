@@ -52,9 +52,7 @@ export class FaqsPage implements ViewWillEnter {
     this.information.update(
       (list) =>
         list?.map((s, k) =>
-          k !== i || !s.children
-            ? s
-            : { ...s, children: s.children.map((e, m) => (m === j && isGroup(e) ? { ...e, open: !e.open } : e)) },
+          k !== i || !s.children ? s : { ...s, children: s.children.map((e, m) => (m === j && isGroup(e) ? { ...e, open: !e.open } : e)) },
         ) ?? null,
     );
   }

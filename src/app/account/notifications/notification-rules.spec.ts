@@ -31,8 +31,16 @@ describe('coupon sentences', () => {
       'USE_COUPON FLAT75 TO_GET_UPTO ₹75.00 DISCOUNT',
     ],
     ['free contest without a title', { coupon_code: 'PLAY', coupon_type: 'free_contest', title: null }, 'USE_COUPON PLAY FREE_CONTEST1'],
-    ['an empty title counts as none', { coupon_code: 'FLAT75', coupon_type: 'amount', amount: '75', title: '' }, 'USE_COUPON FLAT75 TO_GET_UPTO ₹75.00 DISCOUNT'],
-    ['a percentage without a cap', { coupon_code: 'EVERYDAY5', coupon_type: 'percentage', percentage: 5, amount: null, title: null }, 'USE_COUPON EVERYDAY5 TO_GET_UPTO 5% DISCOUNT'],
+    [
+      'an empty title counts as none',
+      { coupon_code: 'FLAT75', coupon_type: 'amount', amount: '75', title: '' },
+      'USE_COUPON FLAT75 TO_GET_UPTO ₹75.00 DISCOUNT',
+    ],
+    [
+      'a percentage without a cap',
+      { coupon_code: 'EVERYDAY5', coupon_type: 'percentage', percentage: 5, amount: null, title: null },
+      'USE_COUPON EVERYDAY5 TO_GET_UPTO 5% DISCOUNT',
+    ],
     ['any other type: the icon alone', { coupon_code: 'X', coupon_type: 'cashback', amount: '10', title: 'all' }, ''],
     ['no type', { coupon_code: 'X' }, ''],
   ])('%s', (_case, coupon, text) => expect(couponText(coupon, t)).toBe(text));

@@ -1,4 +1,4 @@
-import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 import { NEXT_PAGE_DELAY_MS } from '../../shell/paged-list';
 import { NotificationsPage, REFRESH_DELAY_MS } from './notifications.page';
 

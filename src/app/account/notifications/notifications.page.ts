@@ -98,8 +98,18 @@ export class NotificationsPage implements ViewWillEnter, ViewWillLeave, OnDestro
   readonly notes = new PagedList<Note>(10);
   readonly offers = new PagedList<NotificationItem>(10);
   readonly coupons = signal<readonly UserCoupon[]>([]);
-  readonly today = computed(() => this.notes.rows().filter((n) => n.today).map((n) => n.item));
-  readonly older = computed(() => this.notes.rows().filter((n) => !n.today).map((n) => n.item));
+  readonly today = computed(() =>
+    this.notes
+      .rows()
+      .filter((n) => n.today)
+      .map((n) => n.item),
+  );
+  readonly older = computed(() =>
+    this.notes
+      .rows()
+      .filter((n) => !n.today)
+      .map((n) => n.item),
+  );
   /** The three totals of the last first page that listed rows, shown behind the segment labels. */
   readonly counts = signal({ notes: 0, offers: 0, coupons: 0 });
   /** The message of an empty notes list (code 25), or null. */
