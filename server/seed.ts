@@ -187,13 +187,8 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
   const passwordHashes = await hashes;
   return (now, random = Math.random) => ({
     accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
-<<<<<<< HEAD
-    settings: structuredClone(SEED_SETTINGS),
-    coupons: [...seedCoupons(now), ...seedMiningCoupons()],
-=======
     settings: { ...structuredClone(SEED_SETTINGS), merchant_status: { ...SEED_MERCHANT_STATUS } },
-    coupons: seedCoupons(now),
->>>>>>> main
+    coupons: [...seedCoupons(now), ...seedMiningCoupons()],
     prices: seedPrices(now, random),
     coinSettings: seedCoinSettings(COIN_KEYS),
     miningPlans: seedMiningPlans(),

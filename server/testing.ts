@@ -379,11 +379,8 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
-<<<<<<< HEAD
         miningTestRoutes(t, ctx);
-=======
         engagementTestRoutes(t, ctx);
->>>>>>> main
 
         t.put(
           '/settings',

@@ -133,7 +133,7 @@ export function checkCoupon(
 export function couponsOfferedTo(store: Store, account: Account, now: number): Coupon[] {
   if (!account.wallet.couponsOffered) return [];
   const today = indiaDate(now);
-  return store.coupons.filter((c) => c.validTill === null || c.validTill >= today);
+  return store.coupons.filter((c) => c.scope === 'deposit' && (c.validTill === null || c.validTill >= today));
 }
 
 /** A coupon id as the app sends it: a whole number or its digits as text; undefined when malformed. */
@@ -300,14 +300,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/get_coupons_to_apply', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
-<<<<<<< HEAD
-    const today = indiaDate(ctx.now());
-    const offered = account.wallet.couponsOffered
-      ? ctx.store.coupons.filter((c) => c.scope === 'deposit' && (c.validTill === null || c.validTill >= today))
-      : [];
-=======
     const offered = couponsOfferedTo(ctx.store, account, ctx.now());
->>>>>>> main
     if (offered.length === 0) return { code: 1, message: 'NO_COUPONS_AVAILABLE' };
     return {
       code: 0,
