@@ -19,6 +19,7 @@ import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUER
 import type { ServerContext } from './core/context';
 import { kycRoutes } from './kyc/kyc';
 import { miningRoutes } from './mining/routes';
+import { overdueRoutes } from './overdue/routes';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
 import { sendRoutes } from './coins/send';
@@ -270,6 +271,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
       miningRoutes(api, ctx);
+      overdueRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

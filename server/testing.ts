@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessPatch } from './access/testing';
 import { coinControlRoutes } from './coins/trade';
 import { coinsPatch } from './coins/testing';
-import { bankStatusOf } from './core/account-state';
+import { bankStatusOf, overdue } from './core/account-state';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './core/codes';
 import { COIN_KEYS } from './core/coin-records';
 import type { ServerContext } from './core/context';
@@ -21,6 +21,7 @@ import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
 import { miningPatch, miningTestRoutes } from './mining/testing';
+import { overduePatch } from './overdue/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
@@ -87,7 +88,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     suspended: a.suspended,
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
-    overdue: a.overdue,
+    overdue: overdue(a),
     clubStatus: a.clubStatus,
     bankStatus: bankStatusOf(a.bankAccounts),
     referralCode: a.referralCode,
@@ -111,8 +112,8 @@ const PATCH_RULES: PatchRules = {
   ...walletPatch,
   ...coinsPatch,
   ...miningPatch,
+  ...overduePatch,
   suspended: bool((a, v) => (a.suspended = v)),
-  overdue: bool((a, v) => (a.overdue = v)),
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),

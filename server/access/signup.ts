@@ -213,7 +213,6 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         suspended: false,
         // KYC Level 0: nothing answered or sent yet.
         kyc: emptyKycRecords(),
-        overdue: false,
         clubStatus: 'inactive',
         // No bank account yet: the bank status reads "Not added".
         bankAccounts: [],
