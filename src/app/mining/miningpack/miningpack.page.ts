@@ -99,11 +99,12 @@ export class MiningpackPage implements ViewWillEnter {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { MiningPaymentModal } = await import('../overdue-mining-packs/mining-payment/mining-payment.modal');
+      const { MiningPaymentModal, PAYMENT_DIALOG_CLASS } = await import('../overdue-mining-packs/mining-payment/mining-payment.modal');
       const modal = await this.modals.create({
         component: MiningPaymentModal,
         componentProps: { data: { ...this.data(), type: 'mining' } },
         backdropDismiss: true,
+        cssClass: PAYMENT_DIALOG_CLASS,
       });
       void modal.onDidDismiss().then(() => {
         this.opening = false;

@@ -68,11 +68,12 @@ export class OverdueMiningPacksPage implements ViewWillEnter {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { MiningPaymentModal } = await import('./mining-payment/mining-payment.modal');
+      const { MiningPaymentModal, PAYMENT_DIALOG_CLASS } = await import('./mining-payment/mining-payment.modal');
       const modal = await this.modals.create({
         component: MiningPaymentModal,
         componentProps: { data: { ...entry, type } },
         backdropDismiss: true,
+        cssClass: PAYMENT_DIALOG_CLASS,
       });
       void modal.onDidDismiss().then(() => {
         this.opening = false;

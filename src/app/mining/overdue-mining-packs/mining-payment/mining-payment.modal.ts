@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, Input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -20,6 +19,9 @@ import { OverlayControllers } from '../../../shell/overlays';
 import { bodyField, ReplyCode, type ReplyEnvelope } from '../../../shell/replies';
 import { translateText } from '../../../shell/translations';
 import { lineText, type OverdueEntry, paymentOptions } from '../overdue-options';
+
+/** The modal's class: a card as tall as its content, with the screen around it to tap. */
+export const PAYMENT_DIALOG_CLASS = 'app-card-dialog';
 
 /** The body of an overdue payment, fields in the order sent. */
 export interface OverduePayment {
@@ -41,7 +43,7 @@ export const SELECT_PAYMENT_OPTION = 'Select payment option';
   templateUrl: './mining-payment.modal.html',
   styleUrl: './mining-payment.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonRadioGroup, IonRadio, InFlightDirective],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonRadioGroup, IonRadio, InFlightDirective],
 })
 export class MiningPaymentModal implements OnInit {
   private readonly api = inject(ApiService);
