@@ -121,7 +121,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Arjun',
     lastName: 'Nair',
     mobile: '7987654321',
-    state: 'overdue mining charges unpaid',
+    state: 'overdue charges of every kind unpaid',
     inr: '300.00',
     dogePayouts: '410',
     holdings: { doge: '220' },
