@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 const reports = {
   unit: 'test-results/unit.json',
   server: 'test-results/server.json',
+  native: 'test-results/native.json',
   e2e: 'test-results/e2e.json',
 };
 
@@ -40,7 +41,9 @@ for (const arg of process.argv.slice(2)) {
     passed += counts.passed;
     failed += counts.failed + extra;
     skipped += counts.skipped;
-    console.log(`  ${stage.padEnd(10)} ${counts.passed} passed, ${counts.failed + extra} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`);
+    console.log(
+      `  ${stage.padEnd(10)} ${counts.passed} passed, ${counts.failed + extra} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`,
+    );
   } else {
     // Stages without tests of their own (type checks, build) count as one check.
     if (ok) passed++;

@@ -10,8 +10,7 @@ export { firstError, ruled } from '../shell/field-rules';
 export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
 
 /** The sign-up address: local part of letters, digits, "." "_" "-", then two or more dot-separated host labels. */
-export const SIGNUP_EMAIL_PATTERN =
-  /^[a-zA-Z0-9._-]+@[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
+export const SIGNUP_EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
 
 /** Letters A to Z in either case, and blanks. */
 export const NAME_PATTERN = /^[a-zA-Z ]*$/;
