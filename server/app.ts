@@ -9,7 +9,9 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { accessRoutes } from './access/sign-in';
+import { profileRoutes } from './account/profile';
 import { accountRoutes } from './account/summaries';
+import { suspensionRoutes } from './account/suspension';
 import { bankAccountRoutes } from './wallet/bank-accounts';
 import { Auth } from './core/auth';
 import { Clock } from './core/clock';
@@ -254,6 +256,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     async (api) => {
       accessRoutes(api, ctx);
       accountRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      suspensionRoutes(api, ctx);
       coinRoutes(api, ctx);
       tradeRoutes(api, ctx);
       sendRoutes(api, ctx);

@@ -3,6 +3,7 @@
 // its own records of an account), and the store-wide records of the areas.
 
 import { DEMO_PASSWORD, RAVI_TOTP_SECRET, seedAccess, type AccessSeed } from './access/seed';
+import { seedSuspension, type AccountSeed } from './account/seed';
 import { SEED_SETTINGS } from './app-records/seed';
 import { seedCoinSettings, seedHoldings, seedPrices, type CoinSeed } from './coins/seed';
 import { hashSecret } from './core/auth';
@@ -15,11 +16,10 @@ import { seedBankAccounts, seedCash, seedCoupons, type WalletSeed } from './wall
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
 
-interface DemoAccount extends AccessSeed, KycSeed, WalletSeed, CoinSeed {
+interface DemoAccount extends AccessSeed, AccountSeed, KycSeed, WalletSeed, CoinSeed {
   userName: string;
   /** What the account shows off, for the README table. */
   state: string;
-  suspended?: boolean;
   overdue?: boolean;
   clubStatus?: ClubStatus;
   /** Rupees as decimal text. */
@@ -141,8 +141,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Tara',
     lastName: 'Das',
     mobile: '6987654321',
-    state: 'suspended by the customer (user summary code 10)',
-    suspended: true,
+    state: 'suspended by the customer until three days after the server starts (user summary code 10)',
+    suspendedDays: 3,
     inr: '100.00',
   },
   {
@@ -212,7 +212,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     mobile: d.mobile,
     countryCode: '91',
     ...seedAccess(d, password),
-    suspended: d.suspended ?? false,
+    ...seedSuspension(d, now),
     // The KYC summary in the table above is derived from these records.
     kyc: seedKyc(d, now),
     overdue: d.overdue ?? false,

@@ -6,6 +6,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessPatch } from './access/testing';
+import { accountPatch } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
 import { coinsPatch } from './coins/testing';
 import { bankStatusOf } from './core/account-state';
@@ -82,7 +83,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     mobileVerified: a.mobileVerified,
     twoFactor: a.twoFactor,
     blocked: a.blocked,
-    suspended: a.suspended,
+    suspendedUntil: a.suspendedUntil === null ? null : new Date(a.suspendedUntil).toISOString(),
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
     overdue: a.overdue,
@@ -104,10 +105,10 @@ export function publicAccount(a: Account): Record<string, unknown> {
  */
 const PATCH_RULES: PatchRules = {
   ...accessPatch,
+  ...accountPatch,
   ...kycPatch,
   ...walletPatch,
   ...coinsPatch,
-  suspended: bool((a, v) => (a.suspended = v)),
   overdue: bool((a, v) => (a.overdue = v)),
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),

@@ -209,7 +209,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         twoFactor: false,
         totpSecret: null,
         blocked: false,
-        suspended: false,
+        suspendedUntil: null,
         // KYC Level 0: nothing answered or sent yet.
         kyc: emptyKycRecords(),
         overdue: false,

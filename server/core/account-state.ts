@@ -25,3 +25,11 @@ export function bankStatusOf(accounts: readonly BankAccountRecord[]): BankStatus
 export function kycVerified(account: Account): boolean {
   return kycSummary(account.kyc).completeLevel >= 1;
 }
+
+/**
+ * Whether the customer's own suspension holds at `now`: its end lies after
+ * the server clock. Only the clock ends it.
+ */
+export function suspended(account: Account, now: number): boolean {
+  return account.suspendedUntil !== null && account.suspendedUntil > now;
+}

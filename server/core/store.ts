@@ -120,8 +120,8 @@ export interface Account {
   totpSecret: string | null;
   /** Blocked by the service: every protected request is refused. */
   blocked: boolean;
-  /** Suspended by the customer. */
-  suspended: boolean;
+  /** The end of the customer's own suspension (server clock, ms), or null; `suspended` in account-state.ts reads it. */
+  suspendedUntil: number | null;
   /** Answers and documents; the KYC level and status are derived from them (kyc-levels.ts). */
   kyc: KycRecords;
   overdue: boolean;
