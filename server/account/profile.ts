@@ -35,6 +35,11 @@ interface PasswordChange {
 
 type Body = { user: ProfileChange & PasswordChange };
 
+interface Refusal {
+  status: number;
+  message: string;
+}
+
 function bad(reply: FastifyReply, message: string): FastifyReply {
   return sendError(reply, 400, message, 'INVALID_REQUEST');
 }
@@ -55,13 +60,18 @@ function nameProblem(name: string, prefix: 'FIRST_NAME' | 'LAST_NAME'): string |
 
 /**
  * The current password under the sign-in lock: null when it is right,
- * otherwise the reply already sent (422 wrong, 429 locked).
+ * otherwise the refusal to send (422 wrong, 429 locked). It answers a plain
+ * record, never a reply: a reply is thenable, and awaiting it waits for the send.
  */
-async function currentPasswordRefusal(ctx: ServerContext, reply: FastifyReply, account: Account, password: string) {
+async function currentPasswordRefusal(ctx: ServerContext, account: Account, password: string): Promise<Refusal | null> {
   const right = await checkPassword(ctx, account, password);
-  if (right === null) return sendError(reply, 429, 'TOO_MANY_ATTEMPTS', 'TOO_MANY_ATTEMPTS');
-  if (!right) return sendError(reply, 422, 'INVALID_CURRENT_PASSWORD', 'INVALID_CURRENT_PASSWORD');
+  if (right === null) return { status: 429, message: 'TOO_MANY_ATTEMPTS' };
+  if (!right) return { status: 422, message: 'INVALID_CURRENT_PASSWORD' };
   return null;
+}
+
+function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
+  return sendError(reply, refusal.status, refusal.message, refusal.message);
 }
 
 async function changeProfile(ctx: ServerContext, reply: FastifyReply, account: Account, u: ProfileChange, current: string) {
@@ -69,8 +79,8 @@ async function changeProfile(ctx: ServerContext, reply: FastifyReply, account: A
   if (typeof u.email !== 'string' || mobile === null) return bad(reply, 'user.email and user.mobile_number are required');
   if (typeof u.firstname !== 'string' || typeof u.lastname !== 'string') return bad(reply, 'user.firstname and user.lastname must be text');
   if (u.country !== 'IN') return bad(reply, 'user.country must be "IN"');
-  const refused = await currentPasswordRefusal(ctx, reply, account, current);
-  if (refused) return refused;
+  const refused = await currentPasswordRefusal(ctx, account, current);
+  if (refused) return refuse(reply, refused);
   // The contact details are changed only through their own checks, never here.
   if (u.email.trim().toLowerCase() !== account.email || mobile !== account.mobile) {
     return sendError(reply, 422, 'CONTACT_DETAILS_LOCKED', 'CONTACT_DETAILS_LOCKED');
@@ -96,8 +106,8 @@ async function changePassword(ctx: ServerContext, reply: FastifyReply, account: 
   // The new password's own rules first: a refused one uses up none of the current password's tries.
   if (!passwordAcceptable(password)) return sendError(reply, 422, password.length > 15 ? 'PASSWORD_MAXLENGTH' : 'PASSWORD_PATTERN');
   if (u.password_confirmation !== password) return sendError(reply, 422, 'PASSWORD_MISMATCH');
-  const refused = await currentPasswordRefusal(ctx, reply, account, current);
-  if (refused) return refused;
+  const refused = await currentPasswordRefusal(ctx, account, current);
+  if (refused) return refuse(reply, refused);
   if (password === current) return sendError(reply, 422, 'SAME_AS_CURRENT_PASSWORD');
   const hash = await hashSecret(password);
   account.password = hash;
