@@ -11,6 +11,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { escapeHtml, pictureMarkup } from '../../shell/alert.service';
 import { ErrorService } from '../../shell/error.service';
 import { firstError, ruled } from '../../shell/field-rules';
+import { guardOnce, InFlightDirective } from '../../shell/in-flight';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -54,7 +55,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonInput, IonButton, IonIcon, IonToggle, PageHeaderComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonInput, IonButton, IonIcon, IonToggle, PageHeaderComponent, InFlightDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditProfilePage implements AfterViewInit {
@@ -96,8 +97,9 @@ export class EditProfilePage implements AfterViewInit {
   readonly passwordType = this.eye.type;
   readonly passwordIcon = this.eye.icon;
 
-  /** An update is on its way: the buttons that send one ignore presses until it is answered. */
-  readonly busy = signal(false);
+  /** The submit buttons' actions: each holds its button disabled until its confirmation has closed and its update is answered. */
+  readonly updateProfile = (): Promise<void> => this.updateSubmit();
+  readonly updatePassword = (): Promise<void> => this.pwd_update_fun();
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
@@ -159,7 +161,7 @@ export class EditProfilePage implements AfterViewInit {
 
   async updateSubmit(): Promise<void> {
     this.profileTried.set(true);
-    if (this.update_Form.invalid || this.busy()) return;
+    if (this.update_Form.invalid) return;
     await this.confirm('UPDATE_PROFILE_ALERT', () => this.sendProfile(), () => undefined);
   }
 
@@ -169,13 +171,12 @@ export class EditProfilePage implements AfterViewInit {
       this.pwdupdate_Form.markAllAsTouched();
       return;
     }
-    if (this.busy()) return;
     await this.confirm('UPDATE_PWD_ALERT', () => this.sendPassword(), () => this.clearPasswordForm());
   }
 
-  private sendProfile(): void {
+  private sendProfile(): Promise<void> {
     const v = this.update_Form.getRawValue();
-    this.send(
+    return this.send(
       () =>
         this.user.proUpdate({
           email: v.email,
@@ -203,9 +204,9 @@ export class EditProfilePage implements AfterViewInit {
     );
   }
 
-  private sendPassword(): void {
+  private sendPassword(): Promise<void> {
     const v = this.pwdupdate_Form.getRawValue();
-    this.send(
+    return this.send(
       () => this.user.pwdUpdate({ newPassword: v.newpwd, repeatPassword: v.repwd, oldPassword: v.oldpwd }),
       (reply) => {
         if (typeof reply === 'string') {
@@ -223,28 +224,33 @@ export class EditProfilePage implements AfterViewInit {
   }
 
   /** One update: the overlay while it is on its way, then the reply's branch or the error alert. */
-  private send(request: () => ReturnType<UserService['proUpdate']>, onReply: (reply: Reply) => void): void {
-    this.busy.set(true);
+  private send(request: () => ReturnType<UserService['proUpdate']>, onReply: (reply: Reply) => void): Promise<void> {
     void this.loading.presentLoading();
-    request().subscribe({
-      next: async (reply: Reply) => {
-        this.busy.set(false);
-        // The overlay is gone before an alert opens, so the alert is not hidden under it.
-        await this.loading.dismissLoading();
-        onReply(reply);
-      },
-      error: async (err) => {
-        this.busy.set(false);
-        await this.loading.dismissLoading();
-        this.errors.errorsMethod(err);
-      },
+    return new Promise<void>((done) => {
+      request().subscribe({
+        next: async (reply: Reply) => {
+          // The overlay is gone before an alert opens, so the alert is not hidden under it.
+          await this.loading.dismissLoading();
+          onReply(reply);
+          done();
+        },
+        error: async (err) => {
+          await this.loading.dismissLoading();
+          this.errors.errorsMethod(err);
+          done();
+        },
+      });
     });
   }
 
-  /** The confirmation of an update: `CANCEL_BUTTON` runs `onCancel`, `UPDATE_BUTTON` `onUpdate` (once). */
-  private async confirm(messageKey: string, onUpdate: () => void, onCancel: () => void): Promise<void> {
+  /**
+   * The confirmation of an update: `CANCEL_BUTTON` runs `onCancel`,
+   * `UPDATE_BUTTON` `onUpdate`, once. Ends when the alert has closed and
+   * the update, if one was sent, has been answered.
+   */
+  private async confirm(messageKey: string, onUpdate: () => Promise<void>, onCancel: () => void): Promise<void> {
     await textsLoaded(this.translate);
-    let used = false;
+    let sent: Promise<void> | null = null;
     const alert = await this.alerts.create({
       cssClass: 'app-alert',
       header: `${this.tr('CONFIRMATION')}!`,
@@ -255,15 +261,15 @@ export class EditProfilePage implements AfterViewInit {
         {
           text: this.tr('UPDATE_BUTTON'),
           role: 'confirm',
-          handler: () => {
-            if (used || this.busy()) return;
-            used = true;
-            onUpdate();
-          },
+          handler: guardOnce(() => {
+            sent = onUpdate();
+          }),
         },
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
+    if (sent) await sent;
   }
 
   private async refusal(message: unknown, detail: unknown): Promise<void> {
