@@ -43,7 +43,10 @@ export async function closeAlert(page: Page, title: string | RegExp): Promise<vo
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
+/** A request body as the request log keeps it. */
+export type SentBody = Record<string, unknown> & { user: Record<string, unknown> };
+
 /** Bodies the app sent to `method path`. */
 export async function sent(api: ApiControl, method: string, path: string) {
-  return (await api.requests()).filter((r) => r.method === method && r.path === path).map((r) => r.body as Record<string, any>);
+  return (await api.requests()).filter((r) => r.method === method && r.path === path).map((r) => r.body as SentBody);
 }

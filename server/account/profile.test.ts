@@ -63,10 +63,25 @@ describe('PUT registration', () => {
       ['names missing', { ...profile(), firstname: undefined, lastname: undefined }, 400, null],
       ['both kinds at once', { ...profile(), ...password() }, 400, null],
       ['password changed', password(), 200, 'PASSWORD_UPDATED'],
-      ['new password without a capital', password({ password: 'oravane#2027', password_confirmation: 'oravane#2027' }), 422, 'PASSWORD_PATTERN'],
-      ['new password of 16 characters', password({ password: 'Oravane#20272027', password_confirmation: 'Oravane#20272027' }), 422, 'PASSWORD_MAXLENGTH'],
+      [
+        'new password without a capital',
+        password({ password: 'oravane#2027', password_confirmation: 'oravane#2027' }),
+        422,
+        'PASSWORD_PATTERN',
+      ],
+      [
+        'new password of 16 characters',
+        password({ password: 'Oravane#20272027', password_confirmation: 'Oravane#20272027' }),
+        422,
+        'PASSWORD_MAXLENGTH',
+      ],
       ['confirmation differs', password({ password_confirmation: 'Oravane#2028' }), 422, 'PASSWORD_MISMATCH'],
-      ['new password is the current one', password({ password: DEMO_PASSWORD, password_confirmation: DEMO_PASSWORD }), 422, 'SAME_AS_CURRENT_PASSWORD'],
+      [
+        'new password is the current one',
+        password({ password: DEMO_PASSWORD, password_confirmation: DEMO_PASSWORD }),
+        422,
+        'SAME_AS_CURRENT_PASSWORD',
+      ],
       ['password with a wrong current password', password({ current_password: 'Wrong#2026' }), 422, 'INVALID_CURRENT_PASSWORD'],
       ['confirmation missing', password({ password_confirmation: undefined }), 400, null],
     ];
@@ -78,7 +93,11 @@ describe('PUT registration', () => {
       const reply = res.json();
       if (message !== null) assert.equal(typeof reply === 'string' ? reply : reply.message, message, name);
       if (status !== 200) {
-        assert.deepEqual(await info(token), { first_name: 'Farah', last_name: 'Ali', email: 'fresh@oravane.test', phone: '9345678901' }, name);
+        assert.deepEqual(
+          await info(token),
+          { first_name: 'Farah', last_name: 'Ali', email: 'fresh@oravane.test', phone: '9345678901' },
+          name,
+        );
         assert.equal((await t.signIn('fresh2026')).statusCode, 200, `${name}: the password stays`);
       }
     }
@@ -90,7 +109,14 @@ describe('PUT registration', () => {
   });
 
   it('keeps the names of a KYC-verified account and lets the same names through', async () => {
-    const body = { email: 'asha@oravane.test', firstname: 'Asha', lastname: 'Rao', mobile_number: '9876543210', current_password: DEMO_PASSWORD, country: 'IN' };
+    const body = {
+      email: 'asha@oravane.test',
+      firstname: 'Asha',
+      lastname: 'Rao',
+      mobile_number: '9876543210',
+      current_password: DEMO_PASSWORD,
+      country: 'IN',
+    };
     const before = await info(asha);
     const same = await put({ ...body, firstname: before.first_name, lastname: before.last_name }, asha);
     assert.equal(same.json(), 'PROFILE_UPDATED');

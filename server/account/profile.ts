@@ -98,7 +98,14 @@ async function changeProfile(ctx: ServerContext, reply: FastifyReply, account: A
   return sendText(reply, 200, 'PROFILE_UPDATED');
 }
 
-async function changePassword(ctx: ServerContext, reply: FastifyReply, account: Account, sessionId: string, u: PasswordChange, current: string) {
+async function changePassword(
+  ctx: ServerContext,
+  reply: FastifyReply,
+  account: Account,
+  sessionId: string,
+  u: PasswordChange,
+  current: string,
+) {
   const password = u.password;
   if (typeof password !== 'string' || typeof u.password_confirmation !== 'string') {
     return bad(reply, 'user.password and user.password_confirmation must be text');
@@ -158,9 +165,7 @@ export function profileRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const isPassword = u.password !== undefined || u.password_confirmation !== undefined;
       const isProfile = u.firstname !== undefined || u.lastname !== undefined || u.email !== undefined || u.mobile_number !== undefined;
       if (isPassword === isProfile) return bad(reply, 'user must hold either the names and contact details or the new password');
-      return isPassword
-        ? changePassword(ctx, reply, account, session.id, u, current)
-        : changeProfile(ctx, reply, account, u, current);
+      return isPassword ? changePassword(ctx, reply, account, session.id, u, current) : changeProfile(ctx, reply, account, u, current);
     },
   );
 }

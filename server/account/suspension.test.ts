@@ -41,7 +41,12 @@ async function readers(token = asha): Promise<Record<string, boolean>> {
   };
 }
 const all = (value: boolean) =>
-  Object.fromEntries(['details', 'userInfo', 'depositStatus', 'payments', 'bankAccounts', 'withdrawBanks', 'withdraws', 'withdrawPreview'].map((k) => [k, value]));
+  Object.fromEntries(
+    ['details', 'userInfo', 'depositStatus', 'payments', 'bankAccounts', 'withdrawBanks', 'withdraws', 'withdrawPreview'].map((k) => [
+      k,
+      value,
+    ]),
+  );
 
 describe('self-suspension', () => {
   it('suspends for 24 hours, refuses a second one, and ends by the clock alone in every reader', async () => {

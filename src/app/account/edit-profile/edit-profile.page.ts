@@ -55,7 +55,17 @@ const text = (value: unknown): string => (value === undefined || value === null 
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonInput, IonButton, IonIcon, IonToggle, PageHeaderComponent, InFlightDirective],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonToggle,
+    PageHeaderComponent,
+    InFlightDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditProfilePage implements AfterViewInit {
@@ -162,7 +172,11 @@ export class EditProfilePage implements AfterViewInit {
   async updateSubmit(): Promise<void> {
     this.profileTried.set(true);
     if (this.update_Form.invalid) return;
-    await this.confirm('UPDATE_PROFILE_ALERT', () => this.sendProfile(), () => undefined);
+    await this.confirm(
+      'UPDATE_PROFILE_ALERT',
+      () => this.sendProfile(),
+      () => undefined,
+    );
   }
 
   async pwd_update_fun(): Promise<void> {
@@ -171,7 +185,11 @@ export class EditProfilePage implements AfterViewInit {
       this.pwdupdate_Form.markAllAsTouched();
       return;
     }
-    await this.confirm('UPDATE_PWD_ALERT', () => this.sendPassword(), () => this.clearPasswordForm());
+    await this.confirm(
+      'UPDATE_PWD_ALERT',
+      () => this.sendPassword(),
+      () => this.clearPasswordForm(),
+    );
   }
 
   private sendProfile(): Promise<void> {
