@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -82,7 +82,8 @@ export class EditProfilePage implements AfterViewInit {
   /** True while the password form shows in place of the profile form. */
   readonly pwd_div = signal(false);
   readonly kyc = signal<KycSummary | undefined>(undefined);
-  readonly namesReadOnly = signal(false);
+  /** The names are read-only while the identity check has verified them. */
+  readonly namesReadOnly = computed(() => namesLocked(this.kyc()));
 
   readonly update_Form = new FormGroup({
     fname: new FormControl('', { nonNullable: true, validators: ruled(firstNameMessage) }),
@@ -115,9 +116,7 @@ export class EditProfilePage implements AfterViewInit {
     addIcons({ eyeOutline, eyeOffOutline });
     this.user.over_all_kyc_status().subscribe({
       next: (reply: KycSummary) => {
-        const summary = reply && typeof reply === 'object' ? reply : {};
-        this.kyc.set(summary);
-        this.namesReadOnly.set(namesLocked(summary));
+        this.kyc.set(reply && typeof reply === 'object' ? reply : {});
       },
       // Without a summary the names stay editable; the server still guards them.
       error: () => undefined,
