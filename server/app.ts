@@ -20,6 +20,7 @@ import type { ServerContext } from './core/context';
 import { kycRoutes } from './kyc/kyc';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
+import { referralRoutes } from './referrals/referrals';
 import { sendRoutes } from './coins/send';
 import { shellRoutes } from './app-records/routes';
 import { signupRoutes } from './access/signup';
@@ -266,6 +267,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       depositHistoryRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      referralRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -8,9 +8,11 @@ import { seedCoinSettings, seedHoldings, seedPrices, type CoinSeed } from './coi
 import { hashSecret } from './core/auth';
 import { COIN_KEYS } from './core/coin-records';
 import { parseCoin, parseRupees } from './core/money';
+import { emptyReferralBook } from './core/referral-records';
 import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
+import { seedReferrals } from './referrals/seed';
 import { seedBankAccounts, seedCash, seedCoupons, type WalletSeed } from './wallet/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
@@ -183,12 +185,20 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
   hashes ??= Promise.all(DEMO_ACCOUNTS.map(() => hashSecret(DEMO_PASSWORD)));
   const passwordHashes = await hashes;
   return (now, random = Math.random) => ({
-    accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
+    accounts: withReferrals(
+      DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
+      now,
+    ),
     settings: structuredClone(SEED_SETTINGS),
     coupons: seedCoupons(now),
     prices: seedPrices(now, random),
     coinSettings: seedCoinSettings(COIN_KEYS),
   });
+}
+
+function withReferrals(accounts: Account[], now: number): Account[] {
+  seedReferrals(accounts, now);
+  return accounts;
 }
 
 function rupees(text: string | undefined): bigint {
@@ -203,6 +213,7 @@ function coins(text: string | undefined): bigint {
 export const OPENING_AGE_MS = 400 * 24 * 60 * 60_000;
 
 function toAccount(d: DemoAccount, index: number, password: SecretHash, now: number): Account {
+  const openedAt = now - OPENING_AGE_MS;
   const account: Account = {
     id: `u${1001 + index}`,
     email: d.email,
@@ -219,6 +230,8 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     clubStatus: d.clubStatus ?? 'active',
     bankAccounts: seedBankAccounts(d, index, now),
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
+    referrals: emptyReferralBook(),
+    openedAt,
     profilePic: '',
     followeesCount: d.followees ?? 0,
     followersCount: d.followers ?? 0,
@@ -233,7 +246,6 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   };
   // Every seeded balance is the sum of its ledger: one opening row per asset,
   // dated first, that makes up the difference to the seeded history's rows.
-  const openedAt = now - OPENING_AGE_MS;
   seedCash(account, d, now, openedAt);
   seedHoldings(account, d, now, openedAt);
   return account;

@@ -25,3 +25,13 @@ export function bankStatusOf(accounts: readonly BankAccountRecord[]): BankStatus
 export function kycVerified(account: Account): boolean {
   return kycSummary(account.kyc).completeLevel >= 1;
 }
+
+/**
+ * Whether the account has handed in the KYC document `kind` ("id proof",
+ * "address proof", "selfie"): accepted or under review counts, a refused or
+ * missing one does not.
+ */
+export function kycDocumentHandedIn(account: Account, kind: string): boolean {
+  const state = account.kyc.documents[kind]?.state;
+  return state === 'accepted' || state === 'pending';
+}

@@ -37,12 +37,12 @@ export interface HistoryPage {
   rowsPerPage: number;
 }
 
-/** `page` and `rows_per_page` of a query: a whole page from 1, 1 to 100 rows; an error text otherwise. */
-export function readPaging(q: Record<string, unknown>): { page: number; rowsPerPage: number } | string {
+/** `page` and `rows_per_page` of a query: a whole page from 1, 1 to `maxRows` rows (100 unless a list says less); an error text otherwise. */
+export function readPaging(q: Record<string, unknown>, maxRows = 100): { page: number; rowsPerPage: number } | string {
   const page = typeof q['page'] === 'string' && /^[1-9][0-9]{0,5}$/.test(q['page']) ? Number(q['page']) : null;
   const rows = typeof q['rows_per_page'] === 'string' && /^[1-9][0-9]{0,2}$/.test(q['rows_per_page']) ? Number(q['rows_per_page']) : null;
   if (page === null) return 'page must be a whole number from 1';
-  if (rows === null || rows > 100) return 'rows_per_page must be a whole number from 1 to 100';
+  if (rows === null || rows > maxRows) return `rows_per_page must be a whole number from 1 to ${maxRows}`;
   return { page, rowsPerPage: rows };
 }
 

@@ -6,6 +6,7 @@ import type { BankAccountRecord } from './bank-records';
 import { CodeBook, type CodePurpose } from './code-book';
 import type { CoinKey, CoinSettings, PendingCheck, PendingSend, Prices } from './coin-records';
 import type { PictureRecord } from './pictures';
+import type { ReferralBook } from './referral-records';
 import type { Coupon, Payment, WalletState } from './wallet-records';
 
 /** Attempt limits and lifetimes, all in one place. */
@@ -129,6 +130,10 @@ export interface Account {
   /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
   bankAccounts: BankAccountRecord[];
   referralCode: string;
+  /** Addresses invited and friends who joined with `referralCode`. */
+  referrals: ReferralBook;
+  /** Epoch milliseconds of the account's opening. */
+  openedAt: number;
   profilePic: string;
   followeesCount: number;
   followersCount: number;
@@ -192,7 +197,7 @@ export interface OutboxEntry {
   at: number;
   channel: 'mail' | 'sms';
   to: string;
-  subject: 'otp' | 'confirmation';
+  subject: 'otp' | 'confirmation' | 'statement' | 'backup_codes' | 'invitation' | 'reminder';
   /** What a code was for. */
   purpose?: CodePurpose;
 }
