@@ -24,7 +24,11 @@ describe('the address list rule', () => {
     ['an empty piece between commas', 'a@b.in,,c@d.in', 'EMAIL_PATTERN'],
     ['a comma at the end', 'a@b.in,', 'EMAIL_PATTERN'],
     ['nothing', '', 'EMAIL_REQUIRED'],
-    ['ten addresses', Array.from({ length: 10 }, (_, i) => `f${i}@example.in`).join(','), Array.from({ length: 10 }, (_, i) => `f${i}@example.in`)],
+    [
+      'ten addresses',
+      Array.from({ length: 10 }, (_, i) => `f${i}@example.in`).join(','),
+      Array.from({ length: 10 }, (_, i) => `f${i}@example.in`),
+    ],
     ['eleven addresses', Array.from({ length: 11 }, (_, i) => `f${i}@example.in`).join(','), 'TOO_MANY_ADDRESSES'],
     ['1,001 characters', `${'a'.repeat(988)}@example.in.x`, 'EMAIL_LIST_TOO_LONG'],
   ];
@@ -168,7 +172,9 @@ describe('the summary and the friends list', () => {
 
   it('follows a friend account’s own records', async () => {
     const inBank = async () =>
-      (await friends('type=bank%20accounts&page=1&rows_per_page=50')).json().users.some((u: { email: string }) => u.email === 'neha@oravane.test');
+      (await friends('type=bank%20accounts&page=1&rows_per_page=50'))
+        .json()
+        .users.some((u: { email: string }) => u.email === 'neha@oravane.test');
     assert.equal(await inBank(), true);
     await s.t.call('PATCH', '/__test/accounts/neha@oravane.test', { body: { bankStatus: 'Pending' } });
     assert.equal(await inBank(), false);

@@ -51,7 +51,14 @@ export function seedReferrals(accounts: readonly Account[], now: number): void {
   for (const [email, days] of ACCOUNT_FRIENDS) {
     const account = byEmail.get(email);
     if (!account) continue;
-    friends.push({ email, accountId: account.id, joinedAt: now - days * DAY_MS, steps: noStepsDone(), profilePic: null, lastReminderAt: null });
+    friends.push({
+      email,
+      accountId: account.id,
+      joinedAt: now - days * DAY_MS,
+      steps: noStepsDone(),
+      profilePic: null,
+      lastReminderAt: null,
+    });
   }
   OTHER_FRIENDS.forEach((email, i) => {
     friends.push({
