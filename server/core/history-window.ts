@@ -37,13 +37,37 @@ export interface HistoryPage {
   rowsPerPage: number;
 }
 
-/** `page` and `rows_per_page` of a query: a whole page from 1, 1 to `maxRows` rows (100 unless a list says less); an error text otherwise. */
-export function readPaging(q: Record<string, unknown>, maxRows = 100): { page: number; rowsPerPage: number } | string {
+/** `page` and `rows_per_page` of a query: a whole page from 1, 1 to 100 rows; an error text otherwise. */
+export function readPaging(q: Record<string, unknown>): { page: number; rowsPerPage: number } | string {
   const page = typeof q['page'] === 'string' && /^[1-9][0-9]{0,5}$/.test(q['page']) ? Number(q['page']) : null;
   const rows = typeof q['rows_per_page'] === 'string' && /^[1-9][0-9]{0,2}$/.test(q['rows_per_page']) ? Number(q['rows_per_page']) : null;
   if (page === null) return 'page must be a whole number from 1';
-  if (rows === null || rows > maxRows) return `rows_per_page must be a whole number from 1 to ${maxRows}`;
+  if (rows === null || rows > 100) return 'rows_per_page must be a whole number from 1 to 100';
   return { page, rowsPerPage: rows };
+}
+
+/** A list page: its number from 1 and how many rows it holds. */
+export interface PageRequest {
+  page: number;
+  rowsPerPage: number;
+}
+
+/**
+ * The page of a list request: `page` (a whole number from 1) and the
+ * optional `rows_per_page` (1 to `maxRows`, 100 unless the list caps lower;
+ * `rows` when absent, for lists whose page size the server decides). An
+ * error text when either is malformed, which new lists answer with 400.
+ */
+export function readPage(q: Record<string, unknown>, opts: { rows: number; maxRows?: number }): PageRequest | string {
+  const maxRows = opts.maxRows ?? 100;
+  const page = q['page'];
+  if (typeof page !== 'string' || !/^[1-9][0-9]{0,5}$/.test(page)) return 'page must be a whole number from 1';
+  const rows = q['rows_per_page'];
+  if (rows === undefined) return { page: Number(page), rowsPerPage: Math.min(opts.rows, maxRows) };
+  if (typeof rows !== 'string' || !/^[1-9][0-9]{0,2}$/.test(rows) || Number(rows) > maxRows) {
+    return `rows_per_page must be a whole number from 1 to ${maxRows}`;
+  }
+  return { page: Number(page), rowsPerPage: Number(rows) };
 }
 
 /** The window (`start`, `end`) and the paging of a history query; an error text when any is malformed. */

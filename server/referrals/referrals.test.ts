@@ -185,7 +185,6 @@ describe('the summary and the friends list', () => {
       'type=all&page=0&rows_per_page=10',
       'type=all&page=1&rows_per_page=51',
       'type=all&page=x&rows_per_page=10',
-      'type=all&page=1',
       'type=bank&page=1&rows_per_page=10',
       'page=1&rows_per_page=10',
     ]) {

@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { STATE_NAMES } from '../../src/app/shell/state-city-data';
 import { allowMail } from '../core/codes';
 import type { ServerContext } from '../core/context';
-import { indiaDateTime, pageOf, readPaging } from '../core/history-window';
+import { indiaDateTime, pageOf, readPage } from '../core/history-window';
 import { S, sendError, sendText } from '../core/http';
 import { maskEmail, maskMobile } from '../core/mask';
 import { REFERRAL_STEPS, type ReferralRecord, type ReferralStep } from '../core/referral-records';
@@ -109,7 +109,7 @@ export function referralRoutes(api: FastifyInstance, ctx: ServerContext): void {
     async (request, reply) => {
       const { account } = signedIn(request);
       const q = request.query as Record<string, unknown>;
-      const paging = readPaging(q, FRIENDS_ROWS_MAX);
+      const paging = readPage(q, { rows: 10, maxRows: FRIENDS_ROWS_MAX });
       if (typeof paging === 'string') return sendError(reply, 400, paging, 'INVALID_REQUEST');
       const filter = q['type'] as FriendFilter;
       const friends = account.referrals.friends
