@@ -143,13 +143,13 @@ test.describe('referrals', () => {
     const toast = page.locator('ion-toast.app-toast-warning');
     for (const address of ['/uer-info', '/uer-info?id=..%2Fx']) {
       await openUnlocked(page, api, address);
-      await expect(toast).toContainText('This user\'s card is not available');
+      await expect(toast).toContainText("This user's card is not available");
     }
     expect(await sent(api, 'follower_followee_page')).toEqual([]);
 
     await setStore(page, await unlockedStore(api, FRESH));
     await page.goto('/uer-info?id=u1002');
-    await expect(toast).toContainText('This user\'s card is not available');
+    await expect(toast).toContainText("This user's card is not available");
     expect((await sent(api, 'follower_followee_page')).map((r) => r.query)).toEqual(['user_id=u1002']);
     await expect(page.locator('app-uer-info [data-test="user-name"]')).toHaveText('');
     await expect(page.locator('app-uer-info [data-test="user-picture"]')).toHaveAttribute('src', 'assets/img/black_ant.svg');
@@ -159,7 +159,9 @@ test.describe('referrals', () => {
     await setStore(page, await unlockedStore(api, FRESH));
     await page.goto('/social-sharing');
     const screen = page.locator('app-social-sharing');
-    await expect(screen.locator('[data-test="no-friends"]')).toHaveText('None of your friends has joined yet. Share your code to invite them.');
+    await expect(screen.locator('[data-test="no-friends"]')).toHaveText(
+      'None of your friends has joined yet. Share your code to invite them.',
+    );
     await expect(screen.locator('[data-test="referral-code"]')).toHaveText('FARAH1011');
     await expect(screen.locator('[data-test="friends-joined"]')).toHaveCount(0);
     await page.goto('/friends-list');
