@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,7 +46,7 @@ export const INVITATION_REPLY_MS = 5000;
   imports: [IonContent, IonCard, IonButton, IonIcon, IonInput, IonItem, PageHeaderComponent, TranslatePipe, InFlightDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SocialSharingPage implements OnDestroy {
+export class SocialSharingPage implements ViewWillLeave, OnDestroy {
   protected readonly user = inject(UserService);
   private readonly nav = inject(NavController);
   private readonly loading = inject(LoadingService);
@@ -72,6 +73,12 @@ export class SocialSharingPage implements OnDestroy {
   constructor() {
     addIcons({ chevronForward, logoWhatsapp, mail, person, shareSocial });
     this.getData();
+  }
+
+  /** The reply of an invitation belongs to this visit: it goes with the screen. */
+  ionViewWillLeave(): void {
+    this.clearReplyTimer();
+    this.replyMessage.set('');
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,17 +43,18 @@ export class UerInfoPage {
   private readonly errors = inject(ErrorService);
   private readonly translate = inject(TranslateService);
   private readonly toaster = inject(ToasterService);
-  private readonly userId = inject(ActivatedRoute).snapshot.queryParamMap.get('id');
+  private readonly route = inject(ActivatedRoute);
 
   readonly card = signal<UserCard>({});
   protected readonly picture = friendPicture;
 
   constructor() {
-    this.getUserdetails();
+    // The same screen may be opened again for another id: each address asks for its own card.
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => this.getUserdetails(params.get('id')));
   }
 
-  getUserdetails(): void {
-    const id = this.userId;
+  getUserdetails(id: string | null): void {
+    this.card.set({});
     if (id === null || !USER_ID.test(id)) {
       void this.toaster.warning_presentToast(translateText(this.translate, 'USER_CARD_NOT_FOUND'));
       return;
