@@ -208,4 +208,20 @@ test.describe('referrals', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(list.locator('[data-test="friends-notice"]')).toHaveCount(0);
   });
+
+  test('a refused first page shows the server’s reason in place of the count, and no cards', async ({ page, api }) => {
+    await api.scenario({
+      method: 'GET',
+      path: 'friends_list',
+      status: 200,
+      body: { code: 4, message: 'KYC_REQUIRED_FOR_REFERRALS', my_referrals_message: 'MY_REFERRALS_NOTICE' },
+      times: 1,
+    });
+    await openUnlocked(page, api, '/friends-list');
+    const list = page.locator('app-friends-list');
+    await expect(list.locator('[data-test="friends-error"]')).toHaveText('KYC_REQUIRED_FOR_REFERRALS');
+    await expect(list.locator('[data-test="friends-count"]')).toHaveCount(0);
+    await expect(list.locator('[data-test="friends-empty"]')).toBeVisible();
+    await expect(list.locator('[data-test="friends-more"] ion-infinite-scroll')).toHaveCount(0);
+  });
 });

@@ -213,6 +213,12 @@ describe('reminders', () => {
     assert.equal((await outbox()).length, 2);
   });
 
+  it('answers 400 to a reminder without an address or with an unknown filter', async () => {
+    assert.equal((await api('GET', 'invitation_reminder?email=neha%40oravane.test&type=bank')).statusCode, 400);
+    assert.equal((await api('GET', 'invitation_reminder?type=all')).statusCode, 400);
+    assert.deepEqual(await outbox(), []);
+  });
+
   it('mails nobody else: a stranger, a friend with every step done, another user’s friend', async () => {
     assert.equal((await remind('stranger@example.in')).json().code, 4);
     assert.equal((await remind('ravi@oravane.test')).json().code, 4);
