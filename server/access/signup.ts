@@ -220,6 +220,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         clubStatus: 'inactive',
         // No bank account yet: the bank status reads "Not added".
         bankAccounts: [],
+        miningPacks: [],
+        overdueCharges: [],
         referralCode: `${firstName.replace(/[^a-zA-Z]/g, '').toUpperCase()}${id.slice(1)}`,
         referrals: emptyReferralBook(),
         openedAt: ctx.now(),
@@ -228,6 +230,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         followersCount: 0,
         inrBalance: 0n,
         bonusBalance: 0n,
+        referralBalance: 0n,
         referralCashTillNow: 0n,
         referralCashPending: 0n,
         dogePayouts: 0n,
