@@ -224,4 +224,16 @@ test.describe('referrals', () => {
     await expect(list.locator('[data-test="friends-empty"]')).toBeVisible();
     await expect(list.locator('[data-test="friends-more"] ion-infinite-scroll')).toHaveCount(0);
   });
+
+  test('a double tap on a reminder bell sends one reminder', async ({ page, api }) => {
+    await openUnlocked(page, api, '/friends-list');
+    const neha = page.locator('app-friends-list [data-test="friend-card"]').filter({ hasText: 'neha@oravane.test' });
+    await expect(neha).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await api.scenario({ method: 'GET', path: 'invitation_reminder', delayMs: 800, times: 1 });
+    await neha.locator('[data-test="friend-remind"]').dblclick();
+    await expect(page.locator('ion-toast.app-toast-success')).toContainText('Reminder sent');
+    expect((await sent(api, 'invitation_reminder')).length).toBe(1);
+    expect((await outbox(api)).length).toBe(1);
+  });
 });
