@@ -23,6 +23,7 @@ import { kycRoutes } from './kyc/kyc';
 import { miningRoutes } from './mining/routes';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
+import { referralRoutes } from './referrals/referrals';
 import { sendRoutes } from './coins/send';
 import { shellRoutes } from './app-records/routes';
 import { signupRoutes } from './access/signup';
@@ -273,6 +274,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      referralRoutes(api, ctx);
       miningRoutes(api, ctx);
     },
     { prefix: '/api' },

@@ -9,9 +9,11 @@ import { seedCoinSettings, seedHoldings, seedPrices, type CoinSeed } from './coi
 import { hashSecret } from './core/auth';
 import { COIN_KEYS } from './core/coin-records';
 import { parseCoin, parseRupees } from './core/money';
+import { emptyReferralBook } from './core/referral-records';
 import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
+import { seedReferrals } from './referrals/seed';
 import { seedMiningCoupons, seedMiningPacks, seedMiningPlans, seedReferral, type MiningSeed } from './mining/seed';
 import { seedBankAccounts, seedCash, seedCoupons, type WalletSeed } from './wallet/seed';
 import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
@@ -186,13 +188,21 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
   hashes ??= Promise.all(DEMO_ACCOUNTS.map(() => hashSecret(DEMO_PASSWORD)));
   const passwordHashes = await hashes;
   return (now, random = Math.random) => ({
-    accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
+    accounts: withReferrals(
+      DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
+      now,
+    ),
     settings: { ...structuredClone(SEED_SETTINGS), merchant_status: { ...SEED_MERCHANT_STATUS } },
     coupons: [...seedCoupons(now), ...seedMiningCoupons()],
     prices: seedPrices(now, random),
     coinSettings: seedCoinSettings(COIN_KEYS),
     miningPlans: seedMiningPlans(),
   });
+}
+
+function withReferrals(accounts: Account[], now: number): Account[] {
+  seedReferrals(accounts, now);
+  return accounts;
 }
 
 function rupees(text: string | undefined): bigint {
@@ -207,6 +217,7 @@ function coins(text: string | undefined): bigint {
 export const OPENING_AGE_MS = 400 * 24 * 60 * 60_000;
 
 function toAccount(d: DemoAccount, index: number, password: SecretHash, now: number): Account {
+  const openedAt = now - OPENING_AGE_MS;
   const account: Account = {
     id: `u${1001 + index}`,
     email: d.email,
@@ -224,6 +235,8 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     bankAccounts: seedBankAccounts(d, index, now),
     ...seedMiningPacks(d, now),
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
+    referrals: emptyReferralBook(),
+    openedAt,
     profilePic: '',
     followeesCount: d.followees ?? 0,
     followersCount: d.followers ?? 0,
@@ -240,7 +253,6 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   };
   // Every seeded balance is the sum of its ledger: one opening row per asset,
   // dated first, that makes up the difference to the seeded history's rows.
-  const openedAt = now - OPENING_AGE_MS;
   seedCash(account, d, now, openedAt);
   seedHoldings(account, d, now, openedAt);
   seedReferral(account, d, openedAt);

@@ -21,6 +21,7 @@ import { bool, count, oneOf, rupees, type Change, type PatchRules } from './core
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
+import { referralTestRoutes } from './referrals/testing';
 import { miningPatch, miningTestRoutes } from './mining/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
@@ -380,6 +381,7 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        referralTestRoutes(t, ctx);
         miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
 

@@ -35,6 +35,16 @@ export function suspended(account: Account, now: number): boolean {
   return account.suspendedUntil !== null && account.suspendedUntil > now;
 }
 
+/**
+ * Whether the account has handed in the KYC document `kind` ("id proof",
+ * "address proof", "selfie"): accepted or under review counts, a refused or
+ * missing one does not.
+ */
+export function kycDocumentHandedIn(account: Account, kind: string): boolean {
+  const state = account.kyc.documents[kind]?.state;
+  return state === 'accepted' || state === 'pending';
+}
+
 /** The unpaid charge of one mining pack, or null: a pack's overdue state comes from its charge. */
 export function packCharge(account: Account, reference: string): OverdueCharge | null {
   return account.overdueCharges.find((c) => c.reference === reference && c.paidAt === null) ?? null;
