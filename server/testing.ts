@@ -6,6 +6,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessPatch } from './access/testing';
+import { accountPatch } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
 import { coinsPatch } from './coins/testing';
 import { bankStatusOf, overdue } from './core/account-state';
@@ -16,10 +17,11 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError } from './core/http
 import { kycSummary } from './core/kyc-levels';
 import { maskBody } from './core/mask';
 import { formatCoin, formatPaise } from './core/money';
-import { bool, count, oneOf, rupees, type Change, type PatchRules } from './core/patch-rules';
+import { count, oneOf, rupees, type Change, type PatchRules } from './core/patch-rules';
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
+import { referralTestRoutes } from './referrals/testing';
 import { miningPatch, miningTestRoutes } from './mining/testing';
 import { overduePatch } from './overdue/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
@@ -85,7 +87,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     mobileVerified: a.mobileVerified,
     twoFactor: a.twoFactor,
     blocked: a.blocked,
-    suspended: a.suspended,
+    suspendedUntil: a.suspendedUntil === null ? null : new Date(a.suspendedUntil).toISOString(),
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
     overdue: overdue(a),
@@ -108,12 +110,12 @@ export function publicAccount(a: Account): Record<string, unknown> {
  */
 const PATCH_RULES: PatchRules = {
   ...accessPatch,
+  ...accountPatch,
   ...kycPatch,
   ...walletPatch,
   ...coinsPatch,
   ...miningPatch,
   ...overduePatch,
-  suspended: bool((a, v) => (a.suspended = v)),
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
@@ -380,6 +382,7 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        referralTestRoutes(t, ctx);
         miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
 

@@ -1,5 +1,5 @@
 import { alertBox, expect, test } from '../fixtures';
-import { requestsTo } from './mining-helpers';
+import { miningBalances, requestsTo } from './mining-helpers';
 import { ARJUN, openAs, overdueList, paymentDialog, row } from './overdue-helpers';
 
 const PAY = 'pay_mining_pack_overdue';
@@ -39,7 +39,7 @@ test.describe('overdue payment dialog', () => {
     await expect(alertBox(page)).toContainText('Your cash wallet balance is too low for this order.');
     await expect(alertBox(page).locator('img')).toHaveCount(0);
     await expect(page).toHaveURL(/\/wallet$/);
-    expect((await api.account(ARJUN)).holdings.doge).toBe('220');
+    expect((await miningBalances(api, ARJUN)).holdings.doge).toBe('220');
   });
 
   test('a refusal shows the warning picture, never the check mark', async ({ page, api }) => {

@@ -72,7 +72,9 @@ const SEED_PACKS: Readonly<Record<string, readonly SeedPack[]>> = {
     { plan: 'plan1', reference: 'MP100000001', daysAgo: 40 },
     { plan: 'plan0', reference: 'MP100000002', daysAgo: 12 },
   ],
-  'arjun@oravane.test': [{ plan: 'plan1', reference: 'MP100000003', daysAgo: 200, charge: { cash: 150n * RUPEE, coin: 1000n * 100_000_000n } }],
+  'arjun@oravane.test': [
+    { plan: 'plan1', reference: 'MP100000003', daysAgo: 200, charge: { cash: 150n * RUPEE, coin: 1000n * 100_000_000n } },
+  ],
 };
 
 /** An account's seeded packs (quantity 1, paid in INR) and the unpaid charges of those that have them. */

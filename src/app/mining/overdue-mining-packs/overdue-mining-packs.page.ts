@@ -5,11 +5,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { ApiService } from '../../shell/api.service';
 import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { UserService } from '../../shell/user.service';
 import { lineText, type OverdueEntry, type OverdueGroupView, overdueGroups, type OverdueType } from './overdue-options';
 
 /**
@@ -25,7 +25,7 @@ import { lineText, type OverdueEntry, type OverdueGroupView, overdueGroups, type
   imports: [IonContent, IonIcon, TranslatePipe, PageHeaderComponent],
 })
 export class OverdueMiningPacksPage implements ViewWillEnter {
-  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
   private readonly loading = inject(LoadingService);
   private readonly errors = inject(ErrorService);
   private readonly modals = inject(OverlayControllers).modals;
@@ -49,7 +49,7 @@ export class OverdueMiningPacksPage implements ViewWillEnter {
   overdues_mining_list(): void {
     this.error_display.set(false);
     void this.loading.presentLoading();
-    this.api.get('overdues_list').subscribe({
+    this.user.overdues_mining_list().subscribe({
       next: (reply: unknown) => {
         void this.loading.dismissLoading();
         const groups = overdueGroups(reply);
