@@ -17,6 +17,10 @@ import { post, type Posting } from '../core/ledger';
 import { COIN_UNITS, coinValuePaise, formatCoin, formatHundredths, formatPaise, mulDivDown, mulDivUp, parseAmount } from '../core/money';
 import { kycVerified } from '../core/account-state';
 import type { Account } from '../core/store';
+import { bodyMembers, orderOnce } from '../core/order-once';
+
+/** What the user chose of a buy or sell order: the coin, the side and the quantity (the price is the check's). */
+const TRADE_CHOICES = bodyMembers(['coin', 'transaction_type', 'coin_amount', 'select']);
 
 const BP = 10_000n;
 
@@ -217,42 +221,46 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/buy_coin', requireSession(ctx), check('buy'));
   api.get('/sell_coin', requireSession(ctx), check('sell'));
 
-  api.post('/transaction_remittance/create_coin_remittance', requireSession(ctx), async (request, reply) => {
-    const { account, session } = signedIn(request);
-    const body = request.body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(reply, 400, 'INVALID_REQUEST');
-    const b = body as Record<string, unknown>;
-    const coin = coinKeyOf(b['coin']);
-    if (!coin) return coinNotFound(reply);
-    const kind = kindOf(b['transaction_type'], coin);
-    if (!kind || b['select'] !== 'INR') return refuse(reply, 400, 'INVALID_REQUEST');
-    const units = parseAmount(b['coin_amount'], 8);
-    if (units === null) return refuse(reply, 422, 'INVALID_AMOUNT');
-    // From here to the ledger post nothing awaits: two orders for one check
-    // cannot both pass the test below.
-    const c = session.check;
-    const matches = !!c && c.kind === kind && c.coin === coin && c.units === units;
-    if (matches && c.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
-    if (!matches || ctx.now() > c.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
-    const reference = newReference();
-    const type = kind === 'buy' ? 'BUY' : 'SELL';
-    const row = (asset: Posting['asset'], action: Posting['action'], amount: bigint): Posting => ({
-      asset,
-      transactionType: type,
-      action,
-      amount,
-      pricePaise: c.pricePaise,
-      reference,
-    });
-    const postings =
-      kind === 'buy'
-        ? [row(coin, 'CREDIT', c.units - c.fee), row('cash', 'DEBIT', c.paise)]
-        : [row(coin, 'DEBIT', c.units), row('cash', 'CREDIT', c.paise)];
-    const result = post(account, ctx.now(), postings);
-    if (!result.ok) return refuse(reply, 422, result.short === 'cash' ? 'INSUFFICIENT_BALANCE' : 'INSUFFICIENT_COIN_BALANCE');
-    c.placed = reference;
-    return { code: 0, message: kind === 'buy' ? 'BUY_SUCCESS' : 'SELL_SUCCESS', reference_number: reference };
-  });
+  api.post(
+    '/transaction_remittance/create_coin_remittance',
+    { ...requireSession(ctx), ...orderOnce(ctx, 'POST create_coin_remittance', TRADE_CHOICES) },
+    async (request, reply) => {
+      const { account, session } = signedIn(request);
+      const body = request.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(reply, 400, 'INVALID_REQUEST');
+      const b = body as Record<string, unknown>;
+      const coin = coinKeyOf(b['coin']);
+      if (!coin) return coinNotFound(reply);
+      const kind = kindOf(b['transaction_type'], coin);
+      if (!kind || b['select'] !== 'INR') return refuse(reply, 400, 'INVALID_REQUEST');
+      const units = parseAmount(b['coin_amount'], 8);
+      if (units === null) return refuse(reply, 422, 'INVALID_AMOUNT');
+      // From here to the ledger post nothing awaits: two orders for one check
+      // cannot both pass the test below.
+      const c = session.check;
+      const matches = !!c && c.kind === kind && c.coin === coin && c.units === units;
+      if (matches && c.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
+      if (!matches || ctx.now() > c.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
+      const reference = newReference();
+      const type = kind === 'buy' ? 'BUY' : 'SELL';
+      const row = (asset: Posting['asset'], action: Posting['action'], amount: bigint): Posting => ({
+        asset,
+        transactionType: type,
+        action,
+        amount,
+        pricePaise: c.pricePaise,
+        reference,
+      });
+      const postings =
+        kind === 'buy'
+          ? [row(coin, 'CREDIT', c.units - c.fee), row('cash', 'DEBIT', c.paise)]
+          : [row(coin, 'DEBIT', c.units), row('cash', 'CREDIT', c.paise)];
+      const result = post(account, ctx.now(), postings);
+      if (!result.ok) return refuse(reply, 422, result.short === 'cash' ? 'INSUFFICIENT_BALANCE' : 'INSUFFICIENT_COIN_BALANCE');
+      c.placed = reference;
+      return { code: 0, message: kind === 'buy' ? 'BUY_SUCCESS' : 'SELL_SUCCESS', reference_number: reference };
+    },
+  );
 }
 
 interface Refusal {

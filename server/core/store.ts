@@ -4,6 +4,7 @@
 
 import type { BankAccountRecord } from './bank-records';
 import { CodeBook, type CodePurpose } from './code-book';
+import { IdempotencyStore } from './idempotency';
 import type { CoinKey, CoinSettings, PendingCheck, PendingSend, Prices } from './coin-records';
 import type { PictureRecord } from './pictures';
 import type { Coupon, Payment, WalletState } from './wallet-records';
@@ -229,12 +230,15 @@ export class Store {
   nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
   /** The next withdrawal's id, unique across accounts. */
   nextWithdrawId = 9001;
+  /** Every order's key and kept reply (order-once.ts), one store for all order routes. */
+  readonly orders: IdempotencyStore;
 
   constructor(
     private readonly seed: (now: number, random: () => number) => SeedData,
     private readonly now: () => number,
     private readonly random: () => number,
   ) {
+    this.orders = new IdempotencyStore(now);
     this.reset();
   }
 
@@ -253,6 +257,7 @@ export class Store {
     this.payments = new Map();
     this.nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
     this.nextWithdrawId = 9001;
+    this.orders.clear();
   }
 
   /** The account whose e-mail (any case), user name or mobile number is `name`. */

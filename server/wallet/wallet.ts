@@ -25,6 +25,10 @@ import {
   type DepositStatus,
   type LinkedWallet,
 } from '../core/wallet-records';
+import { bodyMembers, orderOnce } from '../core/order-once';
+
+/** What the user chose of a transfer declaration: the amount and the coupon (the comment names the preview, the fee is the server's). */
+const TRANSFER_CHOICES = bodyMembers(['amount', 'deposit_amount', 'coupon_id']);
 
 /** How long a transfer preview stays usable. */
 const PREVIEW_TTL_MS = 30 * 60_000;
@@ -385,7 +389,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  api.post('/deposits', requireSession(ctx), async (request, reply) => {
+  api.post('/deposits', { ...requireSession(ctx), ...orderOnce(ctx, 'POST deposits', TRANSFER_CHOICES) }, async (request, reply) => {
     const { account } = signedIn(request);
     const b = request.body as Record<string, unknown> | undefined;
     if (b === null || typeof b !== 'object' || Array.isArray(b)) return bad(reply, 'The body must be an object');
