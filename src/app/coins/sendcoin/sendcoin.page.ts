@@ -17,6 +17,7 @@ import { ErrorService } from '../../shell/error.service';
 import { GaugeComponent } from '../../shell/gauge/gauge.component';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
+import { OrderKey, retryWhileInProgress } from '../../shell/order-key';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { bodyField, errorBody, ReplyCode } from '../../shell/replies';
 import { CODE_INPUT_ATTRIBUTES, codeReady, showCodeFailure } from '../../shell/second-factor';
@@ -104,6 +105,8 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly total = signal('');
   /** True from SEND until the flow ends (refused, cancelled or ordered): the button waits. */
   readonly busy = signal(false);
+  /** The send's order key: kept for a retry of the same coin, amount, address, tag and note after a lost reply. */
+  private readonly orderKey = new OrderKey();
 
   /** The coin of every request: the chosen one, the screen's until the chooser is built. */
   readonly unit = computed(() => this.access.unit() || this.crypto_type());
@@ -320,18 +323,22 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The order of exactly what the send check answered. */
   sendCoinSubmitFinal(reply: SendCheckReply, coin: string): void {
     const f = this.form();
+    const order = {
+      coin_amount: figureText(reply.coin_amount),
+      address_to: figureText(reply.address_to),
+      destination_tag: tagFor(f, coin),
+      transaction_type: `send_${coin}`,
+      note: f.note,
+      coin,
+    };
+    const idempotencyKey = this.orderKey.for(order);
     void this.loading.presentLoading();
     this.api
-      .post('transaction_remittance/create_send_coin', {
-        coin_amount: reply.coin_amount,
-        address_to: reply.address_to,
-        destination_tag: tagFor(f, coin),
-        transaction_type: `send_${coin}`,
-        note: f.note,
-        coin,
-      })
+      .post('transaction_remittance/create_send_coin', order, { idempotencyKey })
+      .pipe(retryWhileInProgress())
       .subscribe({
         next: (placed: Reply) => {
+          this.orderKey.settle();
           void this.loading.dismissLoading();
           this.busy.set(false);
           const code = bodyField(placed ?? null, 'code');
@@ -340,6 +347,7 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
           else this.warn(bodyField(placed, 'message'));
         },
         error: (err: HttpErrorResponse) => {
+          this.orderKey.settleOn(err);
           void this.loading.dismissLoading();
           this.busy.set(false);
           this.errors.errorsMethod(err);

@@ -16,6 +16,7 @@ import { ReplyCode } from '../../shell/replies';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { depositStatusColour, get_payment_mode, type DepositRecord } from './deposit-rules';
+import { OrderKey } from '../../shell/order-key';
 
 const WARNING_PICTURE = 'assets/imgs/warning.png';
 
@@ -121,6 +122,9 @@ export class DepositHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestr
     void this.nav.navigateForward(`/upload-proofs/${encodeURIComponent(String(record.deposit_id))}`);
   }
 
+  /** The cancel's order key: kept for a retry of the same cancel after a lost reply. */
+  private readonly cancelKey = new OrderKey();
+
   async cancel_deposit(record: DepositRecord): Promise<void> {
     let yes = false;
     try {
@@ -141,7 +145,7 @@ export class DepositHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestr
     }
     if (!yes) return;
     void this.loading.presentLoading();
-    this.user.cancel_deposit({ depositnumber: record.deposit_id }).subscribe({
+    this.user.cancel_deposit({ depositnumber: record.deposit_id }, this.cancelKey).subscribe({
       next: (reply: { code?: number; info?: unknown; message?: unknown }) => {
         const text = translateText(this.translate, reply?.info ?? reply?.message);
         // Only the server's success is shown as one; any other code is a refusal.

@@ -29,6 +29,7 @@ import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { type GatewayCode, type GatewayRow, rowsFor } from './gateways';
 import { type ChooserContext, OnlineDeposits } from './online-deposits';
+import { OrderKey } from '../../shell/order-key';
 
 /** The transfer preview that the declaration sends back unchanged. */
 export interface BankTransferPreview {
@@ -309,20 +310,26 @@ export class PaymentModalPage implements OnInit {
     await alert.present();
   }
 
+  /** The declaration's order key: kept for a retry of the same amount and coupon after a lost reply. */
+  private readonly declareKey = new OrderKey();
+
   private declare(): void {
     const p = this.preview;
     if (!p) return;
     void this.loading.presentLoading();
     this.user
-      .addamountbanktransfer({
-        amount: p.amount,
-        deposit_amount: p.amount,
-        currency: p.currency,
-        fee: p.fee,
-        deposit_type: p.deposit_type,
-        comment: p.comment,
-        coupon_id: this.coupon_id,
-      })
+      .addamountbanktransfer(
+        {
+          amount: p.amount,
+          deposit_amount: p.amount,
+          currency: p.currency,
+          fee: p.fee,
+          deposit_type: p.deposit_type,
+          comment: p.comment,
+          coupon_id: this.coupon_id,
+        },
+        this.declareKey,
+      )
       .subscribe({
         next: (reply: { info?: string }) => {
           void this.successfullbanktransfer(translateText(this.translate, reply?.info));

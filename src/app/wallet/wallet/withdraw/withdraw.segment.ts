@@ -20,6 +20,7 @@ import {
   withdrawalAmountMessage,
 } from '../wallet-rules';
 import type { WithdrawHistory } from './withdraw-history';
+import { OrderKey } from '../../../shell/order-key';
 
 /**
  * The withdrawal form's state and requests: the bank list with its fee and
@@ -52,6 +53,8 @@ export class WithdrawSegment {
   readonly addWithdrawif = signal(false);
   /** From WITHDRAW_MONEY's tap until the order's reply (or a refusal): one tap, one withdrawal. */
   readonly withdrawing = signal(false);
+  /** The withdrawal's order key: kept for a retry of the same amount and bank after a lost reply. */
+  private readonly orderKey = new OrderKey();
 
   readonly showFeeFields = computed(
     () => !this.nobanks() && feeFieldsShown(this.withdrawal_amount(), this.wallet.min_withdraw(), this.fee()),
@@ -188,7 +191,7 @@ export class WithdrawSegment {
       this.withdrawing.set(false);
       return;
     }
-    this.user.confirmWithdraw({ bank_name: bankId }, amount as string).subscribe({
+    this.user.confirmWithdraw({ bank_name: bankId }, amount as string, this.orderKey).subscribe({
       next: (reply: { code?: number; info?: unknown; message?: unknown }) => {
         this.withdrawing.set(false);
         if (reply?.code !== ReplyCode.Success) {
