@@ -156,6 +156,23 @@ export class InFlightDirective {
   }
 }
 
+/**
+ * The guarded actions of a list's rows: `[appInFlight]="cancelFor(row)"`
+ * gets the same function for a row at every change detection, so each
+ * row's button keeps one action (and one gate).
+ */
+export function actionPerRow<T extends object>(run: (row: T) => ReturnType<InFlightAction>): (row: T) => InFlightAction {
+  const made = new WeakMap<T, InFlightAction>();
+  return (row) => {
+    let action = made.get(row);
+    if (!action) {
+      action = () => run(row);
+      made.set(row, action);
+    }
+    return action;
+  };
+}
+
 /** What an Ionic alert button handler answers: false keeps the alert open, anything else closes it. */
 export type AlertHandlerResult = boolean | void | { [key: string]: unknown };
 

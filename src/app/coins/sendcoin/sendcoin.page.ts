@@ -30,6 +30,7 @@ import { QuietTyping } from '../shared/quiet-typing';
 import { presentOrderSuccess } from '../shared/success';
 import { figureText } from '../shared/trade-screen';
 import { ADDRESS_MAX, NOTE_MAX, SendForm, sendFormErrors, TAG_COIN, tagFor } from './send-rules';
+import { InFlightDirective } from '../../shell/in-flight';
 
 /** The send limits of the user's KYC level. */
 export interface TierLimits {
@@ -63,6 +64,7 @@ const WARNING = 'Warning.!';
   styleUrls: ['../shared/trade.scss', './sendcoin.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    InFlightDirective,
     IonContent,
     IonFooter,
     IonButton,
@@ -185,6 +187,9 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       });
   }
 
+  /** SEND, under the in-flight guard. */
+  readonly sendNow = (): void => this.sendCryptosubmit();
+
   /** SEND: the send check, then the confirmation of what the server will send. */
   sendCryptosubmit(): void {
     this.touched.set(true);
@@ -280,7 +285,7 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
    */
   private async codePrompt(reply: SendCheckReply, coin: string, viaOtp: boolean): Promise<void> {
     let ordering = false;
-    const prompt = await this.overlays.alerts.create({
+    const prompt = await this.alerts.create({
       cssClass: ['app-alert', 'two-factor-prompt'],
       header: this.tr(viaOtp ? 'OTP_VERIFICATION' : 'GOOGLE_2FA'),
       backdropDismiss: false,
@@ -291,25 +296,28 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         { text: this.tr('CANCEL_BUTTON'), role: 'cancel' },
         {
           text: this.tr('YES'),
+          // Open (false) for another try after a refused code; closed (true) once one is accepted.
           handler: (data: { key?: unknown }) => {
             const key = typeof data?.key === 'string' ? data.key.trim() : '';
             if (!codeReady(key, this.toaster, (k) => this.tr(k), viaOtp ? 'Invalid OTP' : 'Invalid key')) return false;
             void this.loading.presentLoading();
             const email = this.store.get('email') ?? '';
             const verify = viaOtp ? this.user.verifyotpkey(email, key, true) : this.user.verifykey(email, key);
-            verify.subscribe({
-              next: () => {
-                void this.loading.dismissLoading();
-                ordering = true;
-                void prompt.dismiss();
-                this.sendCoinSubmitFinal(reply, coin);
-              },
-              error: (err: HttpErrorResponse) => {
-                void this.loading.dismissLoading();
-                void showCodeFailure(this.user, err, (k) => this.tr(k));
-              },
-            });
-            return false;
+            return new Promise<boolean>((answer) =>
+              verify.subscribe({
+                next: () => {
+                  void this.loading.dismissLoading();
+                  ordering = true;
+                  answer(true);
+                  this.sendCoinSubmitFinal(reply, coin);
+                },
+                error: (err: HttpErrorResponse) => {
+                  void this.loading.dismissLoading();
+                  void showCodeFailure(this.user, err, (k) => this.tr(k));
+                  answer(false);
+                },
+              }),
+            );
           },
         },
       ],

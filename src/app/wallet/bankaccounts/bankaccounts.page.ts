@@ -19,6 +19,7 @@ import { EDIT_FIELDS, refusedProofs, type BankField, type ProofKind } from '../b
 import { ProofRowComponent } from '../bank-form/proof-row.component';
 import { BankNameTable } from '../bank-names';
 import { OrderKey } from '../../shell/order-key';
+import { InFlightDirective } from '../../shell/in-flight';
 
 /** One bank account as the list shows it. */
 export interface BankAccount {
@@ -79,7 +80,7 @@ function text(v: unknown): string {
   selector: 'app-bankaccounts',
   templateUrl: './bankaccounts.page.html',
   styleUrl: './bankaccounts.page.scss',
-  imports: [IonContent, IonButton, PageHeaderComponent, TranslatePipe, BankFieldsComponent, ProofRowComponent],
+  imports: [InFlightDirective, IonContent, IonButton, PageHeaderComponent, TranslatePipe, BankFieldsComponent, ProofRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BankaccountsPage implements ViewWillEnter {
@@ -260,9 +261,12 @@ export class BankaccountsPage implements ViewWillEnter {
     });
   }
 
-  bankSubmit(): void {
+  /** SUBMIT, under the in-flight guard: one confirmation per tap. */
+  readonly submit = (): Promise<void> => this.bankSubmit();
+
+  async bankSubmit(): Promise<void> {
     this.bankForm.touched.set(true);
-    if (this.bankForm.valid()) void this.bankconfirmation();
+    if (this.bankForm.valid()) await this.bankconfirmation();
   }
 
   async bankconfirmation(): Promise<void> {

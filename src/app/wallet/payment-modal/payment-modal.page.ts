@@ -79,7 +79,6 @@ const WARNING_PICTURE = 'assets/imgs/warning.png';
 export class PaymentModalPage implements OnInit {
   private readonly user = inject(UserService);
   private readonly alertService = inject(AlertService);
-  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly modals = inject(OverlayControllers).modals;
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
@@ -223,7 +222,7 @@ export class PaymentModalPage implements OnInit {
     if (!row.wallet || this.busy()) return;
     const paymentType = row.wallet.unlink;
     this.busy.set(true);
-    const alert = await this.alerts.create({
+    const alert = await this.alertService.create({
       cssClass: 'app-alert',
       header: translateText(this.translate, 'CONFIRM'),
       message: escapeHtml(translateText(this.translate, 'UNLINK_PHONE_NUMBER_CONFIRMATION')),
@@ -289,7 +288,7 @@ export class PaymentModalPage implements OnInit {
 
   private async confirmationdeposit(): Promise<void> {
     let declared = false;
-    const alert = await this.alerts.create({
+    const alert = await this.alertService.create({
       cssClass: 'app-alert',
       header: 'Confirmation',
       message: escapeHtml(`Deposit Rs:${this.amount}?`),
@@ -344,7 +343,7 @@ export class PaymentModalPage implements OnInit {
   }
 
   private async successfullbanktransfer(info: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.alertService.create({
       cssClass: 'app-alert',
       header: 'success!',
       // The server's text goes into alert markup: escaped, so it shows as text.

@@ -69,14 +69,17 @@ export class AddBankSegment {
     this.bank_passbook_err_msg.set('');
   }
 
-  bankSubmit(): void {
+  /** SUBMIT, under the in-flight guard: one confirmation per tap. */
+  readonly submit = (): Promise<void> => this.bankSubmit();
+
+  async bankSubmit(): Promise<void> {
     this.touched_bankForm.set(true);
     if (!this.bankForm.valid()) return;
     if (!this.proof.base64()) {
       this.bank_passbook_err_msg.set(translateText(this.translate, 'BANK_PASSBOOK'));
       return;
     }
-    void this.bankconfirmation();
+    await this.bankconfirmation();
   }
 
   async bankconfirmation(): Promise<void> {

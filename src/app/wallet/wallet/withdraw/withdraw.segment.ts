@@ -1,10 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { escapeHtml, pictureMarkup } from '../../../shell/alert.service';
+import { AlertService, escapeHtml, pictureMarkup } from '../../../shell/alert.service';
 import { ErrorService } from '../../../shell/error.service';
 import { LoadingService } from '../../../shell/loading.service';
-import { OverlayControllers } from '../../../shell/overlays';
 import { bodyField, errorBody, ReplyCode } from '../../../shell/replies';
 import { ToasterService } from '../../../shell/toaster.service';
 import { translateText } from '../../../shell/translations';
@@ -35,7 +34,7 @@ export class WithdrawSegment {
   private readonly toaster = inject(ToasterService);
   private readonly errors = inject(ErrorService);
   private readonly translate = inject(TranslateService);
-  private readonly alertCtrl = inject(OverlayControllers).alerts;
+  private readonly alertCtrl = inject(AlertService);
 
   readonly withdrawal_amount = signal('');
   readonly withdrawal_bank_name = signal('');
