@@ -128,6 +128,11 @@ export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
       (reply) => this.onReply(reply),
       (err) => {
         const body: unknown = err?.error;
+        // Too many wrong codes of this account: the code road is closed for a day, the password is not.
+        if (err?.status === 429 && body === 'TOO_MANY_ATTEMPTS') {
+          this.error_text.set(this.tr('CODE_LOCKED_SIGN_IN'));
+          return true;
+        }
         if (typeof body !== 'string' || !FIELD_ERRORS.has(body)) return false;
         this.error_text.set(this.tr(body));
         return true;

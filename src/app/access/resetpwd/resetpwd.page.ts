@@ -101,6 +101,12 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
         endRecovery(this.store);
         void this.nav.navigateRoot('/login');
       },
+      (err) => {
+        // Too many wrong codes of this account: recovery is closed for a day.
+        if (err?.status !== 429 || err?.error !== 'TOO_MANY_ATTEMPTS') return false;
+        this.step.warning('CODE_LOCKED_RESET');
+        return true;
+      },
     );
   }
 
