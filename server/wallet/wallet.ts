@@ -80,17 +80,33 @@ export function withdrawLimits(account: Account, now: number): Record<string, st
 
 export type CouponCheck = { ok: true; bonus: bigint } | { ok: false; message: string };
 
-/** Credited deposits that used the coupon, in all and on the India day of `now`. */
-function couponUses(account: Account, coupon: Coupon, now: number): { total: number; today: number } {
-  const today = indiaDate(now);
+/** Whether a deposit holds one of its coupon's uses: still pending or credited (a failed or cancelled one gives its use back). */
+function holdsCouponUse(d: Deposit): boolean {
+  return d.status === 'pending' || d.status === 'deposited';
+}
+
+/**
+ * The deposits that hold a use of the coupon, in all and on the India day
+ * `day`; a deposit counts for the India day it was started, whenever it is
+ * settled. `before` counts only the deposits started ahead of that one.
+ */
+function couponUses(account: Account, coupon: Coupon, day: string, before?: Deposit): { total: number; today: number } {
   let total = 0;
   let todayCount = 0;
   for (const d of account.wallet.deposits) {
-    if (d.coupon_id !== coupon.id || d.status !== 'deposited') continue;
+    if (d.coupon_id !== coupon.id || !holdsCouponUse(d) || d === before) continue;
+    if (before && (d.date > before.date || (d.date === before.date && d.deposit_id > before.deposit_id))) continue;
     total += 1;
-    if (indiaDate(d.date) === today) todayCount += 1;
+    if (indiaDate(d.date) === day) todayCount += 1;
   }
   return { total, today: todayCount };
+}
+
+/** Whether `uses` leave room for one more use of the coupon; the refusal's word otherwise. */
+function usesRefusal(coupon: Coupon, uses: { total: number; today: number }): string | null {
+  if (coupon.maxTimes !== null && uses.total >= coupon.maxTimes) return 'COUPON_LIMIT_REACHED';
+  if (coupon.maxTimesPerDay !== null && uses.today >= coupon.maxTimesPerDay) return 'COUPON_DAILY_LIMIT_REACHED';
+  return null;
 }
 
 /** The coupon's bonus on `amount`, rounded down to the paisa (what the user receives). */
@@ -100,16 +116,13 @@ function couponBonus(coupon: Coupon, amount: bigint): bigint {
   return coupon.kind.maxBonus !== null && bonus > coupon.kind.maxBonus ? coupon.kind.maxBonus : bonus;
 }
 
-/** Whether the coupon applies to a deposit of `amount` now: exists, valid, minimum met, uses left. */
+/** Whether the coupon applies to a deposit of `amount` started now: exists, valid, minimum met, uses left (pending deposits hold theirs). */
 export function checkCoupon(account: Account, coupon: Coupon | undefined, amount: bigint, now: number): CouponCheck {
   if (!coupon) return { ok: false, message: 'INVALID_COUPON_CODE' };
   if (coupon.validTill !== null && indiaDate(now) > coupon.validTill) return { ok: false, message: 'COUPON_EXPIRED' };
   if (coupon.minValue !== null && amount < coupon.minValue) return { ok: false, message: 'COUPON_MINIMUM_NOT_MET' };
-  const uses = couponUses(account, coupon, now);
-  if (coupon.maxTimes !== null && uses.total >= coupon.maxTimes) return { ok: false, message: 'COUPON_LIMIT_REACHED' };
-  if (coupon.maxTimesPerDay !== null && uses.today >= coupon.maxTimesPerDay) {
-    return { ok: false, message: 'COUPON_DAILY_LIMIT_REACHED' };
-  }
+  const refusal = usesRefusal(coupon, couponUses(account, coupon, indiaDate(now)));
+  if (refusal) return { ok: false, message: refusal };
   return { ok: true, bonus: couponBonus(coupon, amount) };
 }
 
@@ -150,7 +163,8 @@ export function settleDeposit(
   if (deposit.status !== 'pending') return { ok: false, reason: 'NOT_PENDING' };
   if (status === 'deposited') {
     const coupon = deposit.coupon_id === null ? undefined : couponById(store, deposit.coupon_id);
-    const usesLeft = coupon !== undefined && checkCouponUses(account, coupon, now);
+    // The deposit's own use, among the uses started before it on its own India day and in all.
+    const usesLeft = coupon !== undefined && usesRefusal(coupon, couponUses(account, coupon, indiaDate(deposit.date), deposit)) === null;
     const bonus = usesLeft ? deposit.bonus : 0n;
     const result = post(account, now, [
       { asset: 'cash', transactionType: 'DEPOSIT', action: 'CREDIT', amount: deposit.amount, reference: deposit.reference_number },
@@ -174,14 +188,6 @@ export function settleDeposit(
   return { ok: true, deposit };
 }
 
-function checkCouponUses(account: Account, coupon: Coupon, now: number): boolean {
-  const uses = couponUses(account, coupon, now);
-  return (
-    (coupon.maxTimes === null || uses.total < coupon.maxTimes) && (coupon.maxTimesPerDay === null || uses.today < coupon.maxTimesPerDay)
-  );
-}
-
-/** A deposit as the test controls and the histories show it. */
 export function publicDeposit(d: Deposit): Record<string, unknown> {
   return {
     deposit_id: d.deposit_id,
