@@ -177,10 +177,15 @@ export function sandboxRoutes(sandbox: FastifyInstance, ctx: ServerContext): voi
     return page(reply, 200, `${GATEWAY_NAMES[found.gateway]} payment`, sandboxPage(found.gateway, found.payment, state));
   });
 
-  const outcomes: Record<string, Exclude<PaymentState, 'pending'>> = { paid: 'paid', failed: 'failed', cancelled: 'cancelled' };
+  // A Map: the outcome comes from the address, and no name of it may reach an object's prototype.
+  const outcomes = new Map<string, Exclude<PaymentState, 'pending'>>([
+    ['paid', 'paid'],
+    ['failed', 'failed'],
+    ['cancelled', 'cancelled'],
+  ]);
   sandbox.post('/sandbox/pay/:gateway/:id/:outcome', async (request, reply) => {
     const found = pagePayment(request);
-    const outcome = outcomes[(request.params as { outcome: string }).outcome];
+    const outcome = outcomes.get((request.params as { outcome: string }).outcome);
     if (!found || !outcome) return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1>');
     const settled = settlePayment(ctx, found.payment, outcome);
     if (!settled.ok) {
