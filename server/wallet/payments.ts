@@ -340,8 +340,14 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
     }
     if (payment.accountId !== null) return { code: 0, message: 'WALLET_ADDED' };
 
-    // The money is already taken: the deposit is recorded and credited even
-    // past the deposit bounds; a coupon that no longer applies gives no bonus.
+    // The checks of every other deposit road: a card payment that fails one
+    // is not credited (it stays unclaimed, to be returned to the card) and
+    // the same report gets the same refusal. A coupon that no longer applies
+    // gives no bonus.
+    const refusal = depositRefusal(account);
+    if (refusal) return reply.code(422).send({ code: refusal.code, message: refusal.message });
+    const outside = depositBoundsRefusal(cashSettingsOf(account), payment.amount);
+    if (outside) return reply.code(422).send({ code: 4, message: outside });
     const now = ctx.now();
     const check = couponId === null ? null : checkCoupon(account, couponById(ctx.store, couponId), payment.amount, now);
     const depositId = ctx.store.nextDepositId++;
