@@ -241,6 +241,9 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const matches = !!c && c.kind === kind && c.coin === coin && c.units === units;
       if (matches && c.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
       if (!matches || ctx.now() > c.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
+      // Every refusal of the check again: the account or the coin may have changed since.
+      const refusal = orderRefusal(kind, account, coin, settingsOf(coin));
+      if (refusal) return reply.code(refusal.status).send(refusal.body);
       const reference = newReference();
       const type = kind === 'buy' ? 'BUY' : 'SELL';
       const row = (asset: Posting['asset'], action: Posting['action'], amount: bigint): Posting => ({
@@ -282,6 +285,14 @@ function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings): Refusal |
   const block = buyBlock(coin, s);
   if (block) return { status: 200, body: { code: 4, stock_available: s.stock_available, under_presale: s.under_presale, ...block } };
   return null;
+}
+
+/** The check's refusals at order time, each a 422 (a paused sale, which the check answers with code 0 and a notice, included). */
+function orderRefusal(kind: Kind, account: Account, coin: CoinKey, s: CoinSettings): Refusal | null {
+  const refusal = kind === 'buy' ? buyRefusal(account, coin, s) : sellRefusal(account, s);
+  if (!refusal) return null;
+  if (refusal.body['code'] === 0) return { status: 422, body: { code: 4, message: 'SELL_PAUSED', info: refusal.body['info'] } };
+  return { status: 422, body: refusal.body };
 }
 
 /** Account and coin states that refuse a sell check. */
