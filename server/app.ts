@@ -18,6 +18,7 @@ import { historyRoutes } from './coins/history';
 import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUERY_UNDECODABLE, sendError } from './core/http';
 import type { ServerContext } from './core/context';
 import { kycRoutes } from './kyc/kyc';
+import { miningRoutes } from './mining/routes';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
 import { sendRoutes } from './coins/send';
@@ -29,6 +30,7 @@ import { tradeRoutes } from './coins/trade';
 import { walletRoutes } from './wallet/wallet';
 import { withdrawalRoutes } from './wallet/withdrawals';
 import { depositHistoryRoutes } from './wallet/deposit-history';
+import { engagementRoutes } from './engagement/routes';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -264,8 +266,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       bankAccountRoutes(api, ctx);
       withdrawalRoutes(api, ctx);
       depositHistoryRoutes(api, ctx);
+      engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      miningRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -20,9 +20,11 @@ import { bool, count, oneOf, rupees, type Change, type PatchRules } from './core
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
+import { miningPatch, miningTestRoutes } from './mining/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
+import { engagementTestRoutes } from './engagement/testing';
 
 export interface Scenario {
   method: string;
@@ -91,6 +93,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
     bonusBalance: formatPaise(a.bonusBalance),
+    referralBalance: formatPaise(a.referralBalance),
     referralCashTillNow: formatPaise(a.referralCashTillNow),
     referralCashPending: formatPaise(a.referralCashPending),
     dogePayouts: formatCoin(a.dogePayouts),
@@ -107,6 +110,7 @@ const PATCH_RULES: PatchRules = {
   ...kycPatch,
   ...walletPatch,
   ...coinsPatch,
+  ...miningPatch,
   suspended: bool((a, v) => (a.suspended = v)),
   overdue: bool((a, v) => (a.overdue = v)),
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
@@ -375,6 +379,8 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        miningTestRoutes(t, ctx);
+        engagementTestRoutes(t, ctx);
 
         t.put(
           '/settings',
@@ -401,15 +407,21 @@ export class TestControls {
                     additionalProperties: false,
                     properties: { title: S.text(200), body: S.text(2000) },
                   },
+                  merchant_status: {
+                    type: 'object',
+                    additionalProperties: false,
+                    properties: { title: S.text(200), body: S.text(2000) },
+                  },
                 },
               },
             },
           },
           async (request) => {
-            const b = request.body as { app_details?: object; exchange_status?: object };
+            const b = request.body as { app_details?: object; exchange_status?: object; merchant_status?: object };
             const s = ctx.store.settings;
             s.app_details = { ...s.app_details, ...b.app_details };
             s.exchange_status = { ...s.exchange_status, ...b.exchange_status };
+            s.merchant_status = { ...s.merchant_status, ...b.merchant_status };
             return s;
           },
         );

@@ -8,6 +8,7 @@
 // replies allow. They need no session and never answer 401: a token that
 // does not verify is ignored, a valid one must be the named account's.
 
+import { emptyEngagement } from '../core/engagement-records';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashSecret } from '../core/auth';
 import { tokenOf } from '../core/session-check';
@@ -216,18 +217,22 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         clubStatus: 'inactive',
         // No bank account yet: the bank status reads "Not added".
         bankAccounts: [],
+        miningPacks: [],
+        overdueCharges: [],
         referralCode: `${firstName.replace(/[^a-zA-Z]/g, '').toUpperCase()}${id.slice(1)}`,
         profilePic: '',
         followeesCount: 0,
         followersCount: 0,
         inrBalance: 0n,
         bonusBalance: 0n,
+        referralBalance: 0n,
         referralCashTillNow: 0n,
         referralCashPending: 0n,
         dogePayouts: 0n,
         holdings: {},
         ledger: [],
         wallet: newWalletState({ couponsOffered: true }),
+        engagement: emptyEngagement(),
         guard: { password: noTries() },
       };
       // Hashing took a while: another registration may have taken the address or number meanwhile.

@@ -86,19 +86,24 @@ function holdsCouponUse(d: Deposit): boolean {
 }
 
 /**
- * The deposits that hold a use of the coupon, in all and on the India day
- * `day`; a deposit counts for the India day it was started, whenever it is
- * settled. `before` counts only the deposits started ahead of that one.
+ * The coupon's uses, in all and on the India day `day`: deposits that carry
+ * it, still pending or credited, and placed mining orders that carried it.
+ * A deposit counts for the India day it was started, whenever it is
+ * settled. `before` counts only the uses made ahead of that deposit.
  */
 function couponUses(account: Account, coupon: Coupon, day: string, before?: Deposit): { total: number; today: number } {
   let total = 0;
   let todayCount = 0;
+  const count = (at: number) => {
+    total += 1;
+    if (indiaDate(at) === day) todayCount += 1;
+  };
   for (const d of account.wallet.deposits) {
     if (d.coupon_id !== coupon.id || !holdsCouponUse(d) || d === before) continue;
     if (before && (d.date > before.date || (d.date === before.date && d.deposit_id > before.deposit_id))) continue;
-    total += 1;
-    if (indiaDate(d.date) === day) todayCount += 1;
+    count(d.date);
   }
+  for (const p of account.miningPacks) if (p.couponId === coupon.id && (!before || p.boughtAt <= before.date)) count(p.boughtAt);
   return { total, today: todayCount };
 }
 
@@ -116,14 +121,38 @@ function couponBonus(coupon: Coupon, amount: bigint): bigint {
   return coupon.kind.maxBonus !== null && bonus > coupon.kind.maxBonus ? coupon.kind.maxBonus : bonus;
 }
 
-/** Whether the coupon applies to a deposit of `amount` started now: exists, valid, minimum met, uses left (pending deposits hold theirs). */
-export function checkCoupon(account: Account, coupon: Coupon | undefined, amount: bigint, now: number): CouponCheck {
-  if (!coupon) return { ok: false, message: 'INVALID_COUPON_CODE' };
+/** What a coupon is checked for: a deposit, or a mining order of `quantity` packs. */
+export type CouponUse = { scope: 'deposit' } | { scope: 'mining'; quantity: number };
+
+/**
+ * Whether the coupon applies now to a deposit of `amount` (or to a mining
+ * order whose price before charges is `amount`): exists for that use, valid,
+ * minimums met, uses left (pending deposits hold theirs). The one coupon
+ * check of both uses.
+ */
+export function checkCoupon(
+  account: Account,
+  coupon: Coupon | undefined,
+  amount: bigint,
+  now: number,
+  use: CouponUse = { scope: 'deposit' },
+): CouponCheck {
+  if (!coupon || coupon.scope !== use.scope) return { ok: false, message: 'INVALID_COUPON_CODE' };
   if (coupon.validTill !== null && indiaDate(now) > coupon.validTill) return { ok: false, message: 'COUPON_EXPIRED' };
   if (coupon.minValue !== null && amount < coupon.minValue) return { ok: false, message: 'COUPON_MINIMUM_NOT_MET' };
+  if (use.scope === 'mining' && coupon.minQuantity !== null && use.quantity < coupon.minQuantity) {
+    return { ok: false, message: 'COUPON_MINIMUM_QUANTITY_NOT_MET' };
+  }
   const refusal = usesRefusal(coupon, couponUses(account, coupon, indiaDate(now)));
   if (refusal) return { ok: false, message: refusal };
   return { ok: true, bonus: couponBonus(coupon, amount) };
+}
+
+/** The deposit coupons offered to the account now: none when the service offers it none, else every coupon still valid. */
+export function couponsOfferedTo(store: Store, account: Account, now: number): Coupon[] {
+  if (!account.wallet.couponsOffered) return [];
+  const today = indiaDate(now);
+  return store.coupons.filter((c) => c.scope === 'deposit' && (c.validTill === null || c.validTill >= today));
 }
 
 /** A coupon id as the app sends it: a whole number or its digits as text; undefined when malformed. */
@@ -136,6 +165,12 @@ export function readCouponId(value: unknown): number | null | undefined {
 
 export function couponById(store: Store, id: number): Coupon | undefined {
   return store.coupons.find((c) => c.id === id);
+}
+
+/** The coupon of a typed code (blanks around it dropped, any case), of either use; undefined for none. */
+export function couponByCode(store: Store, code: string): Coupon | undefined {
+  const wanted = code.trim().toUpperCase();
+  return wanted === '' ? undefined : store.coupons.find((c) => c.coupon_code === wanted);
 }
 
 /** The amount outside the settings' bounds, as the refusal's text; null inside. */
@@ -277,8 +312,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/get_coupons_to_apply', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
-    const today = indiaDate(ctx.now());
-    const offered = account.wallet.couponsOffered ? ctx.store.coupons.filter((c) => c.validTill === null || c.validTill >= today) : [];
+    const offered = couponsOfferedTo(ctx.store, account, ctx.now());
     if (offered.length === 0) return { code: 1, message: 'NO_COUPONS_AVAILABLE' };
     return {
       code: 0,
