@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { guardOnce, InFlightGate } from './in-flight';
+import { guardButtons } from './in-flight-gate';
 import { bodyField, errorBody } from './replies';
 import { OverlayControllers } from './overlays';
 import { textsLoaded } from './translations';
@@ -37,17 +37,6 @@ export interface ConfirmOptions {
    * YES and CANCEL spent, until it ends, and closes then.
    */
   onConfirm?: () => Promise<unknown>;
-}
-
-/**
- * The buttons of one alert under one in-flight gate: a tap runs its
- * handler once while it is in flight, and no other button of the alert runs
- * meanwhile (guardOnce in in-flight.ts). Buttons without a handler stay as
- * they are.
- */
-export function guardButtons(buttons: AlertOptions['buttons']): AlertOptions['buttons'] {
-  const gate = new InFlightGate();
-  return buttons?.map((b) => (typeof b === 'string' || !b.handler ? b : { ...b, handler: guardOnce(b.handler, gate) }));
 }
 
 /** The fixed picture table: the only sources an `AlertData` can select. */

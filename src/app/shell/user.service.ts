@@ -5,7 +5,8 @@ import { BehaviorSubject, Observable, ReplaySubject, share } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
 import { pictureMarkup, safePictureFromMarkup } from './alert.service';
 import { ApiService } from './api.service';
-import { OrderKey, retryWhileInProgress, type OrderChoices } from './order-key';
+// Types only: the order-key helpers stay out of the first download; the key's own methods do the work.
+import type { OrderChoices, OrderKey } from './order-key';
 import { OverlayControllers } from './overlays';
 import { textsLoaded, useLanguage } from './translations';
 
@@ -135,8 +136,8 @@ export class UserService {
         ? this.api.get<Reply>(endpoint)
         : verb === 'delete'
           ? this.api.delete<Reply>(endpoint)
-          : idempotencyKey
-            ? this.api[verb]<Reply>(endpoint, body, { idempotencyKey }).pipe(retryWhileInProgress())
+          : idempotencyKey && order
+            ? this.api[verb]<Reply>(endpoint, body, { idempotencyKey }).pipe(order.key.retrying<Reply>())
             : this.api[verb]<Reply>(endpoint, body);
     const handle = cold.pipe(
       share({
