@@ -330,9 +330,16 @@ export class PaymentModalPage implements OnInit {
         this.declareKey,
       )
       .subscribe({
-        next: (reply: { info?: string }) => {
-          void this.successfullbanktransfer(translateText(this.translate, reply?.info));
+        next: (reply: { code?: unknown; info?: string; message?: string }) => {
           void this.loading.dismissLoading();
+          // Only a reply without a code, or with code 0, is a recorded declaration; any other is a refusal.
+          const code = reply?.code;
+          if (code === undefined || code === null || code === ReplyCode.Success) {
+            void this.successfullbanktransfer(translateText(this.translate, reply?.info));
+            return;
+          }
+          this.busy.set(false);
+          void this.user.presentfailAlert(translateText(this.translate, reply?.info ?? reply?.message), pictureMarkup(WARNING_PICTURE));
         },
         error: (err) => {
           void this.loading.dismissLoading();
