@@ -182,3 +182,16 @@ test.describe('sending coins', () => {
     });
   }
 });
+
+test.describe('the send check’s query', () => {
+  test('is percent-encoded: a note with "&" and "#" stays one value and adds no parameter', async ({ page, api }) => {
+    await openSend(page, api);
+    await fill(page, DOGE_TO, '100');
+    await form(page).screen.locator('[data-test="note-field"] textarea, [data-test="note-field"] input').fill('rent & more #2=ok');
+    await api.clearRequests();
+    await form(page).submit.click();
+    await expect(alertBox(page)).toContainText(`Send 102 doge to ${DOGE_TO} ?`);
+    const [check] = sendRequests(await api.requests(), 'send_coin');
+    expect(check.query).toBe(`coin=doge&coin_amount=100&address_to=${DOGE_TO}&note=rent%20%26%20more%20%232%3Dok&destination_tag=`);
+  });
+});
