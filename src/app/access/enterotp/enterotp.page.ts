@@ -104,6 +104,9 @@ export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
     return this.tr(firstError(this.otpForm.controls.otp));
   }
 
+  /** VERIFY, under the in-flight guard. */
+  readonly verify = (): void => this.verifyotp();
+
   verifyotp(): void {
     this.error_text.set('');
     if (this.otpForm.invalid) {

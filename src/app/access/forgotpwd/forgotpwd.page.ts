@@ -58,6 +58,9 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     return EMAIL_PATTERN.test(value) || MOBILE_PATTERN.test(value) ? '' : this.tr('INVALID_EMAIL_PHONE');
   }
 
+  /** SUBMIT, under the in-flight guard. */
+  readonly submit = (): void => this.resetpassword();
+
   resetpassword(): void {
     this.submitted.set(true);
     const text = this.forget_Form.controls.username.value;

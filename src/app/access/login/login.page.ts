@@ -127,6 +127,9 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     this.eye.toggle();
   }
 
+  /** LOGIN, under the in-flight guard. */
+  readonly login = (): Promise<void> => this.doLogin();
+
   async doLogin(): Promise<void> {
     if (this.requests.busy) return;
     this.username_err.set('');

@@ -82,6 +82,9 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
     this.eye.toggle();
   }
 
+  /** CONFIRM, under the in-flight guard. */
+  readonly confirm = (): void => this.resetpassword();
+
   resetpassword(): void {
     if (this.pwdupdate_Form.invalid) {
       this.submitted.set(true);

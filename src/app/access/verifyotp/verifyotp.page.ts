@@ -79,6 +79,9 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   }
 
   /** Mobile mode: proves the number with the SMS code. */
+  /** VERIFY, under the in-flight guard: the mobile code or the parked address's. */
+  readonly verify = (): void => (this.mode() === 'mobile' ? this.verifyotp() : this.verifyotpparking());
+
   verifyotp(): void {
     if (this.otpForm.invalid) {
       this.otpForm_touched.set(true);
