@@ -23,6 +23,8 @@ interface RequestOptions {
   log?: boolean;
   /** The service's own reply handling; runs before any caller's. */
   onReply?: (reply: Reply) => void;
+  /** The order's key (`OrderKey.for`), sent as the `Idempotency-Key` header, for a caller that settles the key itself. */
+  idempotencyKey?: string;
   /** An order: sent with its form's key for these choices, which its outcome settles (order-key.ts). */
   order?: OrderOf;
 }
@@ -138,7 +140,7 @@ export class UserService {
           ? this.api.delete<Reply>(endpoint)
           : idempotencyKey && order
             ? this.api[verb]<Reply>(endpoint, body, { idempotencyKey }).pipe(order.key.retrying<Reply>())
-            : this.api[verb]<Reply>(endpoint, body);
+            : this.api[verb]<Reply>(endpoint, body, { idempotencyKey: options.idempotencyKey });
     const handle = cold.pipe(
       share({
         connector: () => new ReplaySubject<Reply>(1),
@@ -628,8 +630,9 @@ export class UserService {
   check_suspend_account() {
     return this.get('get_suspend_details');
   }
-  suspend_account(type: unknown) {
-    return this.post('suspend_account', { type });
+  /** An order: `idempotencyKey` is its confirmation's key. */
+  suspend_account(type: unknown, idempotencyKey?: string) {
+    return this.post('suspend_account', { type }, { idempotencyKey });
   }
   getFriendsCount() {
     return this.get('invite_friends');
