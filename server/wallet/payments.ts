@@ -344,7 +344,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
     // is not credited (it stays unclaimed, to be returned to the card) and
     // the same report gets the same refusal. A coupon that no longer applies
     // gives no bonus.
-    const refusal = depositRefusal(account);
+    const refusal = depositRefusal(account, ctx.now());
     if (refusal) return reply.code(422).send({ code: refusal.code, message: refusal.message });
     const outside = depositBoundsRefusal(cashSettingsOf(account), payment.amount);
     if (outside) return reply.code(422).send({ code: 4, message: outside });
