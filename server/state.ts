@@ -59,6 +59,30 @@ export type { BankStatus } from './bank-state';
 export type ClubStatus = 'active' | 'inactive';
 
 /**
+ * One year of club membership as paid: a purchase or a renewal. `amount` is
+ * in the unit of `paymentType` (paise or DOGE units). Active while the
+ * server clock is before `expiresAt`.
+ */
+export interface ClubMembershipRecord {
+  reference: string;
+  paymentType: 'INR' | 'DOGE';
+  amount: bigint;
+  startedAt: number;
+  expiresAt: number;
+}
+
+/**
+ * One purchase preview of a session: the figures that the order must match,
+ * its lifetime and whether an order used it. One slot per kind (mining, club).
+ */
+export interface PreviewSlot<F = unknown> {
+  figures: F;
+  expiresAt: number;
+  /** The order's reference once one was placed against it. */
+  placed: string | null;
+}
+
+/**
  * Wrong tries of one secret. `checking` counts the checks under way, so that
  * parallel requests never get more checks than the limit leaves.
  */
@@ -107,6 +131,8 @@ export interface Account {
   kyc: KycRecords;
   overdue: boolean;
   clubStatus: ClubStatus;
+  /** Club memberships, oldest first; the club status is derived from them (clubStatus). */
+  clubMemberships: ClubMembershipRecord[];
   /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
   bankAccounts: BankAccountRecord[];
   referralCode: string;
@@ -147,6 +173,8 @@ export interface Session {
   check?: PendingCheck | null;
   /** The last accepted send check; a new send check replaces it. */
   send?: PendingSend | null;
+  /** The last purchase preview of each kind ("mining", "club"); a new preview replaces its kind's. */
+  previews?: Map<string, PreviewSlot>;
 }
 
 export interface AppDetails {
