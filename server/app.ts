@@ -13,6 +13,7 @@ import { accountRoutes } from './account/summaries';
 import { bankAccountRoutes } from './wallet/bank-accounts';
 import { Auth } from './core/auth';
 import { Clock } from './core/clock';
+import { clubRoutes } from './club/routes';
 import { coinRoutes } from './coins/prices';
 import { historyRoutes } from './coins/history';
 import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUERY_UNDECODABLE, sendError } from './core/http';
@@ -266,6 +267,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       depositHistoryRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      clubRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -4,24 +4,24 @@
 
 import { DEMO_PASSWORD, RAVI_TOTP_SECRET, seedAccess, type AccessSeed } from './access/seed';
 import { SEED_SETTINGS } from './app-records/seed';
+import { seedClub, type ClubSeed } from './club/seed';
 import { seedCoinSettings, seedHoldings, seedPrices, type CoinSeed } from './coins/seed';
 import { hashSecret } from './core/auth';
 import { COIN_KEYS } from './core/coin-records';
 import { parseCoin, parseRupees } from './core/money';
-import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
+import type { Account, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
 import { seedBankAccounts, seedCash, seedCoupons, type WalletSeed } from './wallet/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
 
-interface DemoAccount extends AccessSeed, KycSeed, WalletSeed, CoinSeed {
+interface DemoAccount extends AccessSeed, KycSeed, WalletSeed, CoinSeed, ClubSeed {
   userName: string;
   /** What the account shows off, for the README table. */
   state: string;
   suspended?: boolean;
   overdue?: boolean;
-  clubStatus?: ClubStatus;
   /** Rupees as decimal text. */
   referralTillNow?: string;
   referralPending?: string;
@@ -51,6 +51,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     followers: 30,
     dogeHistory: true,
     history: true,
+    clubDaysAgo: 100,
   },
   {
     email: 'ravi@oravane.test',
@@ -167,7 +168,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     kycLevel: 0,
     kycStatus: 'Not submitted',
     bankStatus: 'Not added',
-    clubStatus: 'inactive',
+    club: false,
     coupons: false,
   },
 ];
@@ -216,7 +217,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     // The KYC summary in the table above is derived from these records.
     kyc: seedKyc(d, now),
     overdue: d.overdue ?? false,
-    clubStatus: d.clubStatus ?? 'active',
+    clubMemberships: seedClub(d, index, now),
     bankAccounts: seedBankAccounts(d, index, now),
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
     profilePic: '',

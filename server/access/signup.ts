@@ -213,7 +213,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         // KYC Level 0: nothing answered or sent yet.
         kyc: emptyKycRecords(),
         overdue: false,
-        clubStatus: 'inactive',
+        clubMemberships: [],
         // No bank account yet: the bank status reads "Not added".
         bankAccounts: [],
         referralCode: `${firstName.replace(/[^a-zA-Z]/g, '').toUpperCase()}${id.slice(1)}`,

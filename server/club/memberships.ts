@@ -1,16 +1,11 @@
-// An account's club memberships: the latest one is the one shown, and the
-// account is a member while any of them runs.
+// An account's club memberships as the club shows them: the newest is the
+// one on screen (the status itself is read by `clubStatus` in core).
 
-import type { Account, ClubMembershipRecord, ClubStatus } from '../state';
+import type { Account, ClubMembershipRecord } from '../core/store';
 
 /** The membership shown to the customer: the newest, or null for none. */
 export function latestMembership(account: Account): ClubMembershipRecord | null {
   return account.clubMemberships.at(-1) ?? null;
-}
-
-/** "active" while a membership runs at `now`, else "inactive". */
-export function clubStatus(account: Account, now: number): ClubStatus {
-  return account.clubMemberships.some((m) => m.expiresAt > now) ? 'active' : 'inactive';
 }
 
 /** The same moment one calendar year later (29 February goes to 1 March). */

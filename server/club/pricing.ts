@@ -4,7 +4,7 @@
 // pays rounds up), and the GST is their difference, so price + GST = total
 // exactly in either unit.
 
-import { COIN_UNITS, mulDivUp } from '../money';
+import { COIN_UNITS, mulDivUp } from '../core/money';
 
 /** How a membership is paid: from the cash wallet, or in DOGE. */
 export type ClubPaymentType = 'INR' | 'DOGE';

@@ -4,14 +4,16 @@
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireSession, signedIn } from '../auth';
-import { bankStatusOf } from '../bank-state';
-import { sendWord, type ServerContext } from '../http';
-import { post } from '../ledger';
-import { formatCoin, formatPaise } from '../money';
-import { previewOf, putPreview } from '../previews';
-import { kycVerified, type Account, type Session } from '../state';
-import { clubStatus, latestMembership, oneYearAfter } from './memberships';
+import { bankStatusOf, clubStatus, kycVerified } from '../core/account-state';
+import type { ServerContext } from '../core/context';
+import { sendWord } from '../core/http';
+import { post } from '../core/ledger';
+import { formatCoin, formatPaise } from '../core/money';
+import { previewOf, putPreview } from '../core/previews';
+import { requireSession, signedIn } from '../core/session-check';
+import type { Account, Session } from '../core/store';
+import { idempotencyKeyOf, IdempotencyStore } from '../idempotency';
+import { latestMembership, oneYearAfter } from './memberships';
 import { CLUB_DURATION, clubCharge, type ClubCharge, type ClubPaymentType } from './pricing';
 import { CLUB_FEATURES } from './seed';
 
@@ -175,13 +177,20 @@ export function clubRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/club', requireSession(ctx), preview('purchase'));
   api.get('/renewal_club_membership', requireSession(ctx), preview('renewal'));
 
+  // An order retried with its key answers the first try's reply and moves nothing again.
+  const orders = new IdempotencyStore(ctx.now);
   const order = (flow: ClubFlow) => async (request: Parameters<typeof signedIn>[0], reply: FastifyReply) => {
     const { account, session } = signedIn(request);
+    const key = idempotencyKeyOf(request.headers);
+    if (!key.ok) return reply.code(key.status).send(key.body);
     const body = request.body as { club_membership?: Record<string, unknown> } | null;
     const m = body && typeof body === 'object' && !Array.isArray(body) ? body.club_membership : undefined;
     const paymentType = m && typeof m === 'object' && !Array.isArray(m) ? readChoice(m['payment_type'], m['expiry_months']) : null;
     if (!paymentType) return badQuery(reply);
-    const out = placeClubOrder(ctx, account, session, flow, paymentType);
+    const route = flow === 'purchase' ? 'POST club_memberships' : 'POST club_renewal';
+    const out = await orders.run(account.id, key.key, route, { paymentType }, async () =>
+      placeClubOrder(ctx, account, session, flow, paymentType),
+    );
     return reply.code(out.status).send(out.body);
   };
   api.post('/club_memberships', requireSession(ctx), order('purchase'));

@@ -1,7 +1,7 @@
 // The club's seed part: each demo account's memberships, and the features
 // text the club shows.
 
-import type { ClubMembershipRecord, ClubStatus } from '../state';
+import type { ClubMembershipRecord, ClubStatus } from '../core/store';
 import { oneYearAfter } from './memberships';
 import { CLUB_PRICE_PAISE, gstOn } from './pricing';
 

@@ -149,8 +149,7 @@ export interface Account {
   /** Answers and documents; the KYC level and status are derived from them (kyc-levels.ts). */
   kyc: KycRecords;
   overdue: boolean;
-  clubStatus: ClubStatus;
-  /** Club memberships, oldest first; the club status is derived from them (clubStatus). */
+  /** Club memberships, oldest first; the club status is derived from them (clubStatus in account-state.ts). */
   clubMemberships: ClubMembershipRecord[];
   /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
   bankAccounts: BankAccountRecord[];

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession, signedIn } from '../core/session-check';
-import { bankStatusOf } from '../core/account-state';
+import { bankStatusOf, clubStatus } from '../core/account-state';
 import { sendError } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
@@ -234,7 +234,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       overdue: account.overdue,
       verified: kycVerified(account),
       ref_code: account.referralCode,
-      club_membership_status: account.clubStatus,
+      club_membership_status: clubStatus(account, ctx.now()),
       mobile_number: account.mobile,
       country_code: account.countryCode,
       banking_status: bankStatusOf(account.bankAccounts),

@@ -2,7 +2,7 @@
 // match, their lifetime and the order that used them. A new preview of a
 // kind replaces that kind's last one.
 
-import type { PreviewSlot, Session } from './state';
+import type { PreviewSlot, Session } from './store';
 
 export function putPreview<F>(session: Session, kind: string, slot: PreviewSlot<F>): void {
   session.previews ??= new Map();
