@@ -229,7 +229,7 @@ describe('club memberships', () => {
       [preview.amount, preview.price, preview.cgst_amount, preview.sgst_amount],
       ['77.04705883', '65.29411765', '5.87647059', '5.87647059'],
     );
-    assert.deepEqual((await sana.renew('DOGE')).json(), { code: 4, message: 'INSUFFICIENT_BALANCE' });
+    assert.deepEqual((await sana.renew('DOGE')).json(), { code: 4, message: 'INSUFFICIENT_COIN_BALANCE' });
     assert.equal((await sana.account('sana@oravane.test')).clubStatus, 'inactive');
 
     await sana.patch('sana@oravane.test', { holdings: { doge: '100' } });

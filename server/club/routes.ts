@@ -110,7 +110,9 @@ export function placeClubOrder(
       reference,
     },
   ]);
-  if (!result.ok) return { status: 200, body: { code: 4, message: 'INSUFFICIENT_BALANCE' } };
+  if (!result.ok) {
+    return { status: 200, body: { code: 4, message: paymentType === 'INR' ? 'INSUFFICIENT_BALANCE' : 'INSUFFICIENT_COIN_BALANCE' } };
+  }
   account.clubMemberships.push({ reference, paymentType, amount: charge.total, startedAt: now, expiresAt: oneYearAfter(now) });
   slot.placed = reference;
   return { status: 200, body: { code: 0, message: 'CLUB_MEMBERSHIP_ACTIVATED', reference_number: reference } };
