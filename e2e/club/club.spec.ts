@@ -12,7 +12,9 @@ test.describe('club membership', () => {
     await expect(m.amount).toHaveText('₹1,178.82');
     await expect(m.features).toContainText('One year');
     // "Club" and "Membership" are joined by a no-break space, never parted.
-    expect(await page.locator('app-clubmembership ion-title .title-text').evaluate((el) => el.textContent?.trim())).toBe('Club\u00a0Membership');
+    expect(await page.locator('app-clubmembership ion-title .title-text').evaluate((el) => el.textContent?.trim())).toBe(
+      'Club\u00a0Membership',
+    );
 
     await m.button.click();
     await expect(page).toHaveURL(/\/buyclubmembership$/);
@@ -44,7 +46,9 @@ test.describe('club membership', () => {
 
     const { previews, orders } = await clubRequests(api);
     expect(previews.map((r) => `${r.path}?${r.query}`)).toEqual(['renewal_club_membership?payment_type=INR&expiry_months=1%20Year']);
-    expect(orders.map((r) => [r.path, r.body])).toEqual([['club_renewal', { club_membership: { payment_type: 'INR', expiry_months: '1 Year' } }]]);
+    expect(orders.map((r) => [r.path, r.body])).toEqual([
+      ['club_renewal', { club_membership: { payment_type: 'INR', expiry_months: '1 Year' } }],
+    ]);
     expect((await api.account(SANA)).inrBalance).toBe('2821.18');
     expect((await readStore(page))['selectedCoin']).toBe('INR');
 
@@ -54,7 +58,10 @@ test.describe('club membership', () => {
     expect(((await check.json()) as { code?: number }).code).not.toBe(98);
   });
 
-  test('asha, a member: the note alone, no currency row, no button; the features without their script on both screens', async ({ page, api }) => {
+  test('asha, a member: the note alone, no currency row, no button; the features without their script on both screens', async ({
+    page,
+    api,
+  }) => {
     await openClub(page, api, '/clubmembership', ASHA);
     const m = membership(page);
     await expect(m.status).toHaveText('Active');

@@ -16,7 +16,7 @@ export const CLUB_FEATURES = {
   headding: 'Club membership benefits',
   message:
     '<p><b>One year</b> of buying, selling, sending and withdrawing coins, with priority support.</p>' +
-    '<img src=x onerror="window.__pwned=1">',
+    '<img src=x alt="" onerror="window.__pwned=1">',
   message2: '<p>Renew any time after your membership ends: the new year starts on the day you pay.</p>',
 } as const;
 
