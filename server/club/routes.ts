@@ -12,7 +12,7 @@ import { formatCoin, formatPaise } from '../core/money';
 import { previewOf, putPreview } from '../core/previews';
 import { requireSession, signedIn } from '../core/session-check';
 import type { Account, Session } from '../core/store';
-import { idempotencyKeyOf, IdempotencyStore } from '../idempotency';
+import { idempotencyKeyOf, IdempotencyStore } from '../core/idempotency';
 import { latestMembership, oneYearAfter } from './memberships';
 import { CLUB_DURATION, clubCharge, type ClubCharge, type ClubPaymentType } from './pricing';
 import { CLUB_FEATURES } from './seed';
