@@ -132,7 +132,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Sana',
     lastName: 'Khan',
     mobile: '6123456789',
-    state: 'club membership needed',
+    state: 'club membership needed: her membership ended a month ago',
     clubStatus: 'inactive',
     inr: '4000.00',
     holdings: { eth: '0.05' },
