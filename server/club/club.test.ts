@@ -181,6 +181,15 @@ describe('club memberships', () => {
     assert.equal((await later.renewalPreview()).json().code, 0);
   });
 
+  it('the preview marks overdue charges, and the order may still be placed', async () => {
+    const { t } = s;
+    const arjun = as(t, await t.tokenFor('arjun2026'));
+    await arjun.patch('arjun@oravane.test', { clubStatus: 'inactive', inrBalance: '2000.00' });
+    const preview = (await arjun.renewalPreview()).json();
+    assert.deepEqual([preview.code, preview.over_due], [0, true]);
+    assert.equal((await arjun.renew('INR', 'arjun-1')).json().code, 0);
+  });
+
   it('an order needs its own preview, of the same kind and currency, unused and within five minutes', async () => {
     const { t, token } = s;
     const sana = as(t, token);
