@@ -19,6 +19,7 @@ import { historyRoutes } from './coins/history';
 import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUERY_UNDECODABLE, sendError } from './core/http';
 import type { ServerContext } from './core/context';
 import { kycRoutes } from './kyc/kyc';
+import { miningRoutes } from './mining/routes';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
 import { sendRoutes } from './coins/send';
@@ -270,6 +271,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
       clubRoutes(api, ctx);
+      miningRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

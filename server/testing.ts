@@ -21,6 +21,7 @@ import { bool, count, rupees, type Change, type PatchRules } from './core/patch-
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
+import { miningPatch, miningTestRoutes } from './mining/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
@@ -93,6 +94,7 @@ export function publicAccount(a: Account, now: number): Record<string, unknown> 
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
     bonusBalance: formatPaise(a.bonusBalance),
+    referralBalance: formatPaise(a.referralBalance),
     referralCashTillNow: formatPaise(a.referralCashTillNow),
     referralCashPending: formatPaise(a.referralCashPending),
     dogePayouts: formatCoin(a.dogePayouts),
@@ -110,6 +112,7 @@ const PATCH_RULES: PatchRules = {
   ...walletPatch,
   ...coinsPatch,
   ...clubPatch,
+  ...miningPatch,
   suspended: bool((a, v) => (a.suspended = v)),
   overdue: bool((a, v) => (a.overdue = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
@@ -377,6 +380,7 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
 
         t.put(

@@ -95,7 +95,7 @@ test('a brand-new customer signs up, completes KYC Level 1, adds a bank account,
     },
   });
   const [bank] = await api.bankAccounts(NEW.email);
-  await api.patchBankAccount(bank.bank_account_id, { status: 'verified' });
+  await api.patchBankAccount(bank.id, { status: 'verified' });
 
   // ₹1,500 by bank transfer, settled by the bank.
   const preview = await call(api, token, 'GET', 'deposit_new?amount=1500&currency=INR&deposit_type=kvb+online&fee=0');

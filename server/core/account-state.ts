@@ -4,6 +4,7 @@
 
 import type { BankAccountRecord, BankStatus } from './bank-records';
 import { kycSummary } from './kyc-levels';
+import type { OverdueCharge } from './mining-records';
 import type { Account, ClubStatus } from './store';
 
 /**
@@ -33,4 +34,9 @@ export function kycVerified(account: Account): boolean {
  */
 export function clubStatus(account: Account, now: number): ClubStatus {
   return account.clubMemberships.some((m) => m.expiresAt > now) ? 'active' : 'inactive';
+}
+
+/** The unpaid charge of one mining pack, or null: a pack's overdue state comes from its charge. */
+export function packCharge(account: Account, reference: string): OverdueCharge | null {
+  return account.overdueCharges.find((c) => c.reference === reference && c.paidAt === null) ?? null;
 }

@@ -1,4 +1,5 @@
-import { compareDecimal, isSet, paiseAsNumber, paiseToRupees, rupeesToPaise, subtractDecimal } from './money';
+import { compareDecimal, paiseAsNumber, paiseToRupees, rupeesToPaise } from './money';
+import { isSet, subtractDecimal } from './money-exact';
 
 describe('rupeesToPaise', () => {
   it.each([
@@ -65,9 +66,11 @@ describe('subtractDecimal', () => {
     ['5', '2', '3'],
   ])('%s - %s is %s', (a, b, difference) => expect(subtractDecimal(a, b)).toBe(difference));
 
-  it.each([['1e3', '1'], ['abc', '1'], ['1', null]])('has no difference of %s and %s', (a, b) =>
-    expect(subtractDecimal(a, b)).toBeNull(),
-  );
+  it.each([
+    ['1e3', '1'],
+    ['abc', '1'],
+    ['1', null],
+  ])('has no difference of %s and %s', (a, b) => expect(subtractDecimal(a, b)).toBeNull());
 });
 
 describe('isSet', () => {

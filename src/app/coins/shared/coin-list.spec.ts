@@ -32,6 +32,10 @@ describe('coin list rules', () => {
     const entries = coinEntries({ zed: '', doge: 'dogecoin', btc: 'Bitcoin', xrp: 'XRP', bnb: 'BNB', eth: '' });
     expect(entries.map((e) => e.key)).toEqual(['zed', 'doge', 'btc', 'xrp', 'bnb', 'eth']);
     expect(chooserOrder(entries).map((e) => e.key)).toEqual(['bnb', 'btc', 'xrp', 'doge', 'zed', 'eth']);
-    expect(chooserOptions(entries).slice(0, 4).map((o) => o.label)).toEqual(['Bnb', 'Bitcoin', 'Xrp', 'Dogecoin']);
+    expect(
+      chooserOptions(entries)
+        .slice(0, 4)
+        .map((o) => o.label),
+    ).toEqual(['Bnb', 'Bitcoin', 'Xrp', 'Dogecoin']);
   });
 });
