@@ -12,7 +12,7 @@ import { formatCoin, formatPaise } from '../core/money';
 import { previewOf, putPreview } from '../core/previews';
 import { requireSession, signedIn } from '../core/session-check';
 import type { Account, Session } from '../core/store';
-import { idempotencyKeyOf, IdempotencyStore } from '../core/idempotency';
+import { idempotencyKeyOf } from '../core/idempotency';
 import { latestMembership, oneYearAfter } from './memberships';
 import { CLUB_DURATION, clubCharge, type ClubCharge, type ClubPaymentType } from './pricing';
 import { CLUB_FEATURES } from './seed';
@@ -179,8 +179,6 @@ export function clubRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/club', requireSession(ctx), preview('purchase'));
   api.get('/renewal_club_membership', requireSession(ctx), preview('renewal'));
 
-  // An order retried with its key answers the first try's reply and moves nothing again.
-  const orders = new IdempotencyStore(ctx.now);
   const order = (flow: ClubFlow) => async (request: Parameters<typeof signedIn>[0], reply: FastifyReply) => {
     const { account, session } = signedIn(request);
     const key = idempotencyKeyOf(request.headers);
@@ -190,7 +188,8 @@ export function clubRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const paymentType = m && typeof m === 'object' && !Array.isArray(m) ? readChoice(m['payment_type'], m['expiry_months']) : null;
     if (!paymentType) return badQuery(reply);
     const route = flow === 'purchase' ? 'POST club_memberships' : 'POST club_renewal';
-    const out = await orders.run(account.id, key.key, route, { paymentType }, async () =>
+    // An order retried with its key answers the first try's reply and moves nothing again.
+    const out = await ctx.store.orders.run(account.id, key.key, route, { paymentType }, async () =>
       placeClubOrder(ctx, account, session, flow, paymentType),
     );
     return reply.code(out.status).send(out.body);
