@@ -6,6 +6,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessPatch } from './access/testing';
+import { accountPatch } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
 import { clubPatch } from './club/testing';
 import { coinsPatch } from './coins/testing';
@@ -21,6 +22,7 @@ import { bool, count, rupees, type Change, type PatchRules } from './core/patch-
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
+import { referralTestRoutes } from './referrals/testing';
 import { miningPatch, miningTestRoutes } from './mining/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
@@ -85,7 +87,7 @@ export function publicAccount(a: Account, now: number): Record<string, unknown> 
     mobileVerified: a.mobileVerified,
     twoFactor: a.twoFactor,
     blocked: a.blocked,
-    suspended: a.suspended,
+    suspendedUntil: a.suspendedUntil === null ? null : new Date(a.suspendedUntil).toISOString(),
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
     overdue: a.overdue,
@@ -108,12 +110,12 @@ export function publicAccount(a: Account, now: number): Record<string, unknown> 
  */
 const PATCH_RULES: PatchRules = {
   ...accessPatch,
+  ...accountPatch,
   ...kycPatch,
   ...walletPatch,
   ...coinsPatch,
   ...clubPatch,
   ...miningPatch,
-  suspended: bool((a, v) => (a.suspended = v)),
   overdue: bool((a, v) => (a.overdue = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
@@ -380,6 +382,7 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        referralTestRoutes(t, ctx);
         miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
 
