@@ -10,7 +10,7 @@ import { accountPatch } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
 import { clubPatch } from './club/testing';
 import { coinsPatch } from './coins/testing';
-import { bankStatusOf, clubStatus } from './core/account-state';
+import { bankStatusOf, clubStatus, overdue } from './core/account-state';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './core/codes';
 import { COIN_KEYS } from './core/coin-records';
 import type { ServerContext } from './core/context';
@@ -18,12 +18,13 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError } from './core/http
 import { kycSummary } from './core/kyc-levels';
 import { maskBody } from './core/mask';
 import { formatCoin, formatPaise } from './core/money';
-import { bool, count, rupees, type Change, type PatchRules } from './core/patch-rules';
+import { count, rupees, type Change, type PatchRules } from './core/patch-rules';
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
 import { referralTestRoutes } from './referrals/testing';
 import { miningPatch, miningTestRoutes } from './mining/testing';
+import { overduePatch } from './overdue/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
@@ -90,7 +91,7 @@ export function publicAccount(a: Account, now: number): Record<string, unknown> 
     suspendedUntil: a.suspendedUntil === null ? null : new Date(a.suspendedUntil).toISOString(),
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
-    overdue: a.overdue,
+    overdue: overdue(a),
     clubStatus: clubStatus(a, now),
     bankStatus: bankStatusOf(a.bankAccounts),
     referralCode: a.referralCode,
@@ -116,7 +117,7 @@ const PATCH_RULES: PatchRules = {
   ...coinsPatch,
   ...clubPatch,
   ...miningPatch,
-  overdue: bool((a, v) => (a.overdue = v)),
+  ...overduePatch,
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
   referralCashTillNow: rupees((a, v) => (a.referralCashTillNow = v)),

@@ -4,7 +4,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { bankStatusOf, clubStatus, kycVerified } from '../core/account-state';
+import { bankStatusOf, clubStatus, kycVerified, overdue } from '../core/account-state';
 import type { ServerContext } from '../core/context';
 import { sendWord } from '../core/http';
 import { post } from '../core/ledger';
@@ -173,7 +173,7 @@ export function clubRoutes(api: FastifyInstance, ctx: ServerContext): void {
       price: formatCharge(paymentType, charge.price),
       cgst_amount: formatCharge(paymentType, charge.cgst),
       sgst_amount: formatCharge(paymentType, charge.sgst),
-      over_due: account.overdue,
+      over_due: overdue(account),
     };
   };
   api.get('/club', requireSession(ctx), preview('purchase'));
