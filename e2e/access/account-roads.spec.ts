@@ -247,7 +247,11 @@ test.describe('password recovery', () => {
   async function recover(page: Page, identity: string) {
     await openLogin(page);
     await page.getByText('Forgot password?').click();
-    await page.locator('#forgot-username input').fill(identity);
+    // Typed only once the screen has come in: a field filled during the entrance can lose its text on a busy machine.
+    await expect(page.locator('app-forgotpwd.ion-page:not(.ion-page-invisible)')).toBeVisible();
+    const field = page.locator('#forgot-username input');
+    await field.fill(identity);
+    await expect(field).toHaveValue(identity);
     await page.getByRole('button', { name: 'Submit' }).click();
   }
 
