@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { accessRoutes } from './access';
 import { accountRoutes } from './account';
+import { accountAreaRoutes } from './account/routes';
 import { bankAccountRoutes } from './bank-accounts';
 import { Auth } from './auth';
 import { Clock } from './clock';
@@ -262,6 +263,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     async (api) => {
       accessRoutes(api, ctx);
       accountRoutes(api, ctx);
+      accountAreaRoutes(api, ctx);
       coinRoutes(api, ctx);
       tradeRoutes(api, ctx);
       sendRoutes(api, ctx);

@@ -173,7 +173,7 @@ export interface OutboxEntry {
   at: number;
   channel: 'mail' | 'sms';
   to: string;
-  subject: 'otp' | 'confirmation';
+  subject: 'otp' | 'confirmation' | 'backup_codes';
   /** What a code was for. */
   purpose?: CodePurpose;
 }

@@ -11,6 +11,7 @@ import { bankStatusOf } from './bank-state';
 import { bankTestRoutes, recordsForStatus } from './bank-testing';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './codes';
 import { adjustTo } from './ledger';
+import { pendingSecret } from './account/two-factor-state';
 import { COIN_KEYS, type CoinKey } from './coins';
 import { kycControls } from './kyc';
 import { kycSummary, recordsFor, TOP_LEVEL } from './kyc-levels';
@@ -335,13 +336,22 @@ export class TestControls {
           },
         );
 
-        t.get('/totp', { schema: emailQuery }, async (request, reply) => {
+        const totpQuery = {
+          querystring: S.object({ email: S.requiredText(320), pending: { type: 'string', enum: ['0', '1'] } }, ['email']),
+        };
+        t.get('/totp', { schema: totpQuery }, async (request, reply) => {
           // The code the next check accepts: a test may pass the second factor twice within one step.
-          const account = accountOf((request.query as { email: string }).email);
-          const code = account ? nextAuthenticatorCode(ctx, account) : null;
-          if (code === null) return sendError(reply, 404, 'That account has no authenticator secret', 'NOT_FOUND');
+          // With pending=1, the code of the secret on offer in the two-factor set-up.
+          const q = request.query as { email: string; pending?: '0' | '1' };
+          const account = accountOf(q.email);
+          const secret = account && q.pending === '1' ? pendingSecret(account, ctx.now()) : account?.totpSecret;
+          const code = account && secret ? nextAuthenticatorCode(ctx, account, secret) : null;
+          if (code === null) return sendError(reply, 404, 'That account has no such authenticator secret', 'NOT_FOUND');
           return { code };
         });
+
+        // The mails and text messages the service would have sent, oldest first (never a code).
+        t.get('/outbox', async () => ctx.store.outbox.map((entry) => ({ ...entry, at: new Date(entry.at).toISOString() })));
 
         t.post(
           '/scenario',
