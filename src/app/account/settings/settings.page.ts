@@ -181,7 +181,7 @@ export class SettingsPage implements ViewWillEnter {
   async copy(): Promise<void> {
     const secret = this.secret();
     if (secret !== '' && (await this.clipboard.write(secret))) await this.user.presentsuccessAlert(this.tr('COPIED'));
-    else await this.toaster.warning_presentToast(this.tr('CLIPBOARD_COPY_FAILED'));
+    else await this.toaster.warning_presentToast(this.tr('COPY_FAILED'));
   }
 
   new_google2fa(): void {
@@ -292,7 +292,7 @@ export class SettingsPage implements ViewWillEnter {
   /** The codes with their explanation on the clipboard, then the same codes by mail. */
   private async copyBackupCodes(codes: string): Promise<void> {
     const copied = await this.clipboard.write(`${this.tr('BACK_UP_CODES')} ${codes} ${this.tr('BACK_UP_CODES_MSG')}`);
-    if (!copied) void this.toaster.warning_presentToast(this.tr('CLIPBOARD_COPY_FAILED'));
+    if (!copied) void this.toaster.warning_presentToast(this.tr('COPY_FAILED'));
     this.user.sendmail().subscribe({
       next: (reply: Reply) => {
         const sent = textOf(reply);
