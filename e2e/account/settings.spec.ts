@@ -138,6 +138,33 @@ test.describe('settings: refusals and the browser', () => {
     await expect(toggle).toHaveClass(/toggle-checked/);
   });
 
+  test('a new key replaces the secret; a refused secret request leaves only the stars', async ({ page, api }) => {
+    await setStore(page, await unlockedStore(api, ASHA, { enable_2fa: 'false' }));
+    await page.goto('/settings');
+    const screen = settings(page);
+    await flipToggle(page);
+    const line = screen.locator('[data-test="secret"]');
+    await expect(line).toHaveText(SECRET_LINE);
+    const first = await line.textContent();
+    await screen.locator('[data-test="new-key"]').click();
+    await expect(alertBox(page)).toContainText('A new key has been made.');
+    await expect(line).not.toHaveText(first!);
+    await expect(line).toHaveText(SECRET_LINE);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    // The offered secret is the new one: its code switches two-factor sign-in on.
+    await submitCode(page, await authenticatorCode(api, ASHA, true));
+    await expect(alertBox(page)).toContainText('Two-factor authentication is on');
+    await alertBox(page).getByRole('button', { name: 'No' }).click();
+
+    await setStore(page, await unlockedStore(api, ASHA, { enable_2fa: 'false' }));
+    await api.scenario({ method: 'GET', path: 'secret_key', status: 500, body: { message: 'SOMETHING_WENT_WRONG' } });
+    await page.goto('/settings');
+    await flipToggle(page);
+    await expect(alertBox(page)).toContainText('Something went wrong');
+    await expect(screen.locator('[data-test="setup-block"]')).toBeVisible();
+    await expect(line).toHaveText('***');
+  });
+
   test('a refused clipboard write says so and never "copied"', async ({ page, api }) => {
     await setStore(page, await unlockedStore(api, ASHA, { enable_2fa: 'false' }));
     await page.goto('/settings');
