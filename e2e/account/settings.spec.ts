@@ -171,14 +171,20 @@ test.describe('settings: refusals and the browser', () => {
     await flipToggle(page);
     await expect(settings(page).locator('[data-test="secret"]')).toHaveText(SECRET_LINE);
     await page.evaluate(() => {
-      Object.defineProperty(navigator.clipboard, 'writeText', { value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) });
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+      });
     });
     await settings(page).locator('[data-test="copy-secret"]').click();
     await expect(page.locator('ion-toast')).toContainText('This could not be copied.');
     await expect(alertBox(page)).toHaveCount(0);
   });
 
-  test('in a browser the update row and the three pages say they need the phone app; prices open as root', async ({ page, api, context }) => {
+  test('in a browser the update row and the three pages say they need the phone app; prices open as root', async ({
+    page,
+    api,
+    context,
+  }) => {
     await setStore(page, await unlockedStore(api, ASHA, { enable_2fa: 'false' }));
     await page.goto('/settings');
     const screen = settings(page);

@@ -6,7 +6,7 @@
 
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
-import type { Account } from '../state';
+import type { Account } from '../core/store';
 
 export const TWO_FACTOR_LIMITS = {
   /** How long an offered secret may be confirmed. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { authenticatorCode } from '../codes';
+import { authenticatorCode } from '../core/codes';
 import { RAVI_TOTP_SECRET } from '../seed';
 import { appPerFile } from '../test-support';
 

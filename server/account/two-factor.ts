@@ -13,11 +13,12 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
-import { requireSession, signedIn } from '../auth';
-import { allowMail, verifyAuthenticator, type CodeCheck } from '../codes';
-import { S, sendError, sendText, type ServerContext } from '../http';
-import { maskEmail } from '../mask';
-import type { Account } from '../state';
+import { requireSession, signedIn } from '../core/session-check';
+import { allowMail, verifyAuthenticator, type CodeCheck } from '../core/codes';
+import type { ServerContext } from '../core/context';
+import { S, sendError, sendText } from '../core/http';
+import { maskEmail } from '../core/mask';
+import type { Account } from '../core/store';
 import { codesForMail, offerSecret, pendingSecret, switchOff, switchOn } from './two-factor-state';
 
 /** The name the authenticator app shows beside the account. */

@@ -233,7 +233,12 @@ export class SettingsPage implements ViewWillEnter {
       return;
     }
     const enable = this.twoFactorOn();
-    const overlay = await this.overlays.loading.create({ cssClass: 'app-loading', spinner: null, message: 'loading', backdropDismiss: false });
+    const overlay = await this.overlays.loading.create({
+      cssClass: 'app-loading',
+      spinner: null,
+      message: 'loading',
+      backdropDismiss: false,
+    });
     await overlay.present();
     await new Promise<void>((done) => {
       this.user.enable2fa({ isEnabled: enable, key: code, email: this.store.get('email') ?? '' }).subscribe({
