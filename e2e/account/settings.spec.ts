@@ -165,6 +165,29 @@ test.describe('settings: refusals and the browser', () => {
     await expect(line).toHaveText('***');
   });
 
+  test('SUBMIT and the sign-out YES send one request however often they are tapped', async ({ page, api }) => {
+    await setStore(page, await unlockedStore(api, RAVI, { enable_2fa: 'true' }));
+    await page.goto('/settings');
+    await flipToggle(page);
+    await settings(page).locator('[data-test="code"] input').fill('000000');
+    await api.scenario({ method: 'POST', path: 'enable_disable_2fa', delayMs: 800 });
+    await api.scenario({ method: 'DELETE', path: 'session', delayMs: 800 });
+    await api.clearRequests();
+    await settings(page).locator('[data-test="submit"]').dispatchEvent('click');
+    await settings(page).locator('[data-test="submit"]').dispatchEvent('click');
+    await settings(page).locator('[data-test="code"] input').press('Enter');
+    await expect(alertBox(page)).toContainText('Invalid code');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await settings(page).locator('[data-test="logout"]').click();
+    const yes = alertBox(page).getByRole('button', { name: 'Yes' });
+    await yes.click();
+    await yes.dispatchEvent('click').catch(() => undefined);
+    await expect(page.locator('app-intro')).toBeVisible();
+    const sent = (await api.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(sent.filter((r) => r === 'POST enable_disable_2fa')).toHaveLength(1);
+    expect(sent.filter((r) => r === 'DELETE session')).toHaveLength(1);
+  });
+
   test('a refused clipboard write says so and never "copied"', async ({ page, api }) => {
     await setStore(page, await unlockedStore(api, ASHA, { enable_2fa: 'false' }));
     await page.goto('/settings');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { hasPhoneShell } from '../../platform/phone-shell';
 import { escapeHtml, pictureMarkup } from '../../shell/alert.service';
 import { ErrorService, type FailedRequestLike } from '../../shell/error.service';
+import { guardOnce, InFlightDirective } from '../../shell/in-flight';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -73,6 +74,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
     IonIcon,
     TranslatePipe,
     PageHeaderComponent,
+    InFlightDirective,
   ],
 })
 export class SettingsPage implements ViewWillEnter {
@@ -104,6 +106,10 @@ export class SettingsPage implements ViewWillEnter {
   readonly code = signal('');
 
   readonly secretLine = () => secretLine(this.secret());
+
+  /** The code form's SUBMIT: one switch request at a time. */
+  readonly submitCode = (): Promise<void> => this.enable2fa();
+  private readonly submitButton = viewChild('submitButton', { read: ElementRef });
 
   constructor() {
     addIcons({ chevronForward, copyOutline });
@@ -269,6 +275,11 @@ export class SettingsPage implements ViewWillEnter {
     return typeof error === 'string' && error !== '' ? this.tr(error) : failureText(err, (k) => this.tr(k));
   }
 
+  /** The keyboard's enter goes through SUBMIT, so that it is guarded the same way. */
+  submitFromKeyboard(): void {
+    (this.submitButton()?.nativeElement as HTMLElement | undefined)?.click();
+  }
+
   cancel(): void {
     this.closeBlock();
   }
@@ -318,20 +329,26 @@ export class SettingsPage implements ViewWillEnter {
       backdropDismiss: false,
       buttons: [
         { text: this.tr('NO'), role: 'cancel' },
-        { text: this.tr('YES'), handler: () => this.logout() },
+        { text: this.tr('YES'), handler: guardOnce(() => this.logout()) },
       ],
     });
     await alert.present();
   }
 
-  /** Ends the session on the server; only then is the device cleared. */
-  logout(): void {
-    this.user.logout().subscribe({
-      next: () => {
-        this.signOut.clearDevice();
-        void this.nav.navigateRoot('/');
-      },
-      error: (err: FailedRequestLike) => this.errors.errorsMethod(err),
+  /** Ends the session on the server; only then is the device cleared. Resolves once the reply is in. */
+  logout(): Promise<void> {
+    return new Promise((done) => {
+      this.user.logout().subscribe({
+        next: () => {
+          this.signOut.clearDevice();
+          void this.nav.navigateRoot('/');
+          done();
+        },
+        error: (err: FailedRequestLike) => {
+          this.errors.errorsMethod(err);
+          done();
+        },
+      });
     });
   }
 }
