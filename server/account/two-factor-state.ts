@@ -4,7 +4,7 @@
 // one mail. Kept per account record: a reset to the seed makes new records,
 // so the set-up state goes with them.
 
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import * as OTPAuth from 'otpauth';
 import type { Account } from '../core/store';
 
@@ -100,10 +100,4 @@ export function codesForMail(account: Account, now: number): string | null {
   if (mail.until > now) return mail.text;
   setupOf(account).mailCodes = null;
   return null;
-}
-
-/** Whether `code` is one of the account's backup codes (none is used up here: nothing signs in with one yet). */
-export function isBackupCode(account: Account, code: string): boolean {
-  const wanted = Buffer.from(hashCode(code.trim().toLowerCase()));
-  return (setups.get(account)?.backupCodeHashes ?? []).some((h) => timingSafeEqual(Buffer.from(h), wanted));
 }
