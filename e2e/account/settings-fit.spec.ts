@@ -9,9 +9,7 @@ async function underActionButton(page: Page): Promise<string[]> {
   const fab = await page.locator('[data-test="action-fab"] ion-fab-button').first().boundingBox();
   if (!fab) return ['no action button'];
   return page.evaluate((f) => {
-    const controls = document.querySelectorAll(
-      'app-settings ion-toggle, app-settings ion-button, app-settings button, app-settings ion-input',
-    );
+    const controls = document.querySelectorAll('app-settings input, app-settings ion-button, app-settings button, app-settings ion-input');
     return Array.from(controls)
       .filter((el) => {
         const r = el.getBoundingClientRect();

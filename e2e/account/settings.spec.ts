@@ -62,7 +62,7 @@ test.describe('settings', () => {
     await submitCode(page, await authenticatorCode(api, ASHA));
     await expect(page.locator('ion-toast')).toContainText('2FA disabled');
     await expect.poll(async () => (await readStore(page))['enable_2fa']).toBe('false');
-    await expect(screen.locator('[data-test="two-factor-toggle"]')).not.toHaveClass(/toggle-checked/);
+    await expect(screen.locator('[data-test="two-factor-toggle"]')).not.toBeChecked();
     expect(await signInTwoFactor(api, 'asha2026')).toBe('f');
   });
 
@@ -113,7 +113,7 @@ test.describe('settings: refusals and the browser', () => {
     await expect(alertBox(page)).toContainText('Invalid code. Please try again.');
     await expect(alertBox(page).locator('img')).toHaveAttribute('src', 'assets/imgs/warning.png');
     await expect(screen.locator('[data-test="setup-block"]')).toHaveCount(0);
-    await expect(screen.locator('[data-test="two-factor-toggle"]')).not.toHaveClass(/toggle-checked/);
+    await expect(screen.locator('[data-test="two-factor-toggle"]')).not.toBeChecked();
     expect((await readStore(page))['enable_2fa']).toBe('false');
   });
 
@@ -122,20 +122,20 @@ test.describe('settings: refusals and the browser', () => {
     await page.goto('/settings');
     const screen = settings(page);
     const toggle = screen.locator('[data-test="two-factor-toggle"]');
-    await expect(toggle).toHaveClass(/toggle-checked/);
+    await expect(toggle).toBeChecked();
     await flipToggle(page);
     const right = await authenticatorCode(api, RAVI);
     await submitCode(page, right === '000000' ? '111111' : '000000');
     await expect(alertBox(page)).toContainText('Invalid code');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
-    await expect(toggle).toHaveClass(/toggle-checked/);
+    await expect(toggle).toBeChecked();
     expect((await readStore(page))['enable_2fa']).toBe('true');
     await flipToggle(page);
     await expect(screen.locator('[data-test="removal-block"]')).toBeVisible();
     // Cancel: the block closes and the toggle follows the stored flag.
     await screen.locator('[data-test="cancel"]').click();
     await expect(screen.locator('[data-test="removal-block"]')).toHaveCount(0);
-    await expect(toggle).toHaveClass(/toggle-checked/);
+    await expect(toggle).toBeChecked();
   });
 
   test('a new key replaces the secret; a refused secret request leaves only the stars', async ({ page, api }) => {

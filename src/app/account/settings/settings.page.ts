@@ -10,11 +10,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward, copyOutline } from 'ionicons/icons';
 import { AppInfoPort } from '../../platform/app-info';
 import { ClipboardPort } from '../../platform/clipboard';
 import { DeviceStore } from '../../platform/device-store';
@@ -44,6 +41,13 @@ import {
   type TwoFactorBlock,
 } from './settings-rules';
 
+/**
+ * The copy icon, drawn here: an icon taken from the icon set would join the
+ * set's chunk that the first screen loads.
+ */
+export const COPY_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><rect x='160' y='160' width='256' height='288' rx='40' fill='none' stroke='currentColor' stroke-width='32'/><path d='M112 352h-8a40 40 0 0 1-40-40V104a40 40 0 0 1 40-40h208a40 40 0 0 1 40 40v8' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round'/></svg>";
+
 /** How long the overlay of a language change stays up while the texts change under it. */
 export const LANGUAGE_OVERLAY_MS = 2000;
 
@@ -68,7 +72,6 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
     IonNote,
     IonSelect,
     IonSelectOption,
-    IonToggle,
     IonInput,
     IonButton,
     IonIcon,
@@ -93,6 +96,7 @@ export class SettingsPage implements ViewWillEnter {
   private readonly signOut = inject(SignOut);
 
   readonly languages = LANGUAGE_CHOICES;
+  readonly copyIcon = COPY_ICON;
   readonly codeAttributes = { ...CODE_INPUT_ATTRIBUTES, maxlength: TWO_FACTOR_CODE_MAX };
 
   readonly lang = signal('en');
@@ -112,7 +116,6 @@ export class SettingsPage implements ViewWillEnter {
   private readonly submitButton = viewChild('submitButton', { read: ElementRef });
 
   constructor() {
-    addIcons({ chevronForward, copyOutline });
     this.creationSteps();
   }
 
@@ -170,6 +173,10 @@ export class SettingsPage implements ViewWillEnter {
   }
 
   // ---- Two-factor sign-in -------------------------------------------------
+
+  onSwitch(event: Event): void {
+    this.google2fa((event.target as HTMLInputElement).checked);
+  }
 
   google2fa(on: boolean): void {
     this.twoFactorOn.set(on);
