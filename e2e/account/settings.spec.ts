@@ -34,14 +34,17 @@ test.describe('settings', () => {
     await screen.locator('[data-test="qr-code"]').click();
     await expect(alertBox(page).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
     await expect(alertBox(page)).toContainText('Scan this code with your authenticator app');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('settings-qr.png') });
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
 
     await submitCode(page, await authenticatorCode(api, ASHA, true));
     const codes = alertBox(page);
     await expect(codes).toContainText('Two-factor authentication is on');
-    await expect(codes.locator('.alert-message')).toHaveText(/^(?:[a-z2-9]{4}-[a-z2-9]{4} ){9}[a-z2-9]{4}-[a-z2-9]{4}$/);
-    const backupCodes = (await codes.locator('.alert-message').textContent())!;
+    // Shown with non-breaking hyphens, so that no code breaks across lines.
+    await expect(codes.locator('.alert-message')).toHaveText(/^(?:[a-z2-9]{4}\u2011[a-z2-9]{4} ){9}[a-z2-9]{4}\u2011[a-z2-9]{4}$/);
+    const backupCodes = (await codes.locator('.alert-message').textContent())!.replace(/\u2011/g, '-');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('settings-backup-codes.png') });
     await codes.getByRole('button', { name: 'Copy' }).click();
     await expect(alertBox(page)).toContainText('Backup codes emailed and copied to the clipboard');

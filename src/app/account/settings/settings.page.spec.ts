@@ -50,7 +50,7 @@ describe('SettingsPage', () => {
     expect(page.block()).toBe('none');
     expect(page.code()).toBe('');
     const codes = alerts.at(-1)!;
-    expect(codes.opts.message).toBe('ab12-cd34 &lt;b&gt;x&lt;/b&gt;');
+    expect(codes.opts.message).toBe('ab12\u2011cd34 &lt;b&gt;x&lt;/b&gt;');
     expect(codes.labels()).toEqual(['No', 'Copy']);
     codes.tap('Copy');
     await settle();

@@ -302,7 +302,8 @@ export class SettingsPage implements ViewWillEnter {
     const alert = await this.overlays.alerts.create({
       cssClass: 'app-alert backup-codes',
       header: this.tr(message),
-      message: escapeHtml(codes),
+      // Non-breaking hyphens: a line may break between codes, never inside one.
+      message: escapeHtml(codes).replace(/-/g, '\u2011'),
       backdropDismiss: false,
       buttons: [
         { text: this.tr('NO'), role: 'cancel' },
