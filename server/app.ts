@@ -29,6 +29,7 @@ import { tradeRoutes } from './coins/trade';
 import { walletRoutes } from './wallet/wallet';
 import { withdrawalRoutes } from './wallet/withdrawals';
 import { depositHistoryRoutes } from './wallet/deposit-history';
+import { engagementRoutes } from './engagement/routes';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -264,6 +265,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       bankAccountRoutes(api, ctx);
       withdrawalRoutes(api, ctx);
       depositHistoryRoutes(api, ctx);
+      engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
     },

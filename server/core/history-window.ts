@@ -46,6 +46,30 @@ export function readPaging(q: Record<string, unknown>): { page: number; rowsPerP
   return { page, rowsPerPage: rows };
 }
 
+/** A list page: its number from 1 and how many rows it holds. */
+export interface PageRequest {
+  page: number;
+  rowsPerPage: number;
+}
+
+/**
+ * The page of a list request: `page` (a whole number from 1) and the
+ * optional `rows_per_page` (1 to `maxRows`, 100 unless the list caps lower;
+ * `rows` when absent, for lists whose page size the server decides). An
+ * error text when either is malformed, which new lists answer with 400.
+ */
+export function readPage(q: Record<string, unknown>, opts: { rows: number; maxRows?: number }): PageRequest | string {
+  const maxRows = opts.maxRows ?? 100;
+  const page = q['page'];
+  if (typeof page !== 'string' || !/^[1-9][0-9]{0,5}$/.test(page)) return 'page must be a whole number from 1';
+  const rows = q['rows_per_page'];
+  if (rows === undefined) return { page: Number(page), rowsPerPage: Math.min(opts.rows, maxRows) };
+  if (typeof rows !== 'string' || !/^[1-9][0-9]{0,2}$/.test(rows) || Number(rows) > maxRows) {
+    return `rows_per_page must be a whole number from 1 to ${maxRows}`;
+  }
+  return { page: Number(page), rowsPerPage: Number(rows) };
+}
+
 /** The window (`start`, `end`) and the paging of a history query; an error text when any is malformed. */
 export function readHistoryPage(q: Record<string, unknown>): HistoryPage | string {
   const from = typeof q['start'] === 'string' ? parseWindowDay(q['start']) : null;
