@@ -127,6 +127,7 @@ export class SettingsPage implements ViewWillEnter {
   private creationSteps(): void {
     this.code.set('');
     this.block.set('none');
+    this.secret.set('');
     this.twoFactorOn.set(this.storedFlag() === 'true');
     void this.readVersion();
   }
@@ -294,6 +295,7 @@ export class SettingsPage implements ViewWillEnter {
   /** The block closes, the field empties and the toggle follows the stored flag. */
   private closeBlock(): void {
     this.block.set('none');
+    this.secret.set('');
     this.code.set('');
     this.twoFactorOn.set(this.storedFlag() === 'true');
   }
