@@ -283,9 +283,6 @@ export class TestControls {
           return { code };
         });
 
-        // The mails and text messages the service would have sent, oldest first (never a code).
-        t.get('/outbox', async () => ctx.store.outbox.map((entry) => ({ ...entry, at: new Date(entry.at).toISOString() })));
-
         t.post(
           '/scenario',
           {

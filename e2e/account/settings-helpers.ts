@@ -17,7 +17,8 @@ export async function authenticatorCode(api: ApiControl, email: string, pending 
 
 /** The mails and text messages the server would have sent. */
 export async function outbox(api: ApiControl): Promise<{ channel: string; to: string; subject: string }[]> {
-  return (await fetch(`${api.url}/__test/outbox`)).json();
+  return ((await (await fetch(`${api.url}/__test/outbox`)).json()) as { entries: { channel: string; to: string; subject: string }[] })
+    .entries;
 }
 
 /** What a new password sign-in answers for two-factor sign-in ("t" or "f"). */

@@ -67,7 +67,7 @@ describe('two-factor set-up', () => {
     const mail = await get('send_backup_code_mail');
     assert.equal(mail.statusCode, 200);
     assert.equal(mail.json(), 'BACKUP_CODES_MAILED');
-    const outbox = (await s.t.call('GET', '/__test/outbox')).json();
+    const outbox = (await s.t.call('GET', '/__test/outbox')).json().entries;
     assert.deepEqual(outbox.at(-1), { at: new Date(s.t.clock.now()).toISOString(), channel: 'mail', to: ASHA, subject: 'backup_codes' });
 
     // Neither the log nor the request log carries the secret, a code or a backup code.
@@ -178,7 +178,7 @@ describe('two-factor set-up', () => {
     const late = await get('send_backup_code_mail');
     assert.equal(late.statusCode, 409);
     assert.equal(late.json().error, 'BACKUP_CODES_UNAVAILABLE');
-    const mails = (await s.t.call('GET', '/__test/outbox')).json().filter((e: { subject: string }) => e.subject === 'backup_codes');
+    const mails = (await s.t.call('GET', '/__test/outbox')).json().entries.filter((e: { subject: string }) => e.subject === 'backup_codes');
     assert.equal(mails.length, 1);
   });
 });
