@@ -216,7 +216,6 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         suspendedUntil: null,
         // KYC Level 0: nothing answered or sent yet.
         kyc: emptyKycRecords(),
-        overdue: false,
         clubStatus: 'inactive',
         // No bank account yet: the bank status reads "Not added".
         bankAccounts: [],

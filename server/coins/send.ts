@@ -20,7 +20,7 @@ import { balanceOf, post } from '../core/ledger';
 import { limitLevel } from '../core/kyc-levels';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseAmount } from '../core/money';
-import { kycVerified } from '../core/account-state';
+import { kycVerified, overdue } from '../core/account-state';
 import type { Account, Session } from '../core/store';
 
 /** The longest note a send may carry. */
@@ -106,10 +106,10 @@ export function sendUsage(account: Account, now: number) {
 /** Account and coin states that refuse a send, in the order they are tested; null when none does. */
 function sendRefusal(ctx: ServerContext, account: Account, coin: CoinKey): { status: number; body: unknown } | null {
   if (!kycVerified(account)) return { status: 200, body: { code: 5, message: 'KYC_DOCUMENTS_NEEDED' } };
-  if (account.overdue) {
+  if (overdue(account)) {
     return {
       status: 422,
-      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to send coins.' },
+      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue charges. Pay them to send coins.' },
     };
   }
   if (account.clubStatus !== 'active') {

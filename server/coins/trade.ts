@@ -15,7 +15,7 @@ import { sendError, sendWord } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post, type Posting } from '../core/ledger';
 import { COIN_UNITS, coinValuePaise, formatCoin, formatHundredths, formatPaise, mulDivDown, mulDivUp, parseAmount } from '../core/money';
-import { kycVerified } from '../core/account-state';
+import { kycVerified, overdue } from '../core/account-state';
 import type { Account } from '../core/store';
 
 const BP = 10_000n;
@@ -262,10 +262,10 @@ interface Refusal {
 
 /** Account and coin states that refuse a buy check, in the order they are tested. */
 function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings): Refusal | null {
-  if (account.overdue) {
+  if (overdue(account)) {
     return {
       status: 422,
-      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to buy coins.' },
+      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue charges. Pay them to buy coins.' },
     };
   }
   if (account.clubStatus !== 'active') {

@@ -5,13 +5,12 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession, signedIn } from '../core/session-check';
-import { bankStatusOf } from '../core/account-state';
+import { bankStatusOf, kycVerified, overdue, suspended } from '../core/account-state';
 import { sendError } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAmount, parseRupees } from '../core/money';
-import { kycVerified, suspended } from '../core/account-state';
 import type { Account, Store } from '../core/store';
 import { limitLevel } from '../core/kyc-levels';
 import {
@@ -264,7 +263,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       referral_cash_till_now: formatPaise(account.referralCashTillNow),
       inr_bal: formatPaise(account.inrBalance),
       referral_cash_pending: formatPaise(account.referralCashPending),
-      overdue: account.overdue,
+      overdue: overdue(account),
       verified: kycVerified(account),
       ref_code: account.referralCode,
       club_membership_status: account.clubStatus,
