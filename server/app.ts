@@ -12,6 +12,7 @@ import { accessRoutes } from './access/sign-in';
 import { profileRoutes } from './account/profile';
 import { accountRoutes } from './account/summaries';
 import { suspensionRoutes } from './account/suspension';
+import { twoFactorRoutes } from './account/two-factor';
 import { bankAccountRoutes } from './wallet/bank-accounts';
 import { Auth } from './core/auth';
 import { Clock } from './core/clock';
@@ -263,6 +264,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       accountRoutes(api, ctx);
       profileRoutes(api, ctx);
       suspensionRoutes(api, ctx);
+      twoFactorRoutes(api, ctx);
       coinRoutes(api, ctx);
       tradeRoutes(api, ctx);
       sendRoutes(api, ctx);
