@@ -263,7 +263,7 @@ export class Store {
   nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
   /** The next withdrawal's id, unique across accounts. */
   nextWithdrawId = 9001;
-  /** The orders' keys and their replies, per account (`Idempotency-Key`). */
+  /** The orders' keys and their replies, per account (`Idempotency-Key`); order-once.ts runs every order route through it. */
   readonly orders: IdempotencyStore;
 
   constructor(

@@ -15,6 +15,10 @@ import type { Account } from '../core/store';
 import { cashSettingsOf, withdrawLimits } from './wallet';
 import type { BankAccountRecord } from '../core/bank-records';
 import type { WithdrawalEntry, WithdrawalStatus } from '../core/wallet-records';
+import { bodyMembers, orderOnce, wholeBody } from '../core/order-once';
+
+/** What the user chose of a withdrawal: the amount and the bank account. */
+const WITHDRAW_CHOICES = bodyMembers(['amount', 'bank_account_id'], 'withdraw');
 
 /** How long a withdrawal preview stays usable. */
 export const QUOTE_TTL_MS = 5 * 60_000;
@@ -146,7 +150,7 @@ export function withdrawalRoutes(api: FastifyInstance, ctx: ServerContext): void
     };
   });
 
-  api.post('/withdraws', requireSession(ctx), async (request, reply) => {
+  api.post('/withdraws', { ...requireSession(ctx), ...orderOnce(ctx, 'POST withdraws', WITHDRAW_CHOICES) }, async (request, reply) => {
     const { account } = signedIn(request);
     const body = request.body as Record<string, unknown> | undefined;
     const w = body !== null && typeof body === 'object' ? (body['withdraw'] as Record<string, unknown> | undefined) : undefined;
@@ -195,7 +199,7 @@ export function withdrawalRoutes(api: FastifyInstance, ctx: ServerContext): void
     return { code: 0, withdraws: pageOf(rows, page.page, page.rowsPerPage).map(publicWithdrawal), withdraws_count: rows.length };
   });
 
-  api.post('/cancel_withdraw', requireSession(ctx), async (request, reply) => {
+  api.post('/cancel_withdraw', { ...requireSession(ctx), ...orderOnce(ctx, 'POST cancel_withdraw', wholeBody) }, async (request, reply) => {
     const { account } = signedIn(request);
     const id = readId((request.body as Record<string, unknown> | undefined)?.['withdrawnumber']);
     if (id === null) return bad(reply, 'withdrawnumber must be a withdrawal id');
