@@ -233,7 +233,7 @@ test.describe('sign-in with a one-time code', () => {
     await page.getByRole('button', { name: 'Log in with OTP' }).click();
     await page.locator('#otp-login-email input').fill('nobody@oravane.test');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(alertBox(page)).toContainText('No account was found');
+    await expect(alertBox(page)).toContainText("We couldn't find an account with these details.");
     await closeAlert(page);
     await api.clearRequests();
     await page.locator('#otp-login-email input').fill('asha+1@oravane.test');
@@ -291,13 +291,13 @@ test.describe('password recovery', () => {
 
   test('an unconfirmed account is told so and can have the confirmation sent again', async ({ page }) => {
     await recover(page, 'unconfirmed@oravane.test');
-    await expect(alertBox(page)).toContainText('Unconfirmed user');
+    await expect(alertBox(page)).toContainText('Please confirm your email address first.');
     await closeAlert(page);
-    await page.getByRole('button', { name: 'Resend confirmation' }).click();
+    await page.getByRole('button', { name: 'Resend confirmation email' }).click();
     await alertBox(page).locator('input').fill('unconfirmed@oravane.test');
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     await expect(alertBox(page)).toContainText('we have sent the confirmation email');
-    await expect(page.getByRole('button', { name: 'Resend confirmation' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Resend confirmation email' })).toHaveCount(0);
   });
 });
 
