@@ -25,6 +25,8 @@ import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
 import { engagementTestRoutes } from './engagement/testing';
+import { cableTestRoutes } from './cable/testing';
+import type { CableRelay } from './cable/relay';
 
 export interface Scenario {
   method: string;
@@ -148,7 +150,10 @@ export class TestControls {
   requests: LoggedRequest[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
-  constructor(private readonly ctx: ServerContext) {}
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly cable: CableRelay,
+  ) {}
 
   clear(): void {
     this.scenarios = [];
@@ -228,6 +233,7 @@ export class TestControls {
         t.post('/reset', async () => {
           ctx.clock.reset();
           ctx.store.reset();
+          this.cable.closeAll();
           this.clear();
           return { reset: true };
         });
@@ -381,6 +387,7 @@ export class TestControls {
         bankTestRoutes(t, ctx);
         miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
+        cableTestRoutes(t, this.cable);
 
         t.put(
           '/settings',
