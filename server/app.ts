@@ -57,8 +57,8 @@ export interface ServerOptions {
   timeouts?: Partial<ConnectionTimeouts>;
   /**
    * Addresses the app's pages may reach besides their own origin (the API
-   * base, the web base and the language files of the build, when they are
-   * elsewhere); only their origins count.
+   * base, the web base, the language files and the video call's channel
+   * server of the build, when they are elsewhere); only their origins count.
    */
   pageSources?: string[];
 }

@@ -32,7 +32,7 @@ function address(name: string, kind: 'http' | 'ws' = 'http'): string[] {
   } catch {
     // reported below
   }
-  return fail(`${name} must be an ${kind} or ${kind}s address`);
+  return fail(`${name} must be ${kind === 'ws' ? 'a ws or wss' : 'an http or https'} address`);
 }
 
 function options(): ServerOptions {
