@@ -107,6 +107,22 @@ function cableUrl(name) {
   return JSON.stringify(url.href);
 }
 
+/** An https address without a query (the app adds its own), or the default. */
+function httpsAddress(name, fallback) {
+  const value = (env[name] ?? '').trim().replace(/\/+$/, '') || fallback;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:' || url.search !== '' || url.hash !== '') {
+    console.error(`${name} must be an https address without a query, got ${JSON.stringify(value)}`);
+    process.exit(1);
+  }
+  return JSON.stringify(value);
+}
+
 const sandbox = sandboxPayments('ORAVANE_SANDBOX_PAYMENTS');
 const logoUrl = (env.ORAVANE_CHECKOUT_LOGO_URL ?? '').trim();
 
@@ -138,6 +154,8 @@ export interface Environment {
   readonly checkout_logo_url: string;
   /** The video call's channel server (a websocket address whose path is /cable). */
   readonly cable_url: string;
+  /** The web messenger's share page; the app adds "?text=" and the encoded text. */
+  readonly messenger_share_url: string;
 }
 
 export const environment: Environment = {
@@ -155,6 +173,7 @@ export const environment: Environment = {
   sandbox_origin: ${sandbox ? 'origin()' : 'null'},
   checkout_logo_url: ${logoUrl ? JSON.stringify(logoUrl) : `${address('ORAVANE_WEB_BASE', '')} + "/assets/img/favicon.png"`},
   cable_url: ${cableUrl('ORAVANE_CABLE_URL')},
+  messenger_share_url: ${httpsAddress('ORAVANE_MESSENGER_SHARE_URL', 'https://api.whatsapp.com/send')},
 };
 `;
 
