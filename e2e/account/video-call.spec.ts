@@ -193,15 +193,11 @@ test.describe('the video-call screen', () => {
     await screen(b).getByRole('button', { name: 'Join Call' }).click();
     await screen(a).getByRole('button', { name: 'Start Call' }).click();
     await expectPlaying(b, 'remote-video');
-    // The other way round: the device without a camera calls, and receives.
+    // The other way round: the device without a camera calls again, and the other side takes the new call.
+    const remote = screen(b).locator('[data-test="remote-video"]');
+    const first = await remote.evaluateHandle((v: HTMLVideoElement) => v.srcObject);
     await screen(b).getByRole('button', { name: 'Start Call' }).click();
-    await expect
-      .poll(() =>
-        screen(b)
-          .locator('[data-test="remote-video"]')
-          .evaluate((v: HTMLVideoElement) => v.srcObject),
-      )
-      .not.toBeNull();
+    await expect.poll(() => remote.evaluate((v: HTMLVideoElement, old) => v.srcObject !== null && v.srcObject !== old, first)).toBe(true);
     await expectPlaying(b, 'remote-video');
   });
 

@@ -126,6 +126,34 @@ describe('ActioncablePage', () => {
     expect(video('remote-video').srcObject).toBe(remote);
   });
 
+  it('a new call from the other side replaces a peer that cannot take it with a fresh waiting one', async () => {
+    const { stream } = mediaStream();
+    const { sockets, connections, page } = await shown(async () => stream);
+    sockets[0].join();
+    sockets[0].receive({ identifier: IDENTIFIER, message: OFFER });
+    await settle(10);
+    // The waiting peer takes the first call itself.
+    expect(connections.length).toBe(1);
+    expect(connections[0].remote).toEqual([OFFER]);
+
+    // The other side calls again: the answered peer gives way.
+    const again = { type: 'offer', sdp: 'second offer' };
+    sockets[0].receive({ identifier: IDENTIFIER, message: again });
+    await settle(10);
+    expect(connections[0].closed).toBe(true);
+    expect(connections[1].remote).toEqual([again]);
+    expect(connections[1].tracks).toBe(2);
+
+    // So does a peer that made its own call; an answer goes to the current peer as it is.
+    page.startCall();
+    sockets[0].receive({ identifier: IDENTIFIER, message: { type: 'answer', sdp: 'remote answer' } });
+    expect(connections[2].remote).toEqual([{ type: 'answer', sdp: 'remote answer' }]);
+    sockets[0].receive({ identifier: IDENTIFIER, message: again });
+    await settle(10);
+    expect(connections[2].closed).toBe(true);
+    expect(connections[3].remote).toEqual([again]);
+  });
+
   it('without capture at all: the plain alert and no peer; the buttons still make peers that only receive', async () => {
     const { alerts, connections, page, sockets } = await shown(null);
     expect(alerts.map((a) => a.opts.subHeader)).toEqual([NO_CAPTURE_TEXT]);

@@ -78,8 +78,7 @@ export class ActioncablePage implements OnInit, OnDestroy {
       environment.cable_url,
       CALL_CHANNEL,
       {
-        // Without a current peer the message is dropped.
-        signal: (s: CallSignal) => void this.peer?.signal(s),
+        signal: (s: CallSignal) => this.received(s),
         state: (s) => this.channel.set(s),
       },
       this.devices.openSocket,
@@ -121,6 +120,17 @@ export class ActioncablePage implements OnInit, OnDestroy {
     peer.onstream = (s) => this.show(this.remoteVideo().nativeElement, s);
     this.peer = peer;
     this.peerKind.set(initiator ? 'initiator' : 'joiner');
+  }
+
+  /**
+   * The other side's signal goes to the current peer; without one it is
+   * dropped. A new call (an offer) that the current peer cannot take, because
+   * it made its own call or already took one, gets a fresh waiting peer.
+   */
+  private received(signal: CallSignal): void {
+    if (!this.peer) return;
+    if (signal.type === 'offer' && !this.peer.waiting) this.initPeer(false);
+    void this.peer?.signal(signal);
   }
 
   private end(): void {

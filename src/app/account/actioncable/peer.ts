@@ -28,11 +28,14 @@ export class Peer {
 
   private readonly pc: RTCPeerConnection;
   private readonly gatherMs: number;
+  private readonly initiator: boolean;
+  private offered = false;
   private closed = false;
   private shown: MediaStream | null = null;
 
   constructor(opts: PeerOptions) {
     this.gatherMs = opts.gatherMs ?? GATHER_MS;
+    this.initiator = opts.initiator;
     this.pc = opts.connect({ iceServers: [] });
     if (opts.stream) {
       for (const track of opts.stream.getTracks()) this.pc.addTrack(track, opts.stream);
@@ -50,9 +53,15 @@ export class Peer {
     if (opts.initiator) void this.describe(() => this.pc.createOffer());
   }
 
+  /** A joiner that has had no offer yet: the one kind of side that can take a new call. */
+  get waiting(): boolean {
+    return !this.initiator && !this.offered && !this.closed;
+  }
+
   /** The other side's description; an offer is answered. */
   async signal(data: CallSignal): Promise<void> {
     if (this.closed) return;
+    if (data.type === 'offer') this.offered = true;
     try {
       await this.pc.setRemoteDescription({ type: data.type, sdp: data.sdp });
       if (data.type === 'offer') await this.describe(() => this.pc.createAnswer());
