@@ -168,6 +168,20 @@ describe('ActioncablePage', () => {
     expect(connections[0].transceivers).toEqual(['video', 'audio']);
   });
 
+  it('where sound needs a tap, the remote view plays muted until the next tap', async () => {
+    const { stream } = mediaStream();
+    const { connections, video } = await shown(async () => stream);
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    play.mockRejectedValueOnce(new DOMException('needs a gesture', 'NotAllowedError'));
+    connections[0].ontrack!({ streams: [{} as MediaStream] });
+    await settle(10);
+    const remote = video('remote-video') as HTMLVideoElement;
+    expect(remote.muted).toBe(true);
+    expect(play).toHaveBeenCalledTimes(3);
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(remote.muted).toBe(false);
+  });
+
   it('a refused capture shows nothing and makes no peer', async () => {
     const { alerts, connections, video } = await shown(async () => {
       throw new DOMException('denied', 'NotAllowedError');

@@ -43,6 +43,8 @@ export class ActioncablePage implements OnInit, OnDestroy {
   /** Counts the screen's sessions, so that a capture granted after leaving is stopped at once. */
   private session = 0;
   private active = false;
+  /** Forgets the tap that would give the remote view its sound back. */
+  private stopUnmute: () => void = () => undefined;
 
   ngOnInit(): void {
     this.begin();
@@ -143,6 +145,7 @@ export class ActioncablePage implements OnInit, OnDestroy {
     this.cable = null;
     if (this.stream) stopTracks(this.stream);
     this.stream = null;
+    this.stopUnmute();
     for (const video of [this.localVideo(), this.remoteVideo()]) video.nativeElement.srcObject = null;
   }
 
@@ -158,7 +161,10 @@ export class ActioncablePage implements OnInit, OnDestroy {
       if (video.srcObject !== stream) return;
       video.muted = true;
       void video.play().catch(() => undefined);
-      document.addEventListener('pointerdown', () => (video.muted = false), { once: true });
+      this.stopUnmute();
+      const unmute = () => (video.muted = false);
+      document.addEventListener('pointerdown', unmute, { once: true });
+      this.stopUnmute = () => document.removeEventListener('pointerdown', unmute);
     });
   }
 }
