@@ -37,6 +37,8 @@ import { walletRoutes } from './wallet/wallet';
 import { withdrawalRoutes } from './wallet/withdrawals';
 import { depositHistoryRoutes } from './wallet/deposit-history';
 import { engagementRoutes } from './engagement/routes';
+import { cableRoutes } from './cable/routes';
+import { CableRelay } from './cable/relay';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -61,8 +63,8 @@ export interface ServerOptions {
   timeouts?: Partial<ConnectionTimeouts>;
   /**
    * Addresses the app's pages may reach besides their own origin (the API
-   * base, the web base and the language files of the build, when they are
-   * elsewhere); only their origins count.
+   * base, the web base, the language files and the video call's channel
+   * server of the build, when they are elsewhere); only their origins count.
    */
   pageSources?: string[];
 }
@@ -210,6 +212,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
 
   installJsonParser(app);
   installErrorHandler(app);
+  const cable = new CableRelay(ctx.note, now);
 
   // The methods of each fixed address, so that a known address asked with another method answers 405.
   const methodsOf = new Map<string, Set<string>>();
@@ -222,7 +225,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
 
   // First, so that the request log also holds the requests refused below.
   if (opts.testMode) {
-    const controls = new TestControls(ctx);
+    const controls = new TestControls(ctx, cable);
     controls.install(app);
     controls.routes(app);
   }
@@ -287,6 +290,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   );
   // The payments sandbox and the gateways' return page, outside the API and before the app's fallback.
   await app.register(async (sandbox) => sandboxRoutes(sandbox, ctx));
+  // The video-call screen's signalling relay, a websocket outside the API.
+  await cableRoutes(app, cable, ctx.note);
 
   if (staticDir) {
     await app.register(fastifyStatic, {

@@ -29,6 +29,8 @@ import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
 import { engagementTestRoutes } from './engagement/testing';
+import { cableTestRoutes } from './cable/testing';
+import type { CableRelay } from './cable/relay';
 
 export interface Scenario {
   method: string;
@@ -152,7 +154,10 @@ export class TestControls {
   requests: LoggedRequest[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
-  constructor(private readonly ctx: ServerContext) {}
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly cable: CableRelay,
+  ) {}
 
   clear(): void {
     this.scenarios = [];
@@ -231,6 +236,7 @@ export class TestControls {
         t.post('/reset', async () => {
           ctx.clock.reset();
           ctx.store.reset();
+          this.cable.closeAll();
           this.clear();
           return { reset: true };
         });
@@ -391,6 +397,7 @@ export class TestControls {
         referralTestRoutes(t, ctx);
         miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
+        cableTestRoutes(t, this.cable);
 
         t.put(
           '/settings',
