@@ -7,7 +7,7 @@ import { coinKeyOf } from '../core/coin-records';
 import { parseWindowDay, parseWindowEnd } from '../core/history-window';
 import { sendWord } from '../core/http';
 import type { ServerContext } from '../core/context';
-import { pageOf, type Asset, type LedgerRow } from '../core/ledger';
+import { ledgerPage, type Asset, type LedgerRow } from '../core/ledger';
 import { IST_OFFSET_MS } from '../core/wallet-records';
 import { formatCoin, formatPaise } from '../core/money';
 
@@ -60,7 +60,7 @@ export function historyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const page = wholeIn(q['page'], 1, 999_999);
     const perPage = wholeIn(q['rows_per_page'], 1, ROWS_PER_PAGE_MAX);
     if (page === null || perPage === null) return refuse(reply, 422, 'INVALID_PAGE');
-    const { rows, total } = pageOf(account, asset, start, end, (page - 1) * perPage, perPage);
+    const { rows, total } = ledgerPage(account, asset, start, end, (page - 1) * perPage, perPage);
     if (total === 0) return { code: 0, transactions: [], transactions_count: 0, info: 'NO_TRANSACTIONS_FOUND' };
     return { code: 0, transactions: rows.map((r) => rowOut(r, asset === 'cash')), transactions_count: total };
   });

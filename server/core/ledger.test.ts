@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { balanceOf, ledgerSum, pageOf, post, rowsOf, rowsOfKind, type LedgerRow } from './ledger';
+import { balanceOf, ledgerSum, ledgerPage, post, rowsOf, rowsOfKind, type LedgerRow } from './ledger';
 import { prepareSeed } from '../seed';
 import type { Account } from './store';
 import { COIN_KEYS } from './coin-records';
@@ -97,7 +97,10 @@ describe('ledger windows', () => {
       [SEEDED_AT + DAY, SEEDED_AT + 2 * DAY, 0, 10],
     ]) {
       const inWindow = naive.filter((r) => r.at >= start && r.at <= end);
-      assert.deepEqual(pageOf(asha, 'cash', start, end, skip, take), { rows: inWindow.slice(skip, skip + take), total: inWindow.length });
+      assert.deepEqual(ledgerPage(asha, 'cash', start, end, skip, take), {
+        rows: inWindow.slice(skip, skip + take),
+        total: inWindow.length,
+      });
     }
     assert.deepEqual(rowsOf(asha, 'cash'), naive);
     assert.equal(ledgerSum(asha, 'cash'), asha.inrBalance);
@@ -107,7 +110,7 @@ describe('ledger windows', () => {
     const work = async (n: number) => {
       const account = await withRows(n);
       for (const asset of ['cash', 'doge'] as const) assert.equal(ledgerSum(account, asset), balanceOf(account, asset));
-      const lastYear = () => pageOf(account, 'cash', SEEDED_AT - 365 * DAY, SEEDED_AT, 10, 10).rows;
+      const lastYear = () => ledgerPage(account, 'cash', SEEDED_AT - 365 * DAY, SEEDED_AT, 10, 10).rows;
       const month = () => rowsOfKind(account, 'SEND', 'DEBIT', SEEDED_AT - 30 * DAY, SEEDED_AT);
       assert.equal(lastYear().length, 10);
       const sends = account.ledger.filter((r) => r.transactionType === 'SEND' && r.action === 'DEBIT' && r.at >= SEEDED_AT - 30 * DAY);

@@ -169,7 +169,7 @@ export interface LedgerPage {
  * later row first), skipping `skip` and taking at most `take`. Costs the
  * page and two binary searches, whatever the size of the ledger.
  */
-export function pageOf(account: Account, asset: Asset, start: number, end: number, skip: number, take: number): LedgerPage {
+export function ledgerPage(account: Account, asset: Asset, start: number, end: number, skip: number, take: number): LedgerPage {
   const list = indexOf(account).byAsset.get(asset) ?? [];
   const lo = firstFrom(list, start);
   const hi = firstAfter(list, end);

@@ -17,9 +17,9 @@ import { AccountRequests } from '../account-requests';
 import { PasswordVisibility } from '../password-visibility';
 import { storeSession } from '../sign-in-session';
 import { flagText, flagYes, passwordMessage, PASSWORD_MIN_LENGTH, signInName, usernameMessage } from './login-rules';
-import { OverlayControllers } from '../../shell/overlays';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 import type { Reply } from '../../shell/user.service';
+import { AlertService } from '../../shell/alert.service';
 
 /** The sign-in record, sent as the value of `session`, fields in this order. */
 interface SignInRecord {
@@ -45,7 +45,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(OverlayControllers).alerts;
+  private readonly alerts = inject(AlertService);
   /** One sign-in request at a time: a second tap sends nothing while one is under way. */
   private readonly requests = new AccountRequests();
   private readonly injector = inject(Injector);
@@ -119,6 +119,9 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   hideShowPassword(): void {
     this.eye.toggle();
   }
+
+  /** LOGIN, under the in-flight guard. */
+  readonly login = (): Promise<void> => this.doLogin();
 
   async doLogin(): Promise<void> {
     if (this.requests.busy) return;

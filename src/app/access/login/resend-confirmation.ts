@@ -1,5 +1,4 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { OverlayCalls } from '../../shell/overlays';
+import type { AlertService } from '../../shell/alert.service';
 import type { UserService } from '../../shell/user.service';
 import type { AccountRequests } from '../account-requests';
 import { confirmationAddressMessage } from './login-rules';
@@ -9,11 +8,7 @@ import { confirmationAddressMessage } from './login-rules';
  * confirmation mail sent again. Few sign-ins need it, so it loads on the tap
  * rather than with the screen.
  */
-export async function presentResendPrompt(
-  alerts: OverlayCalls<AlertController>,
-  requests: AccountRequests,
-  user: UserService,
-): Promise<void> {
+export async function presentResendPrompt(alerts: AlertService, requests: AccountRequests, user: UserService): Promise<void> {
   const prompt = await alerts.create({
     cssClass: 'app-alert',
     header: requests.tr('RESEND_CONFIRMATION'),
