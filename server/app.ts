@@ -12,9 +12,11 @@ import { accessRoutes } from './access/sign-in';
 import { profileRoutes } from './account/profile';
 import { accountRoutes } from './account/summaries';
 import { suspensionRoutes } from './account/suspension';
+import { twoFactorRoutes } from './account/two-factor';
 import { bankAccountRoutes } from './wallet/bank-accounts';
 import { Auth } from './core/auth';
 import { Clock } from './core/clock';
+import { clubRoutes } from './club/routes';
 import { coinRoutes } from './coins/prices';
 import { historyRoutes } from './coins/history';
 import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUERY_UNDECODABLE, sendError } from './core/http';
@@ -262,6 +264,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       accountRoutes(api, ctx);
       profileRoutes(api, ctx);
       suspensionRoutes(api, ctx);
+      twoFactorRoutes(api, ctx);
       coinRoutes(api, ctx);
       tradeRoutes(api, ctx);
       sendRoutes(api, ctx);
@@ -275,6 +278,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      clubRoutes(api, ctx);
       referralRoutes(api, ctx);
       miningRoutes(api, ctx);
       overdueRoutes(api, ctx);

@@ -6,10 +6,11 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessPatch } from './access/testing';
-import { accountPatch } from './account/testing';
+import { accountPatch, pendingAuthenticatorSecret } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
+import { clubPatch } from './club/testing';
 import { coinsPatch } from './coins/testing';
-import { bankStatusOf, overdue } from './core/account-state';
+import { bankStatusOf, clubStatus, overdue } from './core/account-state';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './core/codes';
 import { COIN_KEYS } from './core/coin-records';
 import type { ServerContext } from './core/context';
@@ -17,7 +18,7 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError } from './core/http
 import { kycSummary } from './core/kyc-levels';
 import { maskBody } from './core/mask';
 import { formatCoin, formatPaise } from './core/money';
-import { count, oneOf, rupees, type Change, type PatchRules } from './core/patch-rules';
+import { count, rupees, type Change, type PatchRules } from './core/patch-rules';
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
@@ -69,7 +70,7 @@ function endpointName(path: string): string {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The account as the controls show it: no hashes, amounts as text. */
-export function publicAccount(a: Account): Record<string, unknown> {
+export function publicAccount(a: Account, now: number): Record<string, unknown> {
   const holdings: Record<string, string> = {};
   for (const key of COIN_KEYS) if (a.holdings[key] !== undefined) holdings[key] = formatCoin(a.holdings[key]!);
   return {
@@ -91,7 +92,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
     overdue: overdue(a),
-    clubStatus: a.clubStatus,
+    clubStatus: clubStatus(a, now),
     bankStatus: bankStatusOf(a.bankAccounts),
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
@@ -114,9 +115,9 @@ const PATCH_RULES: PatchRules = {
   ...kycPatch,
   ...walletPatch,
   ...coinsPatch,
+  ...clubPatch,
   ...miningPatch,
   ...overduePatch,
-  clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
   referralCashTillNow: rupees((a, v) => (a.referralCashTillNow = v)),
@@ -225,7 +226,6 @@ export class TestControls {
           if (!isLoopback(request.socket.remoteAddress) || !ownRequest(request, listeningPort(t))) return reply.callNotFound();
         });
 
-        const emailQuery = { querystring: S.object({ email: S.requiredText(320) }, ['email']) };
         const accountOf = (email: string) => ctx.store.findByEmail(email);
 
         t.post('/reset', async () => {
@@ -271,11 +271,17 @@ export class TestControls {
           },
         );
 
-        t.get('/totp', { schema: emailQuery }, async (request, reply) => {
+        const totpQuery = {
+          querystring: S.object({ email: S.requiredText(320), pending: { type: 'string', enum: ['0', '1'] } }, ['email']),
+        };
+        t.get('/totp', { schema: totpQuery }, async (request, reply) => {
           // The code the next check accepts: a test may pass the second factor twice within one step.
-          const account = accountOf((request.query as { email: string }).email);
-          const code = account ? nextAuthenticatorCode(ctx, account) : null;
-          if (code === null) return sendError(reply, 404, 'That account has no authenticator secret', 'NOT_FOUND');
+          // With pending=1, the code of the secret on offer in the two-factor set-up.
+          const q = request.query as { email: string; pending?: '0' | '1' };
+          const account = accountOf(q.email);
+          const secret = account && q.pending === '1' ? pendingAuthenticatorSecret(account, ctx.now()) : account?.totpSecret;
+          const code = account && secret ? nextAuthenticatorCode(ctx, account, secret) : null;
+          if (code === null) return sendError(reply, 404, 'That account has no such authenticator secret', 'NOT_FOUND');
           return { code };
         });
 
@@ -374,7 +380,7 @@ export class TestControls {
           }
           // Every field was valid: only now is anything changed.
           for (const change of changes) change(account, ctx.now(), ctx.store);
-          return publicAccount(account);
+          return publicAccount(account, ctx.now());
         });
 
         walletTestRoutes(t, ctx, publicAccount);

@@ -15,7 +15,7 @@ import { sendError, sendWord } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post, type Posting } from '../core/ledger';
 import { COIN_UNITS, coinValuePaise, formatCoin, formatHundredths, formatPaise, mulDivDown, mulDivUp, parseAmount } from '../core/money';
-import { kycVerified, overdue } from '../core/account-state';
+import { clubStatus, kycVerified, overdue } from '../core/account-state';
 import type { Account } from '../core/store';
 import { bodyMembers, orderOnce } from '../core/order-once';
 
@@ -190,7 +190,7 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     // A well-formed check replaces the last one, whatever it answers.
     session.check = null;
     const s = settingsOf(coin);
-    const refusal = kind === 'buy' ? buyRefusal(account, coin, s) : sellRefusal(account, s);
+    const refusal = kind === 'buy' ? buyRefusal(account, coin, s, ctx.now()) : sellRefusal(account, s);
     if (refusal) return reply.code(refusal.status).send(refusal.body);
     const price = priceFor(ctx, kind, coin);
     const f = kind === 'buy' ? buyForCoins(units, price, s.feeBp) : sellForCoins(units, price, s.feeBp);
@@ -242,7 +242,7 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (matches && c.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
       if (!matches || ctx.now() > c.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
       // Every refusal of the check again: the account or the coin may have changed since.
-      const refusal = orderRefusal(kind, account, coin, settingsOf(coin));
+      const refusal = orderRefusal(kind, account, coin, settingsOf(coin), ctx.now());
       if (refusal) return reply.code(refusal.status).send(refusal.body);
       const reference = newReference();
       const type = kind === 'buy' ? 'BUY' : 'SELL';
@@ -272,14 +272,14 @@ interface Refusal {
 }
 
 /** Account and coin states that refuse a buy check, in the order they are tested. */
-function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings): Refusal | null {
+function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings, now: number): Refusal | null {
   if (overdue(account)) {
     return {
       status: 422,
       body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue charges. Pay them to buy coins.' },
     };
   }
-  if (account.clubStatus !== 'active') {
+  if (clubStatus(account, now) !== 'active') {
     return { status: 422, body: { code: 98, message: 'CLUB_MEMBERSHIP_NEEDED', info: 'A club membership is needed to buy coins.' } };
   }
   const block = buyBlock(coin, s);
@@ -288,8 +288,8 @@ function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings): Refusal |
 }
 
 /** The check's refusals at order time, each a 422 (a paused sale, which the check answers with code 0 and a notice, included). */
-function orderRefusal(kind: Kind, account: Account, coin: CoinKey, s: CoinSettings): Refusal | null {
-  const refusal = kind === 'buy' ? buyRefusal(account, coin, s) : sellRefusal(account, s);
+function orderRefusal(kind: Kind, account: Account, coin: CoinKey, s: CoinSettings, now: number): Refusal | null {
+  const refusal = kind === 'buy' ? buyRefusal(account, coin, s, now) : sellRefusal(account, s);
   if (!refusal) return null;
   if (refusal.body['code'] === 0) return { status: 422, body: { code: 4, message: 'SELL_PAUSED', info: refusal.body['info'] } };
   return { status: 422, body: refusal.body };
