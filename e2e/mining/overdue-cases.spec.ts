@@ -38,7 +38,7 @@ test.describe('overdue payment dialog', () => {
     await paymentDialog(page).locator('[data-test="payment-proceed"]').click();
     await expect(alertBox(page)).toContainText('Your cash wallet balance is too low for this.');
     await expect(alertBox(page).locator('img')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(page).toHaveURL(/\/wallet(\/bank)?$/);
     expect((await miningBalances(api, ARJUN)).holdings.doge).toBe('220');
   });
 

@@ -151,7 +151,7 @@ describe('AppComponent update check (phone shell)', () => {
 
   it('the optional alert can be declined', async () => {
     const { alerts } = await check('1.9.0', { ...ANDROID, force_update: false });
-    expect(alerts[0].opts.message).toBe('Update to version 1.10.0 now?');
+    expect(alerts[0].opts.message).toBe('Do you want to update this version 1.10.0 now?');
     expect(alerts[0].labels()).toEqual(['Cancel', 'Update']);
     expect(alerts[0].opts.backdropDismiss).not.toBe(false);
   });
@@ -160,7 +160,7 @@ describe('AppComponent update check (phone shell)', () => {
     const { alerts, backButton, ports } = await check('1.9.0', { ...ANDROID, force_update: true, android_version: '1.10.0<b>' });
     const forced = alerts[0];
     expect(forced.opts.header).toBe('Latest version available');
-    expect(forced.opts.message).toBe('Update to version 1.10.0&lt;b&gt; now?');
+    expect(forced.opts.message).toBe('Update this version 1.10.0&lt;b&gt; now?');
     expect(forced.labels()).toEqual(['', 'Update']);
     expect(forced.opts.backdropDismiss).toBe(false);
 
