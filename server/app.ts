@@ -36,6 +36,9 @@ import { tradeRoutes } from './trade';
 import { walletRoutes } from './wallet';
 import { withdrawalRoutes } from './withdrawals';
 import { depositHistoryRoutes } from './deposit-history';
+import { earningsRoutes } from './wallet/earnings';
+import { statementRoutes } from './wallet/statements';
+import { transactionDetailRoutes } from './wallet/transaction-details';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -272,6 +275,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       bankAccountRoutes(api, ctx);
       withdrawalRoutes(api, ctx);
       depositHistoryRoutes(api, ctx);
+      transactionDetailRoutes(api, ctx);
+      statementRoutes(api, ctx);
+      earningsRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
     },

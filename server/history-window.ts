@@ -43,6 +43,18 @@ export function readPaging(q: Record<string, unknown>): { page: number; rowsPerP
   return { page, rowsPerPage: rows };
 }
 
+/**
+ * `page` of a query on a list with a fixed page size: a whole number from 1,
+ * with the pages it may reach capped so that `page × rowsPerPage` stays
+ * within `maxRows` (100,000 by default); an error text otherwise.
+ */
+export function readPage(q: Record<string, unknown>, rowsPerPage: number, maxRows = 100_000): number | string {
+  const text = q['page'];
+  const page = typeof text === 'string' && /^[1-9][0-9]{0,5}$/.test(text) ? Number(text) : null;
+  if (page === null || page * rowsPerPage > maxRows) return `page must be a whole number from 1 to ${Math.floor(maxRows / rowsPerPage)}`;
+  return page;
+}
+
 /** The window (`start`, `end`) and the paging of a history query; an error text when any is malformed. */
 export function readHistoryPage(q: Record<string, unknown>): HistoryPage | string {
   const from = typeof q['start'] === 'string' ? parseWindowDay(q['start']) : null;

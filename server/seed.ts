@@ -10,6 +10,7 @@ import { parseCoin, parseRupees } from './money';
 import type { BankAccountRecord } from './bank-state';
 import type { Account, BankStatus, ClubStatus, KycStatus, SecretHash, SeedData, Settings } from './state';
 import { noTries } from './state';
+import { seedEarnings } from './wallet/earnings-seed';
 import {
   newWalletState,
   seedCoupons,
@@ -215,6 +216,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     adjustTo(account, openedAt, key as CoinKey, target, 'OPENING_BALANCE');
   }
   for (const [at, p] of doge) if (!post(account, at, [p]).ok) throw new Error('seeded history goes below zero');
+  if (d.history) seedEarnings(account, now);
   return account;
 }
 

@@ -173,9 +173,11 @@ export interface OutboxEntry {
   at: number;
   channel: 'mail' | 'sms';
   to: string;
-  subject: 'otp' | 'confirmation';
+  subject: 'otp' | 'confirmation' | 'statement';
   /** What a code was for. */
   purpose?: CodePurpose;
+  /** A file the mail carries (the statement's PDF). */
+  attachment?: { type: string; size: number; base64: string };
 }
 
 export interface SeedData {

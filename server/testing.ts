@@ -21,6 +21,7 @@ import { paymentTestRoutes } from './payments';
 import { LIMITS, type Account, type Store } from './state';
 import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
 import { coinControlRoutes } from './trade';
+import { outboxControl } from './core/outbox-control';
 
 export interface Scenario {
   method: string;
@@ -437,6 +438,8 @@ export class TestControls {
           for (const change of changes) change(account, ctx.now(), ctx.store);
           return publicAccount(account);
         });
+
+        t.get('/outbox', outboxControl(ctx));
 
         walletTestRoutes(t, ctx, publicAccount);
         coinControlRoutes(t, ctx);

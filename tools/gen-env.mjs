@@ -76,6 +76,25 @@ function sandboxPayments(name) {
   process.exit(1);
 }
 
+/**
+ * A setting that must be one https address without query or fragment (the
+ * app appends its own query to it); a malformed one stops the build.
+ */
+function httpsAddress(name, fallback) {
+  const text = (env[name] ?? '').trim() || fallback;
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    console.error(`${name} must be one https address without query, such as ${fallback}; got ${JSON.stringify(text)}`);
+    process.exit(1);
+  }
+  return JSON.stringify(url.href.replace(/\/+$/, ''));
+}
+
 const sandbox = sandboxPayments('ORAVANE_SANDBOX_PAYMENTS');
 const logoUrl = (env.ORAVANE_CHECKOUT_LOGO_URL ?? '').trim();
 
@@ -105,6 +124,8 @@ export interface Environment {
   readonly sandbox_origin: string | null;
   /** The logo picture that the card checkout shows. */
   readonly checkout_logo_url: string;
+  /** The messenger's web share page; the app adds "?text=" and the encoded text. */
+  readonly messenger_share_url: string;
 }
 
 export const environment: Environment = {
@@ -121,6 +142,7 @@ export const environment: Environment = {
   payment_return_origins: [${[...returnOrigins('ORAVANE_PAYMENT_RETURN_ORIGINS').map((o) => JSON.stringify(o)), ...(sandbox ? ['origin()'] : [])].join(', ')}],
   sandbox_origin: ${sandbox ? 'origin()' : 'null'},
   checkout_logo_url: ${logoUrl ? JSON.stringify(logoUrl) : `${address('ORAVANE_WEB_BASE', '')} + "/assets/img/favicon.png"`},
+  messenger_share_url: ${httpsAddress('ORAVANE_MESSENGER_SHARE_URL', 'https://api.whatsapp.com/send')},
 };
 `;
 

@@ -27,7 +27,7 @@ stage unit npx ng test --watch=false --reporters=json --reporters=default --outp
 stage server node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=./tools/node-count-reporter.mjs --test-reporter-destination=test-results/server.json \
-  server/*.test.ts
+  server/*.test.ts server/wallet/*.test.ts
 stage build npm run -s build
 build_ok=0
 for s in "${statuses[@]}"; do [ "$s" = "build=0" ] && build_ok=1; done
