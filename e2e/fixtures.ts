@@ -41,10 +41,7 @@ export class ApiControl {
     return this.call<void>('DELETE', '/__test/scenario');
   }
   requests() {
-    return this.call<{ method: string; path: string; query: string; body: unknown; authorization: boolean }[]>(
-      'GET',
-      '/__test/requests',
-    );
+    return this.call<{ method: string; path: string; query: string; body: unknown; authorization: boolean }[]>('GET', '/__test/requests');
   }
   clearRequests() {
     return this.call<void>('DELETE', '/__test/requests');
@@ -84,7 +81,15 @@ export class ApiControl {
   /** Sets a coin's trading settings; `price` (rupee text) holds its mid price until the next reset. */
   coin(
     key: string,
-    settings: { stock_available?: boolean; under_presale?: boolean; feeBp?: number; minBuy?: string; minSell?: string; sellPause?: string | null; price?: string },
+    settings: {
+      stock_available?: boolean;
+      under_presale?: boolean;
+      feeBp?: number;
+      minBuy?: string;
+      minSell?: string;
+      sellPause?: string | null;
+      price?: string;
+    },
   ) {
     return this.call<{ buy: string; sell: string }>('PUT', `/__test/coins/${encodeURIComponent(key)}`, settings);
   }
@@ -127,7 +132,13 @@ export class ApiControl {
   /** Sets a bank account's review state, reason, stored phone number or follow-ups. */
   patchBankAccount(
     id: number,
-    patch: { status?: 'verified' | 'rejected' | 'pending'; rejected_reason?: string | null; phone_number?: string; follow_ups?: number; follow_up_armed?: boolean },
+    patch: {
+      status?: 'verified' | 'rejected' | 'pending';
+      rejected_reason?: string | null;
+      phone_number?: string;
+      follow_ups?: number;
+      follow_up_armed?: boolean;
+    },
   ) {
     return this.call<StoredBankAccount>('PATCH', `/__test/bank_accounts/${id}`, patch);
   }
@@ -138,8 +149,13 @@ export class ApiControl {
   coinService(
     key: string,
     settings: {
-      networkFee?: string; sending_enabled?: boolean; receive_maintenance?: boolean; error_message?: string;
-      headding?: string | null; message1?: string; message2?: string;
+      networkFee?: string;
+      sending_enabled?: boolean;
+      receive_maintenance?: boolean;
+      error_message?: string;
+      headding?: string | null;
+      message1?: string;
+      message2?: string;
     },
   ) {
     return this.call<void>('PUT', `/__test/coins/${encodeURIComponent(key)}`, settings);

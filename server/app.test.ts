@@ -58,7 +58,9 @@ describe('serving the built app', () => {
 
   it("allows the built page's own inline scripts by their hashes, and no other inline script", async () => {
     const res = await get('/', { accept: 'text/html' });
-    const scriptSrc = String(res.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src '))!;
+    const scriptSrc = String(res.headers['content-security-policy'])
+      .split('; ')
+      .find((d) => d.startsWith('script-src '))!;
     const own = `'sha256-${createHash('sha256').update(startScript).digest('base64')}'`;
     assert.ok(scriptSrc.split(' ').includes(own), scriptSrc);
     assert.ok(!scriptSrc.includes("'unsafe-inline'"));
@@ -121,7 +123,7 @@ describe('serving the built app', () => {
 });
 
 describe('startServer', () => {
-  it('listens on a free port and answers the app\'s addresses over HTTP', async () => {
+  it("listens on a free port and answers the app's addresses over HTTP", async () => {
     const server = await startServer({ port: 0 });
     try {
       assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);

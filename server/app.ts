@@ -8,34 +8,27 @@ import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { accessRoutes } from './access';
-import { accountRoutes } from './account';
-import { bankAccountRoutes } from './bank-accounts';
-import { Auth } from './auth';
-import { Clock } from './clock';
-import { coinRoutes } from './coins';
-import { historyRoutes } from './history';
-import {
-  installErrorHandler,
-  installJsonParser,
-  normalPath,
-  parseRawQuery,
-  QUERY_UNDECODABLE,
-  sendError,
-  type ServerContext,
-} from './http';
-import { kycRoutes } from './kyc';
-import { paymentRoutes, sandboxRoutes } from './payments';
+import { accessRoutes } from './access/sign-in';
+import { accountRoutes } from './account/summaries';
+import { bankAccountRoutes } from './wallet/bank-accounts';
+import { Auth } from './core/auth';
+import { Clock } from './core/clock';
+import { coinRoutes } from './coins/prices';
+import { historyRoutes } from './coins/history';
+import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUERY_UNDECODABLE, sendError } from './core/http';
+import type { ServerContext } from './core/context';
+import { kycRoutes } from './kyc/kyc';
+import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
-import { sendRoutes } from './send';
-import { shellRoutes } from './shell';
-import { signupRoutes } from './signup';
-import { LIMITS, Store } from './state';
+import { sendRoutes } from './coins/send';
+import { shellRoutes } from './app-records/routes';
+import { signupRoutes } from './access/signup';
+import { LIMITS, Store } from './core/store';
 import { TestControls } from './testing';
-import { tradeRoutes } from './trade';
-import { walletRoutes } from './wallet';
-import { withdrawalRoutes } from './withdrawals';
-import { depositHistoryRoutes } from './deposit-history';
+import { tradeRoutes } from './coins/trade';
+import { walletRoutes } from './wallet/wallet';
+import { withdrawalRoutes } from './wallet/withdrawals';
+import { depositHistoryRoutes } from './wallet/deposit-history';
 import { earningsRoutes } from './wallet/earnings';
 import { statementRoutes } from './wallet/statements';
 import { transactionDetailRoutes } from './wallet/transaction-details';
@@ -260,7 +253,6 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     globalDecompression: false,
   });
 
-
   await app.register(
     async (api) => {
       accessRoutes(api, ctx);
@@ -304,7 +296,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     const offApp = path === '/api' || path.startsWith('/api/') || path === '/__test' || path.startsWith('/__test/');
     // Only the API's: refused test controls must look as if they did not exist.
     const allowed = path.startsWith('/api/') ? methodsOf.get(path) : undefined;
-    if (allowed && !allowed.has(request.method)) return sendError(reply.header('allow', [...allowed].join(', ')), 405, 'Method not allowed', 'METHOD_NOT_ALLOWED');
+    if (allowed && !allowed.has(request.method))
+      return sendError(reply.header('allow', [...allowed].join(', ')), 405, 'Method not allowed', 'METHOD_NOT_ALLOWED');
     if (offApp) return sendError(reply, 404, 'No such endpoint', 'NOT_FOUND');
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
     // Any other page address belongs to the single-page app.

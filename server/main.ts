@@ -39,11 +39,7 @@ function options(): ServerOptions {
   const env = process.env;
   const builtApp = join(__dirname, '..', 'dist', 'oravane', 'browser');
   const staticDir =
-    env['ORAVANE_STATIC'] !== undefined
-      ? env['ORAVANE_STATIC'].trim() || null
-      : existsSync(join(builtApp, 'index.html'))
-        ? builtApp
-        : null;
+    env['ORAVANE_STATIC'] !== undefined ? env['ORAVANE_STATIC'].trim() || null : existsSync(join(builtApp, 'index.html')) ? builtApp : null;
   return {
     host: env['ORAVANE_HOST']?.trim() || '127.0.0.1',
     port: whole('ORAVANE_PORT', 0, 65535) ?? 8100,

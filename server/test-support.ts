@@ -19,7 +19,11 @@ export interface TestApp {
   clock: Clock;
   /** Everything the server logged so far. */
   log(): string;
-  call(method: string, url: string, opts?: { token?: string | null; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  call(
+    method: string,
+    url: string,
+    opts?: { token?: string | null; body?: unknown; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   signIn(userName: string, password?: string): Promise<LightMyRequestResponse>;
   /** Signs in and returns the token; fails the test when no session opens. */
   tokenFor(userName: string): Promise<string>;

@@ -13,7 +13,11 @@ describe('test controls', () => {
 
   it('do not exist without test mode, nor for a peer off loopback', async () => {
     const plain = await buildApp({});
-    for (const [method, url] of [['POST', '/__test/reset'], ['GET', '/__test/otp?email=asha@oravane.test'], ['GET', '/__test/requests']]) {
+    for (const [method, url] of [
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/otp?email=asha@oravane.test'],
+      ['GET', '/__test/requests'],
+    ]) {
       const res = await plain.inject({ method: method as 'GET', url });
       assert.equal(res.statusCode, 404, url);
       const remote = await t.app.inject({ method: method as 'GET', url, remoteAddress: '192.168.1.20' });
@@ -67,7 +71,10 @@ describe('test controls', () => {
     assert.equal((await t.call('GET', '/api/visitors/mini_dashboard', { token: fresh })).json().inr_bal, '25000.00');
     assert.equal((await t.call('GET', '/api/app_details')).statusCode, 200);
     const log = (await t.call('GET', '/__test/requests')).json();
-    assert.deepEqual(log.map((r: { path: string }) => r.path), ['user_info', 'session', 'visitors/mini_dashboard', 'app_details']);
+    assert.deepEqual(
+      log.map((r: { path: string }) => r.path),
+      ['user_info', 'session', 'visitors/mini_dashboard', 'app_details'],
+    );
   });
 
   it('record what the app sent: endpoint, raw query, body and whether it carried a token', async () => {
@@ -77,8 +84,13 @@ describe('test controls', () => {
     await t.call('POST', '/api/set_pin', { token, body: { email: 'asha@oravane.test', pin: '123456' } });
     const [get, post] = (await t.call('GET', '/__test/requests')).json();
     assert.deepEqual(get, {
-      method: 'GET', path: 'wallet_btc_prices', url: '/api//wallet_btc_prices?deposit_type=kvb+online&a=%40',
-      query: 'deposit_type=kvb+online&a=%40', body: null, authorization: true, status: 200,
+      method: 'GET',
+      path: 'wallet_btc_prices',
+      url: '/api//wallet_btc_prices?deposit_type=kvb+online&a=%40',
+      query: 'deposit_type=kvb+online&a=%40',
+      body: null,
+      authorization: true,
+      status: 200,
     });
     assert.deepEqual(post.body, { email: 'asha@oravane.test', pin: '***' });
     assert.equal(post.status, 200);
@@ -92,14 +104,22 @@ describe('test controls', () => {
     });
     await t.call('POST', '/api/anything', {
       body: {
-        password_confirmation: 'Secret#123', pin: '123456', verification_code: '654321', otp: '111222', key: 'ABCDEF',
+        password_confirmation: 'Secret#123',
+        pin: '123456',
+        verification_code: '654321',
+        otp: '111222',
+        key: 'ABCDEF',
         nested: [{ coupon_code: 'NEW10', profile_pic: picture }],
       },
     });
     const [session, other] = (await t.call('GET', '/__test/requests')).json();
     assert.deepEqual(session.body, { session: { user_name: 'asha2026', password: '***', devise_id: 'd', country_code: '+91' } });
     assert.deepEqual(other.body, {
-      password_confirmation: '***', pin: '***', verification_code: '***', otp: '***', key: '***',
+      password_confirmation: '***',
+      pin: '***',
+      verification_code: '***',
+      otp: '***',
+      key: '***',
       nested: [{ coupon_code: 'NEW10', profile_pic: 'data:image/png (4022 characters)' }],
     });
   });
@@ -144,7 +164,12 @@ describe('test controls', () => {
     });
 
     it('are refused when malformed', async () => {
-      for (const body of [{ method: 'GET' }, { method: 'GET', path: 'x' }, { method: 'BREW', path: 'x', status: 200 }, { method: 'GET', path: 'x', status: 700 }]) {
+      for (const body of [
+        { method: 'GET' },
+        { method: 'GET', path: 'x' },
+        { method: 'BREW', path: 'x', status: 200 },
+        { method: 'GET', path: 'x', status: 700 },
+      ]) {
         const res = await scenario(body);
         assert.equal(res.statusCode, 400, JSON.stringify(body));
       }
@@ -165,7 +190,9 @@ describe('test controls', () => {
   });
 
   it('mint tokens and set PINs for a given device', async () => {
-    const token = (await t.call('POST', '/__test/token', { body: { email: 'asha@oravane.test', ttlSeconds: 60, device: 'phone-a' } })).json().jwt;
+    const token = (
+      await t.call('POST', '/__test/token', { body: { email: 'asha@oravane.test', ttlSeconds: 60, device: 'phone-a' } })
+    ).json().jwt;
     assert.equal((await t.call('POST', '/api/set_pin', { token, body: { pin: '123456' } })).statusCode, 200);
     const url = '/__test/accounts/asha@oravane.test';
     assert.equal((await t.call('PATCH', url, { body: {} })).json().pinDevice, 'phone-a');
@@ -175,7 +202,8 @@ describe('test controls', () => {
   });
 
   it('mint tokens with a given lifetime', async () => {
-    const mint = async (ttlSeconds: number) => (await t.call('POST', '/__test/token', { body: { email: 'dev@oravane.test', ttlSeconds } })).json().jwt;
+    const mint = async (ttlSeconds: number) =>
+      (await t.call('POST', '/__test/token', { body: { email: 'dev@oravane.test', ttlSeconds } })).json().jwt;
     assert.equal((await t.call('GET', '/api/user_info', { token: await mint(60) })).json().user_name, 'dev2026');
     assert.equal((await t.call('GET', '/api/user_info', { token: await mint(-60) })).statusCode, 401);
     assert.equal((await t.call('POST', '/__test/token', { body: { email: 'nobody@oravane.test', ttlSeconds: 60 } })).statusCode, 404);
@@ -190,7 +218,9 @@ describe('test controls', () => {
     const token = await t.tokenFor('dev2026');
     assert.equal((await t.call('GET', '/api/visitors/mini_dashboard', { token })).json().overdue, false, 'nothing changed');
 
-    const ok = await t.call('PATCH', url, { body: { overdue: true, kycStatus: 'Verified', holdings: { btc: '0.5' }, inrBalance: '99.90' } });
+    const ok = await t.call('PATCH', url, {
+      body: { overdue: true, kycStatus: 'Verified', holdings: { btc: '0.5' }, inrBalance: '99.90' },
+    });
     assert.equal(ok.statusCode, 200);
     assert.equal(ok.json().holdings.btc, '0.5');
     const dash = (await t.call('GET', '/api/visitors/mini_dashboard', { token })).json();
@@ -217,7 +247,9 @@ describe('test controls', () => {
   });
 
   it('change the settings records', async () => {
-    const res = await t.call('PUT', '/__test/settings', { body: { app_details: { android_version: '1.2.0', force_update: true }, exchange_status: { title: 'Soon' } } });
+    const res = await t.call('PUT', '/__test/settings', {
+      body: { app_details: { android_version: '1.2.0', force_update: true }, exchange_status: { title: 'Soon' } },
+    });
     assert.equal(res.statusCode, 200);
     const details = (await t.call('GET', '/api/app_details')).json();
     assert.equal(details.android_version, '1.2.0');

@@ -5,23 +5,25 @@
 // change accounts and settings.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import * as OTPAuth from 'otpauth';
-import { hashSecret } from './auth';
-import { bankStatusOf } from './bank-state';
-import { bankTestRoutes, recordsForStatus } from './bank-testing';
-import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './codes';
-import { adjustTo } from './ledger';
-import { COIN_KEYS, type CoinKey } from './coins';
-import { kycControls } from './kyc';
-import { kycSummary, recordsFor, TOP_LEVEL } from './kyc-levels';
-import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError, type ServerContext } from './http';
-import { formatCoin, formatPaise, parseCoin, parseRupees } from './money';
-import { maskBody } from './mask';
-import { paymentTestRoutes } from './payments';
-import { LIMITS, type Account, type Store } from './state';
-import { limitsPatch, linkedWalletsPatch, walletTestRoutes } from './wallet-testing';
-import { coinControlRoutes } from './trade';
+import { accessPatch } from './access/testing';
+import { coinControlRoutes } from './coins/trade';
+import { coinsPatch } from './coins/testing';
+import { bankStatusOf } from './core/account-state';
+import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './core/codes';
+import { COIN_KEYS } from './core/coin-records';
+import type { ServerContext } from './core/context';
+import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError } from './core/http';
+import { kycSummary } from './core/kyc-levels';
+import { maskBody } from './core/mask';
+import { formatCoin, formatPaise } from './core/money';
 import { outboxControl } from './core/outbox-control';
+import { bool, count, oneOf, rupees, type Change, type PatchRules } from './core/patch-rules';
+import { LIMITS, type Account } from './core/store';
+import { kycControls } from './kyc/kyc';
+import { kycPatch } from './kyc/testing';
+import { bankTestRoutes } from './wallet/bank-testing';
+import { paymentTestRoutes } from './wallet/payments';
+import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
 
 export interface Scenario {
   method: string;
@@ -54,7 +56,10 @@ const MAX_DELAY_MS = 120_000;
 
 function endpointName(path: string): string {
   const noQuery = path.split('?')[0];
-  return noQuery.replace(/\/{2,}/g, '/').replace(/^\/+/, '').replace(/^api\//, '');
+  return noQuery
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '');
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -94,98 +99,22 @@ export function publicAccount(a: Account): Record<string, unknown> {
   };
 }
 
-/** A checked change; `now` is the server's clock, for the ledger rows it writes. */
-type Change = (a: Account, now: number, store: Store) => void;
-/** Checks one patch value (`body` is the whole patch); returns the change to make, or an error text. */
-type FieldRule = (value: unknown, body: Record<string, unknown>) => Change | string | Promise<Change | string>;
-
-const bool =
-  (set: (a: Account, v: boolean) => void): FieldRule =>
-  (v) =>
-    typeof v === 'boolean' ? (a) => set(a, v) : 'must be true or false';
-
-const oneOf =
-  <T extends string>(values: readonly T[], set: (a: Account, v: T, now: number) => void): FieldRule =>
-  (v) =>
-    typeof v === 'string' && (values as readonly string[]).includes(v)
-      ? (a, now) => set(a, v as T, now)
-      : `must be one of ${values.join(', ')}`;
-
-const count =
-  (max: number, set: (a: Account, v: number, now: number) => void): FieldRule =>
-  (v) =>
-    Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max ? (a, now) => set(a, v as number, now) : `must be a whole number from 0 to ${max}`;
-
-const rupees =
-  (set: (a: Account, v: bigint, now: number) => void): FieldRule =>
-  (v) => {
-    const paise = typeof v === 'string' ? parseRupees(v) : null;
-    return paise === null || paise < 0n ? 'must be rupees as decimal text, such as "1234.50"' : (a, now) => set(a, paise, now);
-  };
-
-const coinAmount = (v: unknown): bigint | null => (typeof v === 'string' ? parseCoin(v) : null);
-
-const PATCH_RULES: Record<string, FieldRule> = {
-  blocked: bool((a, v) => (a.blocked = v)),
+/**
+ * The account patch: every area's fields, and here those of the account
+ * states that have no area of their own yet.
+ */
+const PATCH_RULES: PatchRules = {
+  ...accessPatch,
+  ...kycPatch,
+  ...walletPatch,
+  ...coinsPatch,
   suspended: bool((a, v) => (a.suspended = v)),
   overdue: bool((a, v) => (a.overdue = v)),
-  emailVerified: bool((a, v) => (a.emailVerified = v)),
-  parked: bool((a, v) => (a.parked = v)),
-  mobileVerified: bool((a, v) => (a.mobileVerified = v)),
-  twoFactor: bool((a, v) => {
-    a.twoFactor = v;
-    if (v && a.totpSecret === null) a.totpSecret = new OTPAuth.Secret({ size: 20 }).base32;
-  }),
-  // The KYC summary is derived: a patch writes records that give it.
-  kycStatus: oneOf(['Verified', 'Pending', 'Rejected', 'Not submitted'], (a, v, now) => (a.kyc = recordsFor(kycSummary(a.kyc).level, v, now))),
-  // The bank status is derived: a patch writes bank-account records that give it.
-  bankStatus: oneOf(['Verified', 'Pending', 'Not added'], (a, v, now) => (a.bankAccounts = recordsForStatus(a, v, now))),
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
-  kycLevel: count(TOP_LEVEL, (a, v, now) => (a.kyc = recordsFor(v, kycSummary(a.kyc).status, now))),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
-  inrBalance: rupees((a, v, now) => adjustTo(a, now, 'cash', v)),
-  bonusBalance: rupees((a, v, now) => adjustTo(a, now, 'bonus', v)),
   referralCashTillNow: rupees((a, v) => (a.referralCashTillNow = v)),
   referralCashPending: rupees((a, v) => (a.referralCashPending = v)),
-  dogePayouts: (v) => {
-    const units = coinAmount(v);
-    return units === null ? 'must be a coin amount as decimal text, such as "12.5"' : (a) => (a.dogePayouts = units);
-  },
-  holdings: (v) => {
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return 'must be an object of coin amounts';
-    const next: Partial<Record<CoinKey, bigint>> = {};
-    for (const [key, amount] of Object.entries(v)) {
-      const units = coinAmount(amount);
-      if (!(COIN_KEYS as readonly string[]).includes(key) || units === null) {
-        return `must map coin keys (${COIN_KEYS.join(', ')}) to decimal text`;
-      }
-      next[key as CoinKey] = units;
-    }
-    return (a, now) => {
-      for (const [key, units] of Object.entries(next)) adjustTo(a, now, key as CoinKey, units);
-    };
-  },
-  userName: (v) =>
-    typeof v === 'string' && /^[A-Za-z][A-Za-z0-9]{6,31}$/.test(v) ? (a) => (a.userName = v) : 'must be a letter and 6 to 31 letters or digits',
-  mobile: (v) => (typeof v === 'string' && /^[6-9][0-9]{9}$/.test(v) ? (a) => (a.mobile = v) : 'must be a ten-digit Indian mobile number'),
-  password: async (v) => {
-    if (typeof v !== 'string' || v.length < 8 || v.length > 256) return 'must be text of 8 to 256 characters';
-    const hash = await hashSecret(v);
-    return (a) => (a.password = hash);
-  },
-  limits: limitsPatch,
-  linkedWallets: linkedWalletsPatch,
-  // A PIN set on `pinDevice`, or, without it, bound to the device of its first PIN sign-in.
-  pin: async (v, body) => {
-    if (v === null) return (a) => (a.pin = null);
-    if (typeof v !== 'string' || !/^[0-9]{6}$/.test(v)) return 'must be six digits, or null to remove the PIN';
-    const device = body['pinDevice'] ?? null;
-    if (device !== null && (typeof device !== 'string' || device === '' || device.length > 512)) return 'pinDevice must be a device id';
-    const hash = await hashSecret(v);
-    return (a) => (a.pin = { hash, deviceId: device, tries: new Map() });
-  },
-  pinDevice: (_v, body) => (body['pin'] === undefined ? 'goes only with pin' : () => {}),
 };
 
 /** The port the server listens on; 80 before it listens (requests then come from inject, whose Host is localhost:80). */
@@ -194,7 +123,7 @@ function listeningPort(app: FastifyInstance): number {
   return typeof address === 'object' && address ? address.port : 80;
 }
 
-const LOOPBACK_NAMES = /^(localhost|127(\.[0-9]{1,3}){3}|\[::1\])$/;
+const LOOPBACK_NAMES = /^(?:localhost|127(?:\.[0-9]{1,3}){3}|\[::1\])$/;
 
 /**
  * Whether a request names this server by a loopback address and its port
@@ -353,7 +282,10 @@ export class TestControls {
                 required: ['method', 'path'],
                 additionalProperties: false,
                 properties: {
-                  method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'get', 'post', 'put', 'patch', 'delete', 'head'] },
+                  method: {
+                    type: 'string',
+                    enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'get', 'post', 'put', 'patch', 'delete', 'head'],
+                  },
                   path: S.requiredText(512),
                   status: { type: 'integer', minimum: 200, maximum: 599 },
                   body: {},

@@ -76,7 +76,12 @@ async function typePin(page, screen, pin, beforeLast) {
         );
       // A tap that found no key (an overlay came in between) is tapped
       // again, once it is plain that it was lost.
-      if (!(await filled(i + 1, 3_000).then(() => true, () => false))) {
+      if (
+        !(await filled(i + 1, 3_000).then(
+          () => true,
+          () => false,
+        ))
+      ) {
         await (await keypadKey(page, screen, pin[i])).click();
         await filled(i + 1, 10_000);
       }
@@ -148,8 +153,15 @@ const audit = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
 const requestCount = (lhr) => lhr.audits['network-requests']?.details?.items?.length ?? NaN;
 
 const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
-  '--disable-sync', '--disable-quic', '--window-size=412,823'];
+const args = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--window-size=412,823',
+];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await puppeteer.launch({ executablePath: chrome, headless: true, userDataDir: profile, args });
 const out = {};
@@ -188,9 +200,7 @@ try {
     );
     await page.waitForSelector(HOME_FIGURES, { visible: true, timeout: 60_000 });
     // When the script saw them (it polls each frame, then asks for one more)...
-    const seenAt = await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame((t) => resolve(t - window.__lastDigitAt))),
-    );
+    const seenAt = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame((t) => resolve(t - window.__lastDigitAt))));
     // ...and when the browser painted them: the Element Timing entry of the
     // line that home marks (`elementtiming`), in the same time base as the tap.
     const figuresAt = await page.evaluate(

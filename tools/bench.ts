@@ -57,26 +57,62 @@ function flowLines(runs: FlowRun[]): string[] {
   const of = <T>(pick: (r: FlowRun) => T) => runs.map(pick);
   const shown = (urls: string[]) => [...new Set(urls.map((u) => new URL(u).pathname))].join(', ');
   return [
-    `machine: Lighthouse benchmark index ${spread(of((r) => r.benchmarkIndex), '')} (higher is faster), ` +
-      `CPU slowed ${process.env['BENCH_CPU_SLOWDOWN'] || 4} times`,
-    `"/" signed in (simulated, opens ${shown(of((r) => r.signedIn.url))}): score ${spread(of((r) => r.signedIn.score), '')}  ` +
-      `LCP ${spread(of((r) => r.signedIn.lcp), 's')}  TBT ${spread(of((r) => r.signedIn.tbt), 'ms')}  ` +
-      `requests ${spread(of((r) => r.signedIn.requests), '')}`,
-    `"Enter PIN" to home (timespan): INP ${spread(of((r) => r.unlock.inp), 'ms')}  TBT ${spread(of((r) => r.unlock.tbt), 'ms')}  ` +
-      `figures painted ${spread(of((r) => r.unlock.figuresAfterLastDigit), 's')} after the last digit ` +
-      `(seen by the script ${spread(of((r) => r.unlock.figuresSeenAfterLastDigit), 's')})`,
-    `devtools throttling, first screen whole: "/login" at ${spread(of((r) => r.devtoolsLogin.firstScreenMs), 's')} ` +
-      `after ${spread(of((r) => r.devtoolsLogin.requestsBefore), '')} requests; ` +
-      `"/" signed in (${shown(of((r) => r.devtoolsSignedIn.url))}) at ${spread(of((r) => r.devtoolsSignedIn.firstScreenMs), 's')} ` +
-      `after ${spread(of((r) => r.devtoolsSignedIn.requestsBefore), '')} requests`,
+    `machine: Lighthouse benchmark index ${spread(
+      of((r) => r.benchmarkIndex),
+      '',
+    )} (higher is faster), ` + `CPU slowed ${process.env['BENCH_CPU_SLOWDOWN'] || 4} times`,
+    `"/" signed in (simulated, opens ${shown(of((r) => r.signedIn.url))}): score ${spread(
+      of((r) => r.signedIn.score),
+      '',
+    )}  ` +
+      `LCP ${spread(
+        of((r) => r.signedIn.lcp),
+        's',
+      )}  TBT ${spread(
+        of((r) => r.signedIn.tbt),
+        'ms',
+      )}  ` +
+      `requests ${spread(
+        of((r) => r.signedIn.requests),
+        '',
+      )}`,
+    `"Enter PIN" to home (timespan): INP ${spread(
+      of((r) => r.unlock.inp),
+      'ms',
+    )}  TBT ${spread(
+      of((r) => r.unlock.tbt),
+      'ms',
+    )}  ` +
+      `figures painted ${spread(
+        of((r) => r.unlock.figuresAfterLastDigit),
+        's',
+      )} after the last digit ` +
+      `(seen by the script ${spread(
+        of((r) => r.unlock.figuresSeenAfterLastDigit),
+        's',
+      )})`,
+    `devtools throttling, first screen whole: "/login" at ${spread(
+      of((r) => r.devtoolsLogin.firstScreenMs),
+      's',
+    )} ` +
+      `after ${spread(
+        of((r) => r.devtoolsLogin.requestsBefore),
+        '',
+      )} requests; ` +
+      `"/" signed in (${shown(of((r) => r.devtoolsSignedIn.url))}) at ${spread(
+        of((r) => r.devtoolsSignedIn.firstScreenMs),
+        's',
+      )} ` +
+      `after ${spread(
+        of((r) => r.devtoolsSignedIn.requestsBefore),
+        '',
+      )} requests`,
   ];
 }
 
 /** Two builds, each served by a server of its own, measured in alternating runs. */
 async function compare(dirs: string[]): Promise<void> {
-  const servers = await Promise.all(
-    dirs.map((staticDir) => startServer({ port: 0, testMode: false, staticDir, logger: false })),
-  );
+  const servers = await Promise.all(dirs.map((staticDir) => startServer({ port: 0, testMode: false, staticDir, logger: false })));
   const runs: FlowRun[][] = dirs.map(() => []);
   try {
     for (let i = 0; i < FLOW_RUNS; i++) {
@@ -135,8 +171,15 @@ async function main() {
   const at = process.argv.indexOf('--compare');
   if (at >= 0) return compare(process.argv.slice(at + 1));
   const server = await startServer({ port: 0, testMode: false, staticDir: dist, logger: false });
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', '--disable-quic'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const rows: string[] = [];
   const flows: FlowRun[] = [];
@@ -147,9 +190,18 @@ async function main() {
         const dir = mkdtempSync(join(tmpdir(), 'lh-'));
         const out = join(dir, 'report.json');
         // Asynchronously: the server answering Lighthouse's page runs in this process.
-        await run(lighthouse, [server.url + page, '--quiet', '--only-categories=performance',
-          '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
-          { env: { ...process.env, CHROME_PATH: chrome } });
+        await run(
+          lighthouse,
+          [
+            server.url + page,
+            '--quiet',
+            '--only-categories=performance',
+            '--output=json',
+            `--output-path=${out}`,
+            `--chrome-flags=${flags.join(' ')}`,
+          ],
+          { env: { ...process.env, CHROME_PATH: chrome } },
+        );
         const report = JSON.parse(readFileSync(out, 'utf8'));
         rmSync(dir, { recursive: true, force: true });
         runs.push({
@@ -160,10 +212,12 @@ async function main() {
           cls: report.audits['cumulative-layout-shift'].numericValue,
         });
       }
-      rows.push(`${page.padEnd(8)} (no session) score ${median(runs.map((r) => r.score))}  FCP ${(median(runs.map((r) => r.fcp)) / 1000).toFixed(2)} s  ` +
-        `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s  TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms  ` +
-        `CLS ${median(runs.map((r) => r.cls)).toFixed(3)}  ` +
-        `(scores ${runs.map((r) => r.score).join(', ')})`);
+      rows.push(
+        `${page.padEnd(8)} (no session) score ${median(runs.map((r) => r.score))}  FCP ${(median(runs.map((r) => r.fcp)) / 1000).toFixed(2)} s  ` +
+          `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s  TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms  ` +
+          `CLS ${median(runs.map((r) => r.cls)).toFixed(3)}  ` +
+          `(scores ${runs.map((r) => r.score).join(', ')})`,
+      );
     }
     for (let i = 0; i < FLOW_RUNS; i++) flows.push(await flowRun(server.url));
   } finally {

@@ -60,8 +60,14 @@ const STATES = [
 const THREE_CODES = new Set(['Aurangabad', 'Bilaspur', 'Gudur', 'Rajgarh']);
 /** Lists made of two ascending runs: [first, last, size] of each run. */
 const RUNS = {
-  KL: [['Alappuzha', 'Vyttila', 112], ['Alanallur', 'Vazhakulam', 18]],
-  OR: [[null, 'Turekela', 52], ['Barpali', 'Udaigiri', 7]],
+  KL: [
+    ['Alappuzha', 'Vyttila', 112],
+    ['Alanallur', 'Vazhakulam', 18],
+  ],
+  OR: [
+    [null, 'Turekela', 52],
+    ['Barpali', 'Udaigiri', 7],
+  ],
 };
 const FIXED = { ML: ['Nongpoh', 'Nongstoin', 'Pala', 'Tura', 'Jowai', 'Laitumkhrah', 'Shillong'] };
 

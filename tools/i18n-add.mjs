@@ -13,7 +13,7 @@ const input = JSON.parse(readFileSync(process.argv[2], 'utf8'));
 
 const problems = [];
 for (const [key, texts] of Object.entries(input)) {
-  if (key.trim() === "") problems.push("empty key");
+  if (key.trim() === '') problems.push('empty key');
   for (const lang of LANGS) {
     if (typeof texts?.[lang] !== 'string' || texts[lang].trim() === '') problems.push(`${key}: no "${lang}" text`);
   }
@@ -32,7 +32,11 @@ for (const lang of LANGS) {
     current = {};
   }
   for (const [key, texts] of Object.entries(input)) current[key] = texts[lang];
-  const sorted = Object.fromEntries(Object.keys(current).sort().map((k) => [k, current[k]]));
+  const sorted = Object.fromEntries(
+    Object.keys(current)
+      .sort()
+      .map((k) => [k, current[k]]),
+  );
   const tmp = `${file}.${process.pid}.tmp`;
   writeFileSync(tmp, JSON.stringify(sorted, null, 2) + '\n');
   renameSync(tmp, file);

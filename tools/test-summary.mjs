@@ -40,7 +40,9 @@ for (const arg of process.argv.slice(2)) {
     passed += counts.passed;
     failed += counts.failed + extra;
     skipped += counts.skipped;
-    console.log(`  ${stage.padEnd(10)} ${counts.passed} passed, ${counts.failed + extra} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`);
+    console.log(
+      `  ${stage.padEnd(10)} ${counts.passed} passed, ${counts.failed + extra} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`,
+    );
   } else {
     // Stages without tests of their own (type checks, build) count as one check.
     if (ok) passed++;

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what is missing (npm packages, Chromium), then runs every check:
-# type checks, the app's unit tests, the server's tests, the production build
-# and the browser tests, and prints one closing line over all of them.
+# type checks, the house rules (ESLint, the dependency layering, Prettier's
+# check), the app's unit tests, the server's tests, the production build and
+# the browser tests, and prints one closing line over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash tools/ensure-deps.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
@@ -23,11 +24,14 @@ stage() {
 
 node tools/gen-env.mjs
 stage typecheck npm run -s typecheck
+stage lint npm run -s lint
+stage deps npm run -s deps
+stage format npm run -s format:check
 stage unit npx ng test --watch=false --reporters=json --reporters=default --output-file=test-results/unit.json
 stage server node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=./tools/node-count-reporter.mjs --test-reporter-destination=test-results/server.json \
-  server/*.test.ts server/wallet/*.test.ts
+  $(find server -name '*.test.ts' | sort)
 stage build npm run -s build
 build_ok=0
 for s in "${statuses[@]}"; do [ "$s" = "build=0" ] && build_ok=1; done

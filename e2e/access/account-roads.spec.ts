@@ -17,14 +17,28 @@ async function closeAlert(page: Page) {
 }
 
 async function fillSignup(page: Page, values: Partial<Record<'fname' | 'lname' | 'email' | 'mobile' | 'password' | 'confirm', string>>) {
-  const ids = { fname: '#signup-fname', lname: '#signup-lname', email: '#signup-email', mobile: '#signup-mobile', password: '#signup-password', confirm: '#signup-confirm' };
+  const ids = {
+    fname: '#signup-fname',
+    lname: '#signup-lname',
+    email: '#signup-email',
+    mobile: '#signup-mobile',
+    password: '#signup-password',
+    confirm: '#signup-confirm',
+  };
   for (const [k, v] of Object.entries(values)) await page.locator(`${ids[k as keyof typeof ids]} input`).fill(v);
 }
 
 async function signUp(page: Page) {
   await openLogin(page);
   await page.getByRole('button', { name: /Sign up/ }).click();
-  await fillSignup(page, { fname: NEW_USER.first, lname: NEW_USER.last, email: NEW_USER.email, mobile: NEW_USER.mobile, password: 'Newuser#2026', confirm: 'Newuser#2026' });
+  await fillSignup(page, {
+    fname: NEW_USER.first,
+    lname: NEW_USER.last,
+    email: NEW_USER.email,
+    mobile: NEW_USER.mobile,
+    password: 'Newuser#2026',
+    confirm: 'Newuser#2026',
+  });
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
 }
 
@@ -80,7 +94,14 @@ test.describe('sign-up and mobile verification', () => {
   test('sign-up with a taken address shows the reason and keeps the values', async ({ page }) => {
     await openLogin(page);
     await page.getByRole('button', { name: /Sign up/ }).click();
-    await fillSignup(page, { fname: 'Asha', lname: 'Rao', email: 'asha@oravane.test', mobile: '9000012345', password: 'Newuser#2026', confirm: 'Newuser#2026' });
+    await fillSignup(page, {
+      fname: 'Asha',
+      lname: 'Rao',
+      email: 'asha@oravane.test',
+      mobile: '9000012345',
+      password: 'Newuser#2026',
+      confirm: 'Newuser#2026',
+    });
     await page.getByRole('button', { name: 'Sign up', exact: true }).click();
     await expect(page.locator('ion-toast')).toContainText('already exists');
     await expect(page.locator('#signup-email input')).toHaveValue('asha@oravane.test');
@@ -91,7 +112,14 @@ test.describe('sign-up and mobile verification', () => {
     await openLogin(page);
     await page.getByRole('button', { name: /Sign up/ }).click();
     await api.clearRequests();
-    await fillSignup(page, { fname: 'Al', lname: 'Rao', email: 'al@oravane.test', mobile: '|123456789', password: 'Newuser2026', confirm: 'Newuser2026' });
+    await fillSignup(page, {
+      fname: 'Al',
+      lname: 'Rao',
+      email: 'al@oravane.test',
+      mobile: '|123456789',
+      password: 'Newuser2026',
+      confirm: 'Newuser2026',
+    });
     await page.getByRole('button', { name: 'Sign up', exact: true }).click();
     await expect(page.getByText('at least 3 characters')).toBeVisible();
     await expect(page.getByText('starts with 6, 7, 8 or 9')).toBeVisible();
@@ -179,7 +207,11 @@ test.describe('sign-in with a one-time code', () => {
     await api.clearRequests();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/enterotp$/);
-    expect((await api.requests()).find((r) => r.path === 'send_otp_to_login')!.body).toEqual({ country_code: '91', email: '9876543210', login_with_otp: true });
+    expect((await api.requests()).find((r) => r.path === 'send_otp_to_login')!.body).toEqual({
+      country_code: '91',
+      email: '9876543210',
+      login_with_otp: true,
+    });
     await closeAlert(page);
     await codeField(page).fill(await api.codeFor('asha@oravane.test', 'otp_login'));
     await page.getByRole('button', { name: 'Verify OTP' }).click();
@@ -267,7 +299,12 @@ test.describe('password recovery', () => {
 
 test.describe('welcome screen', () => {
   test('a lost network opens the offline screen only while it is shown', async ({ page, context, api }) => {
-    await setStore(page, { ...tokenEntry(await api.token('asha@oravane.test')), pinstatus: 'true', email: 'asha@oravane.test', LANG: 'en' });
+    await setStore(page, {
+      ...tokenEntry(await api.token('asha@oravane.test')),
+      pinstatus: 'true',
+      email: 'asha@oravane.test',
+      LANG: 'en',
+    });
     await page.goto('/welcome');
     await expect(page.getByText('Welcome screen')).toBeVisible();
     // The offline screen's code is fetched while the network is there.
@@ -279,7 +316,12 @@ test.describe('welcome screen', () => {
     await expect(page).not.toHaveURL(/\/network-error$/);
     await page.waitForLoadState('networkidle');
 
-    await setStore(page, { ...tokenEntry(await api.token('asha@oravane.test')), pinstatus: 'true', email: 'asha@oravane.test', LANG: 'en' });
+    await setStore(page, {
+      ...tokenEntry(await api.token('asha@oravane.test')),
+      pinstatus: 'true',
+      email: 'asha@oravane.test',
+      LANG: 'en',
+    });
     await page.goto('/welcome');
     await expect(page.getByText('Welcome screen')).toBeVisible();
     await page.locator('ion-tab-button', { hasText: 'Wallet' }).click();

@@ -129,7 +129,9 @@ test.describe('from a fresh install to home, and the lock', () => {
     await prompt.getByRole('button', { name: 'Send code by SMS' }).click();
     await alertBox(page).getByRole('button', { name: 'Ok' }).click();
     await expect(alertBox(page)).toContainText('sent to your mobile number by SMS');
-    await alertBox(page).getByPlaceholder('6-digit code').fill(await api.otp(email));
+    await alertBox(page)
+      .getByPlaceholder('6-digit code')
+      .fill(await api.otp(email));
     const calls: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname.match(/^\/api\/(.+)$/);
@@ -175,7 +177,12 @@ async function expectStoredSession(page: import('@playwright/test').Page) {
   await expect
     .poll(async () => {
       const s = await readStore(page);
-      return { email: s['email'], enable_2fa: s['enable_2fa'], mobile_status: s['mobile_status'], token: /^"[^"]+"$/.test(s['token'] ?? '') };
+      return {
+        email: s['email'],
+        enable_2fa: s['enable_2fa'],
+        mobile_status: s['mobile_status'],
+        token: /^"[^"]+"$/.test(s['token'] ?? ''),
+      };
     })
     .toEqual({ email: 'asha@oravane.test', enable_2fa: 'false', mobile_status: 'true', token: true });
 }

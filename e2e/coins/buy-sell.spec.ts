@@ -1,5 +1,4 @@
 import { alertBox, expect, test } from '../fixtures';
-import { ASHA } from '../shell/shell-helpers';
 import { balances, fields, firstQuote, openTrading, orders } from './coin-helpers';
 
 test.describe('buying and selling coins', () => {

@@ -30,7 +30,10 @@ export async function balances(api: ApiControl, email = ASHA) {
   const token = await api.token(email);
   const res = await fetch(`${api.url}/api/all_coins_balances`, { headers: { authorization: token } });
   const info = await fetch(`${api.url}/api/get_coin_info?coin=doge`, { headers: { authorization: token } });
-  return { coins: (await res.json()) as Record<string, { coin_balance: string }>, cash: ((await info.json()) as { inr_bal: string }).inr_bal };
+  return {
+    coins: (await res.json()) as Record<string, { coin_balance: string }>,
+    cash: ((await info.json()) as { inr_bal: string }).inr_bal,
+  };
 }
 
 export function orders(requests: { path: string }[]) {

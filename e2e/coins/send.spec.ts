@@ -78,7 +78,14 @@ test.describe('sending coins', () => {
     expect((await balances(api)).coins['doge'].coin_balance).toBe('1398');
     const orders = sendRequests(await api.requests(), 'transaction_remittance/create_send_coin');
     expect(orders).toHaveLength(1);
-    expect(orders[0].body).toEqual({ coin_amount: '100', address_to: DOGE_TO, destination_tag: '', transaction_type: 'send_doge', note: '', coin: 'doge' });
+    expect(orders[0].body).toEqual({
+      coin_amount: '100',
+      address_to: DOGE_TO,
+      destination_tag: '',
+      transaction_type: 'send_doge',
+      note: '',
+      coin: 'doge',
+    });
   });
 
   test('with two-factor sign-in on: the authenticator prompt', async ({ page, api }) => {
@@ -146,17 +153,25 @@ test.describe('sending coins', () => {
     expect(new URLSearchParams(sendRequests(await api.requests(), 'send_coin')[0].query).get('destination_tag')).toBe('123456789');
   });
 
-  test('SEND on the empty form shows both messages and sends nothing', async ({ page, api }) => {
-    await openSend(page, api);
-    await api.clearRequests();
-    await form(page).submit.click();
-    await expect(page.locator('[data-test="address-message"]')).toHaveText("Please enter the receiver's wallet address");
-    await expect(page.locator('[data-test="amount-message"]')).toHaveText('Please enter the amount to send');
-    expect(sendRequests(await api.requests(), 'send_coin')).toHaveLength(0);
-  });
+  for (const way of ['SEND', 'Enter in the address field'] as const) {
+    test(`${way} on the empty form shows both messages and sends nothing`, async ({ page, api }) => {
+      await openSend(page, api);
+      await api.clearRequests();
+      if (way === 'SEND') await form(page).submit.click();
+      else await form(page).address.press('Enter');
+      await expect(page.locator('[data-test="address-message"]')).toHaveText("Please enter the receiver's wallet address");
+      await expect(page.locator('[data-test="amount-message"]')).toHaveText('Please enter the amount to send');
+      expect(sendRequests(await api.requests(), 'send_coin')).toHaveLength(0);
+    });
+  }
 
   const refusals: { name: string; before?: (api: ApiControl) => Promise<unknown>; address: string; amount: string; text: string }[] = [
-    { name: 'an address of another form', address: `0x${'ab'.repeat(20)}`, amount: '100', text: 'This is not a valid wallet address for this coin.' },
+    {
+      name: 'an address of another form',
+      address: `0x${'ab'.repeat(20)}`,
+      amount: '100',
+      text: 'This is not a valid wallet address for this coin.',
+    },
     {
       name: "over the day's limit",
       before: (api) => api.patchAccount(ASHA, { holdings: { doge: '30000' } }),
@@ -166,7 +181,8 @@ test.describe('sending coins', () => {
     },
     {
       name: 'a check answering code 4',
-      before: (api) => api.scenario({ method: 'GET', path: 'send_coin', status: 200, body: { code: 4, message: 'SENDING_PAUSED' }, times: 1 }),
+      before: (api) =>
+        api.scenario({ method: 'GET', path: 'send_coin', status: 200, body: { code: 4, message: 'SENDING_PAUSED' }, times: 1 }),
       address: DOGE_TO,
       amount: '100',
       text: 'Sending this coin is paused for now.',

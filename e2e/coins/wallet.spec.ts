@@ -114,7 +114,7 @@ test.describe('the coin wallet, receiving and the history', () => {
     await setStore(page, await unlockedStore(api));
     await page.goto('/receivecoin/xrp');
     const receive = page.locator('app-receivecoin');
-    await expect(receive.locator('[data-test="tag"]')).toContainText(/Destination Tag:\s*[1-9][0-9]{8}$/);
+    await expect(receive.locator('[data-test="tag"]')).toContainText(/Destination Tag:\s*[1-9][0-9]{8}\s*$/);
     const link = receive.locator('[data-test="help"] a');
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
@@ -126,7 +126,9 @@ test.describe('the coin wallet, receiving and the history', () => {
     await page.goto('/receivecoin/doge');
     await expect(page.locator('app-receivecoin [data-test="address"]')).not.toBeEmpty();
     await page.evaluate(() => {
-      Object.defineProperty(navigator.clipboard, 'writeText', { value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) });
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+      });
     });
     await page.locator('app-receivecoin [data-test="copy"]').click();
     await expect(alertBox(page)).toContainText('The address could not be copied.');

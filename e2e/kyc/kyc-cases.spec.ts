@@ -33,7 +33,7 @@ test.describe('KYC levels', () => {
     await page.screenshot({ path: info.outputPath('top-card-320.png') });
   });
 
-  test('a level under review refuses the next step with the server\'s own text', async ({ page, api }) => {
+  test("a level under review refuses the next step with the server's own text", async ({ page, api }) => {
     await openLevels(page, api, 'dev@oravane.test');
     await page.locator('[data-test="kyc-proceed"]').click();
     await closeAlert(page, 'Your documents are under review. We will let you know once they are checked.');
@@ -52,7 +52,10 @@ test.describe('KYC levels', () => {
       method: 'GET',
       path: 'get_tiers',
       status: 200,
-      body: { disable_proceed_to_next: false, tier_info: [{ tier, verified: '1', requirements: [{ requirement: '<b>x</b>', verified: 'approved' }] }] },
+      body: {
+        disable_proceed_to_next: false,
+        tier_info: [{ tier, verified: '1', requirements: [{ requirement: '<b>x</b>', verified: 'approved' }] }],
+      },
     });
     await openLevels(page, api);
     await expect(page.locator('[data-test="kyc-tier"]')).toHaveClass(/done/);
@@ -110,7 +113,11 @@ test.describe('KYC documents', () => {
 
     await choose(page, 'kyc-front', { name: 'big.jpg', mimeType: 'image/jpeg', buffer: pictureBytes('jpeg', 5_000_000) });
     await expect(toast(page)).toContainText('Please choose a picture smaller than 5 MB');
-    await choose(page, 'kyc-front', { name: 'a.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') });
+    await choose(page, 'kyc-front', {
+      name: 'a.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+    });
     await expect(toast(page)).toContainText('Please choose a PNG or JPEG picture');
     await expect(d.locator('[data-test="kyc-front"]')).toBeVisible();
 
@@ -136,7 +143,7 @@ test.describe('KYC documents', () => {
     await expect(d.locator('[data-test="kyc-counter"]')).toHaveText('2 of 2');
   });
 
-  test('field messages, the licence number as a whole, and a passport\'s expiry date', async ({ page, api }, info) => {
+  test("field messages, the licence number as a whole, and a passport's expiry date", async ({ page, api }, info) => {
     await openDocuments(page, api, ['id proof']);
     const d = dialog(page);
     await d.locator('[data-test="kyc-next"]').click();

@@ -12,7 +12,10 @@ test.use({
   },
 });
 
-test('a fresh account answers the questionnaire, uploads its proofs and a camera selfie, and reaches Level 1', async ({ page, api }, info) => {
+test('a fresh account answers the questionnaire, uploads its proofs and a camera selfie, and reaches Level 1', async ({
+  page,
+  api,
+}, info) => {
   await openLevels(page, api, FRESH);
   const tiers = page.locator('[data-test="kyc-tier"]');
   await expect(tiers).toHaveCount(3);
@@ -61,7 +64,13 @@ test('a fresh account answers the questionnaire, uploads its proofs and a camera
   await expect.poll(async () => (await api.requests()).filter((r) => r.path === 'get_tiers').length).toBe(1);
   const [pan] = await bodies(api, 'upload_tier_proofs');
   expect(Object.keys(pan)).toEqual(['document', 'proof_front', 'proof_back', 'proof_type', 'proof_number', 'proof_expiry_date']);
-  expect(pan).toMatchObject({ document: 'id proof', proof_type: 'pan_card', proof_number: 'ABCDE1234F', proof_expiry_date: '', proof_back: { filename: '', base64: '' } });
+  expect(pan).toMatchObject({
+    document: 'id proof',
+    proof_type: 'pan_card',
+    proof_number: 'ABCDE1234F',
+    proof_expiry_date: '',
+    proof_back: { filename: '', base64: '' },
+  });
 
   await expect(d.locator('[data-test="kyc-counter"]')).toHaveText('4 of 5');
   await chooseProof(page, 'Aadhaar Card');

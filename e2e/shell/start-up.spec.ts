@@ -12,8 +12,13 @@ test.describe('start-up and the lock state', () => {
         const splash = document.getElementById('app-splash');
         if (!splash?.classList.contains('app-splash-done')) return;
         observer.disconnect();
-        (window as unknown as { atFade: string[] }).atFade = ['ion-menu', '#login-username', '.actions ion-button', '.links', '.foot']
-          .filter((sel) => document.querySelector(sel) !== null);
+        (window as unknown as { atFade: string[] }).atFade = [
+          'ion-menu',
+          '#login-username',
+          '.actions ion-button',
+          '.links',
+          '.foot',
+        ].filter((sel) => document.querySelector(sel) !== null);
       }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
     });
     await page.goto('/');
@@ -23,7 +28,11 @@ test.describe('start-up and the lock state', () => {
     await expect(page.locator('#app-splash')).toHaveCount(0);
     // The parts drawn after the navigation were all in before it faded.
     expect(await page.evaluate(() => (window as unknown as { atFade?: string[] }).atFade)).toEqual([
-      'ion-menu', '#login-username', '.actions ion-button', '.links', '.foot',
+      'ion-menu',
+      '#login-username',
+      '.actions ion-button',
+      '.links',
+      '.foot',
     ]);
     await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
     await expect.poll(() => readStore(page)).toMatchObject({ LANG: 'en', 'dark-theme': 'false' });
@@ -58,7 +67,11 @@ test.describe('start-up and the lock state', () => {
     await page.screenshot({ path: info.outputPath('tab-bar.png') });
   });
 
-  test('a signed-in start: the first slide is asked for early, the intro shows whole, the bar only with all its buttons', async ({ page, api, browser }, info) => {
+  test('a signed-in start: the first slide is asked for early, the intro shows whole, the bar only with all its buttons', async ({
+    page,
+    api,
+    browser,
+  }, info) => {
     await page.addInitScript(() => {
       const w = window as unknown as { barSeen: number[]; atFade: string[] };
       w.barSeen = [];
@@ -68,8 +81,9 @@ test.describe('start-up and the lock state', () => {
         if (bar && getComputedStyle(bar).visibility === 'visible') w.barSeen.push(bar.querySelectorAll('ion-tab-button').length);
         const splash = document.getElementById('app-splash');
         if (splash?.classList.contains('app-splash-done') && !w.atFade) {
-          w.atFade = ['app-intro ion-header img', 'app-price-grid .head', '.actions ion-button', 'app-intro .slide[src]']
-            .filter((sel) => document.querySelector(sel) !== null);
+          w.atFade = ['app-intro ion-header img', 'app-price-grid .head', '.actions ion-button', 'app-intro .slide[src]'].filter(
+            (sel) => document.querySelector(sel) !== null,
+          );
         }
       }).observe(document, { attributes: true, childList: true, subtree: true });
     });
@@ -77,11 +91,17 @@ test.describe('start-up and the lock state', () => {
     await expect(page.getByRole('button', { name: 'Enter PIN' })).toBeVisible();
     await expect(page.locator('#app-splash')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { atFade: string[] }).atFade)).toEqual([
-      'app-intro ion-header img', 'app-price-grid .head', '.actions ion-button', 'app-intro .slide[src]',
+      'app-intro ion-header img',
+      'app-price-grid .head',
+      '.actions ion-button',
+      'app-intro .slide[src]',
     ]);
     // The slide came from the hint the app gives as soon as it knows the intro is the first screen.
     const slide = await page.evaluate(() =>
-      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/assets/imgs/slide1.jpg')).map((e) => (e as PerformanceResourceTiming).initiatorType),
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/assets/imgs/slide1.jpg'))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
     );
     expect(slide[0]).toBe('link');
     await expect(page.locator('.row[data-coin]')).toHaveCount(8);
@@ -133,9 +153,7 @@ test.describe('start-up and the lock state', () => {
     await setStore(page, await unlockedStore(api, ASHA, { pinstatus: 'false' }));
     await page.goto('/mining/doge?aff_id=AF77');
     await expect(page).toHaveURL(/\/submitpin$/);
-    await expect
-      .poll(() => readStore(page))
-      .toMatchObject({ aff_id: 'AF77', redirect_url: '/mining/doge?aff_id=AF77' });
+    await expect.poll(() => readStore(page)).toMatchObject({ aff_id: 'AF77', redirect_url: '/mining/doge?aff_id=AF77' });
   });
 
   test('an address that matches no screen leaves the shown screen in place', async ({ page, api }) => {
@@ -169,8 +187,20 @@ test.describe('start-up and the lock state', () => {
 
 test.describe('failed requests', () => {
   const FAILURES = [
-    { name: 'a 500 shows the internal-error alert', status: 500, body: { message: 'boom' }, text: 'Something went wrong on our side', picture: /internal\.png$/ },
-    { name: 'a 422 record shows its message with the warning picture', status: 422, body: { message: 'Profile under review', info: 'ignored' }, text: 'Profile under review', picture: /warning\.png$/ },
+    {
+      name: 'a 500 shows the internal-error alert',
+      status: 500,
+      body: { message: 'boom' },
+      text: 'Something went wrong on our side',
+      picture: /internal\.png$/,
+    },
+    {
+      name: 'a 422 record shows its message with the warning picture',
+      status: 422,
+      body: { message: 'Profile under review', info: 'ignored' },
+      text: 'Profile under review',
+      picture: /warning\.png$/,
+    },
   ];
   for (const failure of FAILURES) {
     test(`user summary: ${failure.name}`, async ({ page, api }) => {
@@ -226,12 +256,14 @@ test.describe("the first screen's files start with the page", () => {
   const beforeFirstScreen = (page: Page) =>
     page.evaluate(() => {
       const at = performance.getEntriesByName('app-first-screen', 'mark')[0]?.startTime ?? Infinity;
-      return performance.getEntriesByType('resource').filter((e) => e.startTime < at).map((e) => new URL(e.name).pathname);
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < at)
+        .map((e) => new URL(e.name).pathname);
     });
-  const firstScreenShown = (page: Page) =>
-    page.waitForFunction(() => performance.getEntriesByName('app-first-screen', 'mark').length > 0);
+  const firstScreenShown = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('app-first-screen', 'mark').length > 0);
 
-  test('a fresh install fetches the login scripts and its texts once; a signed-in device neither', async ({ page, api }) => {
+  test('a fresh install fetches the login scripts and its texts once; a signed-in device neither', async ({ page }) => {
     const refused: string[] = [];
     page.on('console', (m) => {
       if (/Content.Security.Policy/i.test(m.text())) refused.push(m.text());
@@ -279,7 +311,7 @@ test.describe("the first screen's files start with the page", () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { hinted?: number }).hinted)).toBe(0);
   });
 
-  test('a stored language that is none of the app\'s fetches the English texts', async ({ page }) => {
+  test("a stored language that is none of the app's fetches the English texts", async ({ page }) => {
     await page.goto('/assets/i18n/en.json');
     await page.evaluate(() => localStorage.setItem('oravane:LANG', '../../api/user_info?x='));
     await page.goto('/login');

@@ -58,7 +58,7 @@ test.describe('texts', () => {
     await expect(alertBox(page).getByRole('button')).toHaveText(['OK']);
   });
 
-  test('the consent line ends in each language\'s own order', async ({ page }) => {
+  test("the consent line ends in each language's own order", async ({ page }) => {
     const lines = {
       en: 'By continuing you agree to our Privacy Policy and Terms of Service.',
       hnd: 'आगे बढ़कर आप हमारी गोपनीयता नीति और सेवा की शर्तों से सहमत हैं।',

@@ -32,7 +32,9 @@ test.describe('adding a bank account', () => {
     await fillValidForm(form);
     await expect(input(form, 'ifsc_code')).toHaveValue('SBIN0001234');
     await expect(select(form, 'bank_name').locator('option:checked')).toHaveText('State Bank of India');
-    const states = await select(form, 'state_name').locator('option:not([value=""])').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
+    const states = await select(form, 'state_name')
+      .locator('option:not([value=""])')
+      .evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
     expect(states).toHaveLength(36);
     expect(states).toEqual([...states].sort());
     await expect(select(form, 'state_name').locator('option:checked')).toHaveText('Maharashtra');
@@ -51,12 +53,35 @@ test.describe('adding a bank account', () => {
     await expect(form.locator('[data-test="passbook-upload"]')).toBeVisible();
 
     const [stored] = await api.bankAccounts(NEHA);
-    expect([stored.account_number, stored.phone_number, stored.status, stored.state, stored.city]).toEqual(['001234567890123456', '9876501234', 'pending', 'MH', 'Pune']);
-    const sent = (await api.requests()).find((r) => r.method === 'POST' && r.path === 'bank_accounts')!.body as { bank_account: Record<string, unknown> };
-    expect(Object.keys(sent.bank_account)).toEqual([
-      'account_number', 'first_name', 'last_name', 'bank_name', 'ifsc_code', 'account_type', 'branch_name', 'city', 'state', 'nick_name', 'mobile_number', 'proof',
+    expect([stored.account_number, stored.phone_number, stored.status, stored.state, stored.city]).toEqual([
+      '001234567890123456',
+      '9876501234',
+      'pending',
+      'MH',
+      'Pune',
     ]);
-    expect([sent.bank_account['account_number'], sent.bank_account['mobile_number'], sent.bank_account['ifsc_code']]).toEqual(['001234567890123456', 9876501234, 'SBIN0001234']);
+    const sent = (await api.requests()).find((r) => r.method === 'POST' && r.path === 'bank_accounts')!.body as {
+      bank_account: Record<string, unknown>;
+    };
+    expect(Object.keys(sent.bank_account)).toEqual([
+      'account_number',
+      'first_name',
+      'last_name',
+      'bank_name',
+      'ifsc_code',
+      'account_type',
+      'branch_name',
+      'city',
+      'state',
+      'nick_name',
+      'mobile_number',
+      'proof',
+    ]);
+    expect([sent.bank_account['account_number'], sent.bank_account['mobile_number'], sent.bank_account['ifsc_code']]).toEqual([
+      '001234567890123456',
+      9876501234,
+      'SBIN0001234',
+    ]);
 
     // The next visit of the segment shows the bank-list icon.
     await page.locator('[data-test="segment-AddMoney"]').click();

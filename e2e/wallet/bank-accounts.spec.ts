@@ -1,7 +1,19 @@
 import { alertBox, expect, setStore, test, tokenEntry, type ApiControl } from '../fixtures';
 import { ASHA } from '../shell/shell-helpers';
 import { unlockedStore } from '../shell/shell-helpers';
-import { ASHA_REJECTED_ID, ASHA_VERIFIED_ID, card, editPanel, fieldError, gifFile, input, NEHA, pngFile, select, tapAnswerMs } from './bank-helpers';
+import {
+  ASHA_REJECTED_ID,
+  ASHA_VERIFIED_ID,
+  card,
+  editPanel,
+  fieldError,
+  gifFile,
+  input,
+  NEHA,
+  pngFile,
+  select,
+  tapAnswerMs,
+} from './bank-helpers';
 
 const HOUR = 60 * 60_000;
 const REFUSED_PASSBOOK = 'Bank account proof content type is not allowed (only jpeg/jpg/png images are allowed)';
@@ -83,17 +95,37 @@ test.describe('bank accounts screen', () => {
 
     const put = (await api.requests()).find((r) => r.method === 'PUT' && r.path === 'update_bank_account')!.body as Record<string, unknown>;
     expect(Object.keys(put)).toEqual([
-      'id', 'nick_name', 'account_number', 'first_name', 'last_name', 'ifsc_code', 'account_type', 'mobile_number', 'city', 'bank_name',
-      'branch_name', 'state', 'proof', 'consent_form', 'joint_account_holder_pan_card',
+      'id',
+      'nick_name',
+      'account_number',
+      'first_name',
+      'last_name',
+      'ifsc_code',
+      'account_type',
+      'mobile_number',
+      'city',
+      'bank_name',
+      'branch_name',
+      'state',
+      'proof',
+      'consent_form',
+      'joint_account_holder_pan_card',
     ]);
-    expect([put['account_number'], put['mobile_number'], put['consent_form']]).toEqual(['004512300098765', '9876543210', { filename: 'consent_doc', base64: null }]);
+    expect([put['account_number'], put['mobile_number'], put['consent_form']]).toEqual([
+      '004512300098765',
+      '9876543210',
+      { filename: 'consent_doc', base64: null },
+    ]);
     const stored = (await api.bankAccounts(ASHA)).find((a) => a.id === ASHA_REJECTED_ID)!;
     expect([stored.status, stored.branch_name, stored.files['proof'], stored.files['consent_form']]).toEqual([
-      'pending', 'Andheri West', 'clear_passbook.png', 'joint_consent_form.jpg',
+      'pending',
+      'Andheri West',
+      'clear_passbook.png',
+      'joint_consent_form.jpg',
     ]);
   });
 
-  test('the resubmission\'s refusals: a GIF passbook, a stored number the server refuses, a slow pattern', async ({ page, api }) => {
+  test("the resubmission's refusals: a GIF passbook, a stored number the server refuses, a slow pattern", async ({ page, api }) => {
     await api.patchBankAccount(ASHA_REJECTED_ID, { phone_number: '12345' });
     await setStore(page, await unlockedStore(api));
     await page.goto('/bankaccounts');

@@ -11,7 +11,10 @@ test.describe('deposit amount: rules and refusals', () => {
     await expect(page.locator('app-wallet [data-test="deposit-minimum"]')).toBeVisible();
     const message = page.locator('app-wallet [data-test="deposit-amount-error"]');
     const submit = page.locator('app-wallet [data-test="add-amount"]');
-    for (const [amount, text] of [['50', 'The smallest deposit is ₹100.00'], ['300000', 'The largest deposit is ₹200000.00']]) {
+    for (const [amount, text] of [
+      ['50', 'The smallest deposit is ₹100.00'],
+      ['300000', 'The largest deposit is ₹200000.00'],
+    ]) {
       await amountInput(page).fill('');
       await typeAmount(page, amount);
       const sent = checks(await api.requests());
@@ -31,7 +34,11 @@ test.describe('deposit amount: rules and refusals', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openUnlocked(page, api, '/wallet/deposit');
     const input = amountInput(page);
-    for (const [typed, kept] of [['1e5', '15'], ['12.345', '12.34'], ['-5', '5']]) {
+    for (const [typed, kept] of [
+      ['1e5', '15'],
+      ['12.345', '12.34'],
+      ['-5', '5'],
+    ]) {
       await input.fill('');
       await typeAmount(page, typed);
       await expect(input).toHaveValue(kept);
@@ -138,7 +145,12 @@ test.describe('payment chooser: failures and unavailable gateways', () => {
   for (const endpoint of ['deposit_new', 'deposits']) {
     test(`a refusal of ${endpoint} shows its translated info with the warning picture and records nothing`, async ({ page, api }) => {
       await openChooser(page);
-      await api.scenario({ method: endpoint === 'deposits' ? 'POST' : 'GET', path: endpoint, status: 422, body: { info: 'DEPOSIT_ABOVE_MAXIMUM' } });
+      await api.scenario({
+        method: endpoint === 'deposits' ? 'POST' : 'GET',
+        path: endpoint,
+        status: 422,
+        body: { info: 'DEPOSIT_ABOVE_MAXIMUM' },
+      });
       await chooser(page).locator('[data-test="gateway-banktransfer"]').click();
       if (endpoint === 'deposits') await alertBox(page).getByRole('button', { name: 'Yes' }).click();
       await expect(alertBox(page)).toContainText('The amount is above the largest deposit.');

@@ -1,6 +1,6 @@
 import { alertBox, expect, test } from '../fixtures';
 import { openUnlocked } from '../shell/shell-helpers';
-import { amountInput, ASHA, chooser, couponsDialog, typeAmount } from './wallet-helpers';
+import { ASHA, chooser, couponsDialog, typeAmount } from './wallet-helpers';
 import { newDeposits } from './wallet-helpers';
 
 test.describe('deposit by bank or UPI transfer', () => {
@@ -29,8 +29,15 @@ test.describe('deposit by bank or UPI transfer', () => {
     const rows = pay.locator('[data-test^="gateway-"]:not([data-test="gateway-remove"])');
     await expect(rows).toHaveCount(9);
     expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).toEqual([
-      'gateway-paytm', 'gateway-phone_pe', 'gateway-google_pay', 'gateway-amazon_pay', 'gateway-instamojo',
-      'gateway-razorpay', 'gateway-cashfree', 'gateway-easebuzz', 'gateway-banktransfer',
+      'gateway-paytm',
+      'gateway-phone_pe',
+      'gateway-google_pay',
+      'gateway-amazon_pay',
+      'gateway-instamojo',
+      'gateway-razorpay',
+      'gateway-cashfree',
+      'gateway-easebuzz',
+      'gateway-banktransfer',
     ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('chooser.png') });

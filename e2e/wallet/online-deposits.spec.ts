@@ -126,7 +126,10 @@ test.describe('card checkout', () => {
 });
 
 test.describe('gateway outcomes come from the service', () => {
-  test('Easebuzz Pay: the lookup finds the deposit; window and chooser close 5 seconds after the return page', async ({ page, api }, info) => {
+  test('Easebuzz Pay: the lookup finds the deposit; window and chooser close 5 seconds after the return page', async ({
+    page,
+    api,
+  }, info) => {
     await toChooser(page, api, '500');
     await startGateway(page, 'easebuzz', '500');
     await expect(sandboxFrame(page).locator('[data-test="sandbox-amount"]')).toHaveText('₹500.00');
@@ -169,9 +172,11 @@ test.describe('gateway outcomes come from the service', () => {
     await startGateway(page, 'easebuzz', '500');
     await expect(sandboxFrame(page).locator('[data-test="sandbox-amount"]')).toBeVisible();
     const [payment] = await api.payments();
-    await sandboxFrame(page).locator('body').evaluate((_, id) => {
-      location.href = `/payment-status?payment_status=SUCCESS&txnid=${id}`;
-    }, payment.id);
+    await sandboxFrame(page)
+      .locator('body')
+      .evaluate((_, id) => {
+        location.href = `/payment-status?payment_status=SUCCESS&txnid=${id}`;
+      }, payment.id);
     await expect(alertBox(page)).toContainText('Not confirmed yet: see your deposit history');
     await expect(alertBox(page)).not.toContainText('added to your wallet');
     expect((await api.payments())[0].status).toBe('pending');
@@ -179,8 +184,18 @@ test.describe('gateway outcomes come from the service', () => {
   });
 
   test('a start that answers an address off https or the sandbox opens no window', async ({ page, api }) => {
-    await api.scenario({ method: 'POST', path: 'easebuzz_initiate_payment', status: 200, body: { code: 0, payment_url: 'http://elsewhere.example/pay', txnid: 'x' } });
-    await api.scenario({ method: 'POST', path: 'cash_free_create_order', status: 200, body: { code: 0, status: 'OK', paymentLink: 'javascript:alert(1)', order_id: 'x' } });
+    await api.scenario({
+      method: 'POST',
+      path: 'easebuzz_initiate_payment',
+      status: 200,
+      body: { code: 0, payment_url: 'http://elsewhere.example/pay', txnid: 'x' },
+    });
+    await api.scenario({
+      method: 'POST',
+      path: 'cash_free_create_order',
+      status: 200,
+      body: { code: 0, status: 'OK', paymentLink: 'javascript:alert(1)', order_id: 'x' },
+    });
     await toChooser(page, api, '500');
     for (const code of ['easebuzz', 'cashfree']) {
       await startGateway(page, code, '500');

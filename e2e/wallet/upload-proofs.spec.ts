@@ -7,11 +7,15 @@ const png = (bytes: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(bytes - PNG
 
 /** Taps UPLOAD of proof n and chooses `file` in the file dialog. */
 async function choose(page: Page, n: number, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const [dialog] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`[data-test="proof-${n}"] [data-test="proof-upload"]`).click()]);
+  const [dialog] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.locator(`[data-test="proof-${n}"] [data-test="proof-upload"]`).click(),
+  ]);
   await dialog.setFiles(file);
 }
 
-const uploads = async (api: { requests(): Promise<{ path: string }[]> }) => (await api.requests()).filter((r) => r.path === 'upload_proofs');
+const uploads = async (api: { requests(): Promise<{ path: string }[]> }) =>
+  (await api.requests()).filter((r) => r.path === 'upload_proofs');
 
 test.describe('payment proofs', () => {
   test('from the deposit history: proof 1 first, a 5,000,000-byte picture taken, back to page 1', async ({ page, api }, info) => {
@@ -32,7 +36,9 @@ test.describe('payment proofs', () => {
     await expect(page.locator('[data-test="proof-1"] [data-test="proof-uploaded"]')).toBeVisible();
     const [sent] = await uploads(api);
     expect(sent).toMatchObject({ body: { filename: 'receipt.png', proof_num: '1', id: '4001' } });
-    expect((sent as unknown as { body: { payment_proof_content: string } }).body.payment_proof_content).toMatch(/^data:image\/png \(\d+ characters\)$/);
+    expect((sent as unknown as { body: { payment_proof_content: string } }).body.payment_proof_content).toMatch(
+      /^data:image\/png \(\d+ characters\)$/,
+    );
     await page.screenshot({ path: info.outputPath('upload-proofs-done.png') });
 
     await api.clearRequests();
@@ -56,11 +62,16 @@ test.describe('payment proofs', () => {
     expect(await uploads(api)).toHaveLength(1);
   });
 
-  test('another account\'s deposit, a malformed id and a locked app', async ({ page, api }) => {
+  test("another account's deposit, a malformed id and a locked app", async ({ page, api }) => {
     await openUnlocked(page, api, '/upload-proofs/4001');
     await expect(page.locator('[data-test="proof-1"]')).toBeVisible();
     // Another account's deposit: the server answers 404.
-    await setStore(page, { ...tokenEntry(await api.token('ravi@oravane.test')), pinstatus: 'true', email: 'ravi@oravane.test', LANG: 'en' });
+    await setStore(page, {
+      ...tokenEntry(await api.token('ravi@oravane.test')),
+      pinstatus: 'true',
+      email: 'ravi@oravane.test',
+      LANG: 'en',
+    });
     await page.goto('/upload-proofs/4001');
     await expect(alertBox(page)).toBeVisible();
     await expect(page.locator('[data-test="proof-1"]')).toHaveCount(0);

@@ -66,7 +66,9 @@ export async function typeWithdrawal(page: Page, amount: string, bank: string) {
 /** Scrolls the screen's end into view until `rows` holds `count` rows; then the list offers no more. */
 export async function scrollToEnd(page: Page, rows: Locator, count: number, more: Locator) {
   for (let shown = await rows.count(); shown < count; shown = await rows.count()) {
-    await page.locator('app-wallet ion-content').evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page
+      .locator('app-wallet ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect.poll(() => rows.count()).toBeGreaterThan(shown);
   }
   await expect(rows).toHaveCount(count);

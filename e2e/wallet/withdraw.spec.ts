@@ -6,7 +6,10 @@ import { ASHA, openWithdrawForm, scrollToEnd, typeWithdrawal, withdraw } from '.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 test.describe('withdrawal to a bank account', () => {
-  test('preview, confirm, place, cancel: the balance moves once each way and both histories page to their end', async ({ page, api }, info) => {
+  test('preview, confirm, place, cancel: the balance moves once each way and both histories page to their end', async ({
+    page,
+    api,
+  }, info) => {
     await openWithdrawForm(page, api);
     const segment = withdraw(page);
     await expect(segment.locator('[data-test="gauge-month"]')).toContainText('Limit / Month');
@@ -121,7 +124,18 @@ test.describe('withdrawal refusals', () => {
     expect((await api.account(ASHA)).withdrawals.filter((w) => w.withdraw_id >= 9001)).toEqual([]);
     await api.clearScenarios();
 
-    await api.scenario({ method: 'GET', path: 'withdraw_banks_list', status: 200, body: { code: 0, bank_accounts: [{ bank_account_id: 101, nick_name: 'Salary' }], withdraw_fee: 'abc', min_withdraw: '200', max_withdraw: '5000' } });
+    await api.scenario({
+      method: 'GET',
+      path: 'withdraw_banks_list',
+      status: 200,
+      body: {
+        code: 0,
+        bank_accounts: [{ bank_account_id: 101, nick_name: 'Salary' }],
+        withdraw_fee: 'abc',
+        min_withdraw: '200',
+        max_withdraw: '5000',
+      },
+    });
     await page.locator('[data-test="segment-AddMoney"]').click();
     await page.locator('[data-test="segment-Withdraw"]').click();
     await expect(withdraw(page).locator('[data-test="withdraw-form"]')).toBeVisible();
@@ -155,8 +169,17 @@ test.describe('withdrawal refusals', () => {
 
   test('the day limit: above it and a used-up day are refused on the screen, nothing sent', async ({ page, api }) => {
     await api.scenario({
-      method: 'GET', path: 'get_withdraw_limits', status: 200,
-      body: { current_tier_details: { completed_inr_percentage_per_month: '10', available_inr_limit_per_month: '1000.00', completed_inr_percentage_per_day: '50', available_inr_limit_per_day: '300.00' } },
+      method: 'GET',
+      path: 'get_withdraw_limits',
+      status: 200,
+      body: {
+        current_tier_details: {
+          completed_inr_percentage_per_month: '10',
+          available_inr_limit_per_month: '1000.00',
+          completed_inr_percentage_per_day: '50',
+          available_inr_limit_per_day: '300.00',
+        },
+      },
       times: 1,
     });
     await openWithdrawForm(page, api);
@@ -165,8 +188,17 @@ test.describe('withdrawal refusals', () => {
     await expect(withdraw(page).locator('[data-test="withdraw-amount-error"]')).toHaveText('You can withdraw at most ₹300.00');
 
     await api.scenario({
-      method: 'GET', path: 'get_withdraw_limits', status: 200,
-      body: { current_tier_details: { completed_inr_percentage_per_month: '10', available_inr_limit_per_month: '1000.00', completed_inr_percentage_per_day: '100', available_inr_limit_per_day: '0.00' } },
+      method: 'GET',
+      path: 'get_withdraw_limits',
+      status: 200,
+      body: {
+        current_tier_details: {
+          completed_inr_percentage_per_month: '10',
+          available_inr_limit_per_month: '1000.00',
+          completed_inr_percentage_per_day: '100',
+          available_inr_limit_per_day: '0.00',
+        },
+      },
     });
     await page.reload();
     await typeWithdrawal(page, '1', 'Salary');

@@ -2,7 +2,7 @@
 // the order sent (`at` in epoch milliseconds). Entries carry no code or
 // secret; a statement's PDF comes as its type, size and Base64.
 
-import type { ServerContext } from '../http';
+import type { ServerContext } from './context';
 
 export function outboxControl(ctx: ServerContext) {
   return async () => ({

@@ -3,9 +3,9 @@
 // kind, and 12 bonus credits of the last year, each spent by an expiry or a
 // contest charge, so the bonus balance stays 0.00.
 
-import { post, type LedgerAction } from '../ledger';
-import type { Account } from '../state';
-import type { AffiliateCredit, ContestRecord, EarningsMovement, Winning } from './earnings-state';
+import { post, type LedgerAction } from '../core/ledger';
+import type { Account } from '../core/store';
+import type { AffiliateCredit, ContestRecord, EarningsMovement, Winning } from '../core/earnings-records';
 
 const DAY_MS = 24 * 60 * 60_000;
 const RUPEE = 100n;
@@ -20,10 +20,29 @@ const FRIENDS = ['priya2026', 'rahul.k', 'sneha_m', 'vikram88', 'anil.p'];
  * shows); "on hold" is a status the app does not know.
  */
 const AFFILIATE_ROWS: readonly [string, number][] = [
-  ['pending', 50], ['paid', 100], ['on hold', 80], ['cancelled', 30], ['paid', 150], ['paid', 50],
-  ['cancelled', 30], ['pending', 40], ['paid', 125], ['cancelled', 30], ['paid', 75], ['cancelled', 30],
-  ['paid', 200], ['cancelled', 30], ['pending', 60], ['paid', 100], ['cancelled', 30], ['paid', 150],
-  ['cancelled', 30], ['paid', 125], ['cancelled', 30], ['paid', 175], ['cancelled', 30],
+  ['pending', 50],
+  ['paid', 100],
+  ['on hold', 80],
+  ['cancelled', 30],
+  ['paid', 150],
+  ['paid', 50],
+  ['cancelled', 30],
+  ['pending', 40],
+  ['paid', 125],
+  ['cancelled', 30],
+  ['paid', 75],
+  ['cancelled', 30],
+  ['paid', 200],
+  ['cancelled', 30],
+  ['pending', 60],
+  ['paid', 100],
+  ['cancelled', 30],
+  ['paid', 150],
+  ['cancelled', 30],
+  ['paid', 125],
+  ['cancelled', 30],
+  ['paid', 175],
+  ['cancelled', 30],
 ];
 
 /** Bonus credits by ledger type, and what spent each one. */
@@ -45,31 +64,26 @@ function movements(prefix: string, now: number, kinds: (i: number) => [string, s
 /** Fills the account's earnings records and posts its bonus rows. */
 export function seedEarnings(account: Account, now: number): void {
   const e = account.wallet.earnings;
-  e.affiliate = AFFILIATE_ROWS.map(
-    ([status, rupees], i): AffiliateCredit => ({
-      contest_name: `Mega Contest ${23 - i}`,
-      match: MATCHES[i % MATCHES.length],
-      from: FRIENDS[i % FRIENDS.length],
-      status,
-      amount: BigInt(rupees) * RUPEE,
-      at: now - (2 + i * 15) * DAY_MS - i * 53 * 60_000,
-    }),
-  );
+  e.affiliate = AFFILIATE_ROWS.map(([status, rupees], i): AffiliateCredit => ({
+    contest_name: `Mega Contest ${23 - i}`,
+    match: MATCHES[i % MATCHES.length],
+    from: FRIENDS[i % FRIENDS.length],
+    status,
+    amount: BigInt(rupees) * RUPEE,
+    at: now - (2 + i * 15) * DAY_MS - i * 53 * 60_000,
+  }));
   e.affiliateHistory = movements('AFH', now, (i) =>
     i === 4 ? ['affiliate adjustment', 'refund'] : i % 3 === 2 ? ['withdraw', 'debit'] : ['affiliate credit', 'credit'],
   );
-  e.winnings = Array.from(
-    { length: 23 },
-    (_, i): Winning => ({
-      transaction_type: i % 6 === 3 ? 'withdraw' : 'winning amount',
-      contest_name: `Grand League ${23 - i}`,
-      match: MATCHES[(i + 2) % MATCHES.length],
-      team_name: TEAMS[i % TEAMS.length],
-      amount: BigInt(150 + ((i * 53) % 11) * 50) * RUPEE,
-      rank: 1 + ((i * 7) % 40),
-      at: now - (4 + i * 15) * DAY_MS - i * 29 * 60_000,
-    }),
-  );
+  e.winnings = Array.from({ length: 23 }, (_, i): Winning => ({
+    transaction_type: i % 6 === 3 ? 'withdraw' : 'winning amount',
+    contest_name: `Grand League ${23 - i}`,
+    match: MATCHES[(i + 2) % MATCHES.length],
+    team_name: TEAMS[i % TEAMS.length],
+    amount: BigInt(150 + ((i * 53) % 11) * 50) * RUPEE,
+    rank: 1 + ((i * 7) % 40),
+    at: now - (4 + i * 15) * DAY_MS - i * 29 * 60_000,
+  }));
   e.winningHistory = movements('WNH', now, (i) =>
     i === 1 ? ['contest refund', 'refund'] : i % 4 === 3 ? ['withdraw', 'debit'] : ['winning amount', 'credit'],
   );
@@ -82,8 +96,12 @@ export function seedEarnings(account: Account, now: number): void {
     const reference = `BNS${String(101 + i).padStart(8, '0')}`;
     const spent: [string, LedgerAction, string] =
       i % 2 === 0 ? ['BONUS_EXPIRED', 'DEBIT', reference] : ['JOIN_CONTEST_CHARGES', 'DEBIT', `CON${String(201 + i).padStart(8, '0')}`];
-    const credit = post(account, at, [{ asset: 'bonus', transactionType: BONUS_CREDITS[i % BONUS_CREDITS.length], action: 'CREDIT', amount, reference }]);
-    const debit = post(account, at + 5 * DAY_MS, [{ asset: 'bonus', transactionType: spent[0], action: spent[1], amount, reference: spent[2] }]);
+    const credit = post(account, at, [
+      { asset: 'bonus', transactionType: BONUS_CREDITS[i % BONUS_CREDITS.length], action: 'CREDIT', amount, reference },
+    ]);
+    const debit = post(account, at + 5 * DAY_MS, [
+      { asset: 'bonus', transactionType: spent[0], action: spent[1], amount, reference: spent[2] },
+    ]);
     if (!credit.ok || !debit.ok) throw new Error('the seeded bonus goes below zero');
   }
 }
@@ -135,6 +153,13 @@ function contestRecords(): ContestRecord[] {
       bonus_amount: 500n,
       team_name: 'Delhi Dynamos',
     },
-    { type: 'affiliate_credit', reference: 'AFF00000101', contest_name: 'Mega Contest 22', match_name: 'KOL vs PUN', from: 'priya2026', amount: 10000n },
+    {
+      type: 'affiliate_credit',
+      reference: 'AFF00000101',
+      contest_name: 'Mega Contest 22',
+      match_name: 'KOL vs PUN',
+      from: 'priya2026',
+      amount: 10000n,
+    },
   ];
 }

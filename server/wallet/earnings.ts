@@ -4,13 +4,14 @@
 // winning rows are the local service's demo records.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireSession, signedIn } from '../auth';
-import { pageOf, readPage } from '../history-window';
-import { sendError, type ServerContext } from '../http';
-import { rowsOf, type LedgerRow } from '../ledger';
-import { formatPaise } from '../money';
-import type { Account } from '../state';
-import type { EarningsMovement } from './earnings-state';
+import { requireSession, signedIn } from '../core/session-check';
+import { pageOf, readPage } from '../core/history-window';
+import type { ServerContext } from '../core/context';
+import { sendError } from '../core/http';
+import { rowsOf, type LedgerRow } from '../core/ledger';
+import { formatPaise } from '../core/money';
+import type { Account } from '../core/store';
+import type { EarningsMovement } from '../core/earnings-records';
 
 export const EARNINGS_PAGE_ROWS = 10;
 
@@ -104,7 +105,13 @@ function bonusHistoryRow(r: LedgerRow): Record<string, unknown> {
 }
 
 function movementRow(m: EarningsMovement): Record<string, unknown> {
-  return { transaction_type: m.transaction_type, reference_id: m.reference_id, action: m.action, amount: formatPaise(m.amount), date: new Date(m.at).toISOString() };
+  return {
+    transaction_type: m.transaction_type,
+    reference_id: m.reference_id,
+    action: m.action,
+    amount: formatPaise(m.amount),
+    date: new Date(m.at).toISOString(),
+  };
 }
 
 const newestFirst = <T extends { at: number }>(rows: readonly T[]) => [...rows].sort((a, b) => b.at - a.at);
@@ -158,7 +165,12 @@ const LISTS: readonly EarningsList[] = [
   { name: 'winning_history', rows: (a) => orNull(newestFirst(a.wallet.earnings.winningHistory).map(movementRow)), none: noWinnings },
   {
     name: 'bonus_summary',
-    rows: (a) => orNull(bonusCredits(a).sort((x, y) => y.row.at - x.row.at || y.row.id - x.row.id).map(bonusSummaryRow)),
+    rows: (a) =>
+      orNull(
+        bonusCredits(a)
+          .sort((x, y) => y.row.at - x.row.at || y.row.id - x.row.id)
+          .map(bonusSummaryRow),
+      ),
     none: noBonus,
   },
   { name: 'bonus_history', rows: (a) => orNull(rowsOf(a, 'bonus').map(bonusHistoryRow)), none: noBonus },

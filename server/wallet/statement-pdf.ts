@@ -2,8 +2,8 @@
 // first, with the balance after each row, about 40 rows a page.
 
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { formatPaise } from '../money';
-import type { LedgerRow } from '../ledger';
+import { formatPaise } from '../core/money';
+import type { LedgerRow } from '../core/ledger';
 
 export const STATEMENT_ROWS_PER_PAGE = 40;
 
@@ -31,9 +31,12 @@ export interface StatementInput {
 /** The standard fonts know only Latin-1 text: anything else is shown as "?". */
 const plain = (text: string) => text.replace(/[^\x20-\x7E]/g, '?');
 
+/** Rupees with thousands separators: -123456789n → "-1,234,567.89". */
 const money = (paise: bigint) => {
   const [whole, fraction] = formatPaise(paise < 0n ? -paise : paise).split('.');
-  return `${paise < 0n ? '-' : ''}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${fraction}`;
+  const groups: string[] = [];
+  for (let end = whole.length; end > 0; end -= 3) groups.unshift(whole.slice(Math.max(0, end - 3), end));
+  return `${paise < 0n ? '-' : ''}${groups.join(',')}.${fraction}`;
 };
 
 const when = (at: number) => new Date(at + IST_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
@@ -71,7 +74,11 @@ export async function statementPdf(input: StatementInput): Promise<Uint8Array> {
       page.drawText(`Opening balance: INR ${money(input.opening)}`, { x: MARGIN, y, size: 9, font });
     }
     y -= 22;
-    for (const [label, x] of [['Date', COLUMNS.date], ['Type', COLUMNS.type], ['Reference', COLUMNS.reference]] as const) {
+    for (const [label, x] of [
+      ['Date', COLUMNS.date],
+      ['Type', COLUMNS.type],
+      ['Reference', COLUMNS.reference],
+    ] as const) {
       page.drawText(label, { x, y, size: 9, font: bold });
     }
     right(page, bold, 'Amount (INR)', COLUMNS.amountRight, y, 9);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
-import type { LedgerRow } from '../ledger';
+import type { LedgerRow } from '../core/ledger';
 import { appPerFile } from '../test-support';
 import { readStatementDay, STATEMENT_PENDING_MS } from './statements';
 import { statementPdf } from './statement-pdf';
@@ -9,7 +9,12 @@ import { statementPdf } from './statement-pdf';
 // The test clock stands at 2026-01-15 14:30 India time.
 const session = appPerFile('asha2026');
 const request = (body: unknown, token = session.token) => session.t.call('POST', '/api/download_statements', { token, body });
-const outbox = async () => (await session.t.call('GET', '/__test/outbox')).json().entries as Record<string, any>[];
+interface Mail {
+  to: string;
+  subject: string;
+  attachment: { type: string; size: number; base64: string };
+}
+const outbox = async () => (await session.t.call('GET', '/__test/outbox')).json().entries as Mail[];
 
 describe('statement requests', () => {
   it('answers each body by its period and dates, and mails only what it accepts', async () => {
@@ -19,7 +24,12 @@ describe('statement requests', () => {
       ['90 days', { statement_type: '90_days' }, 200, 0],
       ['a year', { statement_type: '1_year' }, 200, 0],
       ['dates', { statement_type: 'custom_date', start: '2025-12-01', end: '2026-01-15' }, 200, 0],
-      ['date-times with an offset', { statement_type: 'custom_date', start: '2025-12-01T00:00:00+05:30', end: '2026-01-15T09:00:00.000Z' }, 200, 0],
+      [
+        'date-times with an offset',
+        { statement_type: 'custom_date', start: '2025-12-01T00:00:00+05:30', end: '2026-01-15T09:00:00.000Z' },
+        200,
+        0,
+      ],
       ['date-times without one', { statement_type: 'custom_date', start: '2025-12-01T10:15', end: '2026-01-10T23:59:59' }, 200, 0],
       ['exactly a year', { statement_type: 'custom_date', start: '2025-01-15', end: '2026-01-15' }, 200, 0],
       ['start after end', { statement_type: 'custom_date', start: '2026-01-10', end: '2026-01-01' }, 200, 4],
@@ -97,8 +107,20 @@ describe('the statement PDF', () => {
       pricePaise: null,
       reference: i === 3 ? null : `REF${i}`,
     });
-    for (const [count, pages] of [[0, 1], [40, 1], [41, 2], [85, 3]] as const) {
-      const bytes = await statementPdf({ holder: 'Asha Rao ₹', from: '2026-01-01', to: '2026-01-15', opening: 0n, rows: Array.from({ length: count }, (_, i) => row(i)), madeAt: 0 });
+    for (const [count, pages] of [
+      [0, 1],
+      [40, 1],
+      [41, 2],
+      [85, 3],
+    ] as const) {
+      const bytes = await statementPdf({
+        holder: 'Asha Rao ₹',
+        from: '2026-01-01',
+        to: '2026-01-15',
+        opening: 0n,
+        rows: Array.from({ length: count }, (_, i) => row(i)),
+        madeAt: 0,
+      });
       assert.equal((await PDFDocument.load(bytes)).getPageCount(), pages, `${count} rows`);
     }
   });

@@ -4,12 +4,14 @@
 // answered as pending.
 
 import type { FastifyInstance } from 'fastify';
-import { requireSession, signedIn } from '../auth';
-import { sendError, type ServerContext } from '../http';
-import { kycSummary } from '../kyc-levels';
-import { rowsOf } from '../ledger';
-import { maskEmail } from '../mask';
-import { kycVerified, type Account } from '../state';
+import { requireSession, signedIn } from '../core/session-check';
+import type { ServerContext } from '../core/context';
+import { sendError } from '../core/http';
+import { kycSummary } from '../core/kyc-levels';
+import { rowsOf } from '../core/ledger';
+import { maskEmail } from '../core/mask';
+import { kycVerified } from '../core/account-state';
+import type { Account } from '../core/store';
 import { statementPdf } from './statement-pdf';
 
 export const STATEMENT_TYPES = ['30_days', '60_days', '90_days', '1_year', 'custom_date'] as const;
@@ -72,7 +74,9 @@ export function statementPeriod(type: StatementType, start: string | null, end: 
 /** Why the account may not ask for a statement now; null when it may. */
 function statementRefusal(account: Account, now: number): { code: number; message: string } | null {
   if (!kycVerified(account)) {
-    return kycSummary(account.kyc).status === 'Pending' ? { code: 16, message: 'KYC_UNDER_REVIEW' } : { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
+    return kycSummary(account.kyc).status === 'Pending'
+      ? { code: 16, message: 'KYC_UNDER_REVIEW' }
+      : { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
   }
   const last = account.wallet.statementRequestedAt;
   if (last !== null && now - last < STATEMENT_PENDING_MS) return { code: 17, message: 'STATEMENT_REQUEST_PENDING' };
@@ -83,7 +87,8 @@ export function statementRoutes(api: FastifyInstance, ctx: ServerContext): void 
   api.post('/download_statements', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);
     const b = request.body as Record<string, unknown> | undefined;
-    if (b === null || typeof b !== 'object' || Array.isArray(b)) return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
+    if (b === null || typeof b !== 'object' || Array.isArray(b))
+      return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
     const type = b['statement_type'];
     if (typeof type !== 'string' || !(STATEMENT_TYPES as readonly string[]).includes(type)) {
       return sendError(reply, 400, `statement_type must be one of ${STATEMENT_TYPES.join(', ')}`, 'INVALID_REQUEST');
@@ -113,7 +118,14 @@ export function statementRoutes(api: FastifyInstance, ctx: ServerContext): void 
     const rows = cash.filter((r) => r.at >= from && r.at < to);
     let pdf: Uint8Array;
     try {
-      pdf = await statementPdf({ holder: `${account.firstName} ${account.lastName}`, from: period.from, to: period.to, opening, rows, madeAt: now });
+      pdf = await statementPdf({
+        holder: `${account.firstName} ${account.lastName}`,
+        from: period.from,
+        to: period.to,
+        opening,
+        rows,
+        madeAt: now,
+      });
     } catch (err) {
       account.wallet.statementRequestedAt = null;
       throw err;

@@ -4,17 +4,19 @@
 // account's reference is as unknown as a made-up one.
 
 import type { FastifyInstance } from 'fastify';
-import { requireSession, signedIn } from '../auth';
-import { BANK_NAMES } from '../bank-tables';
-import { indiaDateTime } from '../history-window';
-import type { ServerContext } from '../http';
-import { formatPaise } from '../money';
-import type { Account } from '../state';
+import { requireSession, signedIn } from '../core/session-check';
+import { BankNameTable } from '../../src/app/wallet/bank-names';
+import { indiaDateTime } from '../core/history-window';
+import type { ServerContext } from '../core/context';
+import { formatPaise } from '../core/money';
+import type { Account } from '../core/store';
 import { bonusCredits } from './earnings';
-import type { ContestRecord } from './earnings-state';
+import type { ContestRecord } from '../core/earnings-records';
 
 /** The form of a transaction id; anything else is not looked up. */
 export const TRANSACTION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+const BANKS = new BankNameTable();
 
 const NOT_FOUND = { code: 4, message: 'TRANSACTION_NOT_FOUND' } as const;
 
@@ -43,7 +45,7 @@ export function transactionDetail(account: Account, id: string): Record<string, 
       withdraw_reference_number: w.reference_number,
       status: w.status,
       account_number: bank?.accountNumber ?? '',
-      bank_name: bank ? (BANK_NAMES[bank.bankCode] ?? bank.bankCode) : w.bank_name,
+      bank_name: bank ? BANKS.nameOf(bank.bankCode) || bank.bankCode : w.bank_name,
       ifsc_code: bank?.ifsc ?? '',
       account_type: bank?.accountType ?? '',
       branch_name: bank?.branchName ?? '',
@@ -55,7 +57,13 @@ export function transactionDetail(account: Account, id: string): Record<string, 
   }
   const d = account.wallet.deposits.find((x) => x.reference_number === id);
   if (d) {
-    return { type: 'deposit', status: d.status, amount: formatPaise(d.amount), transaction_id: d.order_number ?? d.reference_number, date: indiaDateTime(d.date) };
+    return {
+      type: 'deposit',
+      status: d.status,
+      amount: formatPaise(d.amount),
+      transaction_id: d.order_number ?? d.reference_number,
+      date: indiaDateTime(d.date),
+    };
   }
   const bonus = bonusCredits(account).find((c) => c.row.reference === id);
   if (bonus) {

@@ -13,7 +13,7 @@ import { API, settle, setupShell, storeEntries, useEnglishTexts } from './shell/
 import { UserService } from './shell/user.service';
 
 function jwt(expiresInSeconds = 3600): string {
-  const part = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const part = (o: object) => btoa(JSON.stringify(o)).replace(/=/g, '').replace(/\+/g, '-').replace(/\//g, '_');
   return `${part({ alg: 'HS256' })}.${part({ exp: Math.floor(Date.now() / 1000) + expiresInSeconds })}.sig`;
 }
 
@@ -78,7 +78,10 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    [{ pathname: '/mining/doge', search: '?aff_id=A7' }, { aff_id: 'A7', redirect_url: '/mining/doge?aff_id=A7' }],
+    [
+      { pathname: '/mining/doge', search: '?aff_id=A7' },
+      { aff_id: 'A7', redirect_url: '/mining/doge?aff_id=A7' },
+    ],
     [{ pathname: '/phish', search: '?aff_id=A7' }, { aff_id: 'A7' }],
     [{ pathname: '/', search: '?x=1&aff_id=A7' }, {}],
   ])('start address %j stores %j', async (address, stored) => {
@@ -216,9 +219,7 @@ describe('AppComponent update check (phone shell)', () => {
     await TestBed.inject(PhoneStart).urlOpen(link);
     expect(ports.location.loaded).toEqual(outcome === 'load' ? [link] : []);
     expect(ports.appStore.opened).toEqual(outcome === 'store' ? [link] : []);
-    expect(toasts.map((t) => t.message)).toEqual(
-      outcome === 'toast' ? ['Update link not available now...please try again later'] : [],
-    );
+    expect(toasts.map((t) => t.message)).toEqual(outcome === 'toast' ? ['Update link not available now...please try again later'] : []);
   });
 });
 
@@ -236,7 +237,7 @@ describe('AppComponent push (phone shell)', () => {
     expect(ports.push.starts).toBe(0);
   });
 
-  it('stores the player id and follows a tapped notification only to the app\'s own routes', async () => {
+  it("stores the player id and follows a tapped notification only to the app's own routes", async () => {
     env.oneSignalAppId = '11111111-2222-3333-4444-555555555555';
     const { ready, ports, store, nav } = await start({}, { phone: true });
     await ready();
@@ -387,9 +388,14 @@ describe('AppComponent side menu', () => {
     await kit.render();
     expect(storeEntries(kit.store)).toEqual({ tutorialComplete: 'true', LANG: 'tel' });
     const u = kit.user;
-    expect([u.crypto_balance, u.wallet_balance, u.username, u.referral_code, u.user_suspend, u.selected_state]).toEqual(
-      [undefined, undefined, undefined, undefined, undefined, undefined],
-    );
+    expect([u.crypto_balance, u.wallet_balance, u.username, u.referral_code, u.user_suspend, u.selected_state]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(kit.q('menu-my-info')).toBeNull();
     expect(kit.nav.navigateRoot).toHaveBeenLastCalledWith('intro');
     expect(kit.overlays.every((o) => o.dismissed)).toBe(true);

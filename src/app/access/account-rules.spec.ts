@@ -24,7 +24,8 @@ describe('account field rules', () => {
     ['Ab#1', 'PASSWORD_MINLENGTH'],
     ['', 'PASSWORD_REQUIRED'],
   ])('password %j gives %j', (value, message) =>
-    expect(passwordMessage(value, { required: 'PASSWORD_REQUIRED', min: 'PASSWORD_MINLENGTH' })).toBe(message));
+    expect(passwordMessage(value, { required: 'PASSWORD_REQUIRED', min: 'PASSWORD_MINLENGTH' })).toBe(message),
+  );
 
   it('tests a long pasted password in linear time', () => {
     const long = 'a'.repeat(200_000) + 'A#1';

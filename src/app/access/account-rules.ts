@@ -8,8 +8,7 @@ import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/fo
 export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
 
 /** The sign-up address: local part of letters, digits, "." "_" "-", then two or more dot-separated host labels. */
-export const SIGNUP_EMAIL_PATTERN =
-  /^[a-zA-Z0-9._-]+@[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
+export const SIGNUP_EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
 
 /** Letters A to Z in either case, and blanks. */
 export const NAME_PATTERN = /^[a-zA-Z ]*$/;
@@ -31,9 +30,7 @@ const LINE_BREAK = /[\n\r\u2028\u2029]/;
  * text.
  */
 export function passwordStrong(value: string): boolean {
-  return (
-    /[A-Z]/.test(value) && /[@#$%*&]/.test(value) && /[0-9]/.test(value.slice(1)) && !LINE_BREAK.test(value)
-  );
+  return /[A-Z]/.test(value) && /[@#$%*&]/.test(value) && /[0-9]/.test(value.slice(1)) && !LINE_BREAK.test(value);
 }
 
 /** The message key under a mobile-number field, or '' when the number is accepted. */
@@ -53,10 +50,7 @@ export function otpMessage(value: string): '' | 'OTP_REQUIRED' | 'OTP_PATTERN' {
  * The first failing rule of a new password, as message keys given by the
  * screen (sign-up and reset name the required and length rules apart).
  */
-export function passwordMessage(
-  value: string,
-  keys: { required: string; min: string },
-): string {
+export function passwordMessage(value: string, keys: { required: string; min: string }): string {
   if (value === '') return keys.required;
   if (value.length < PASSWORD_MIN) return keys.min;
   if (value.length > PASSWORD_MAX) return 'PASSWORD_MAXLENGTH';

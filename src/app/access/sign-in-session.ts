@@ -1,5 +1,6 @@
 import type { DeviceStore } from '../platform/device-store';
 import { flagText, flagYes } from './login/login-rules';
+import type { Reply } from '../shell/user.service';
 
 /**
  * Takes the session of a sign-in reply (password or one-time code): the
@@ -9,7 +10,7 @@ import { flagText, flagYes } from './login/login-rules';
  * number is unverified (with the session's phone to show); null when the
  * reply carries no session.
  */
-export function storeSession(store: DeviceStore, session: any): '/enterpin' | '/verifyotp' | null {
+export function storeSession(store: DeviceStore, session: Reply): '/enterpin' | '/verifyotp' | null {
   const jwt: unknown = session?.jwt;
   if (typeof jwt !== 'string' || jwt === '') return null;
   store.set('token', JSON.stringify(jwt));

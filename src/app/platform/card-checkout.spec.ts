@@ -9,7 +9,7 @@ describe('card checkout rejections', () => {
     [JSON.stringify({ code: 1, description: 'Network error' }), false],
     [new Error('plugin not implemented'), false],
     [undefined, false],
-  ])('%s is the user\'s dismissal: %s', (err, expected) => {
+  ])("%s is the user's dismissal: %s", (err, expected) => {
     expect(isCancellation(err)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { OverlayControllers } from '../shell/overlays';
 import { ToasterService } from '../shell/toaster.service';
+import type { CheckoutEnd } from './checkout-end';
 import { hasPhoneShell } from './phone-shell';
 
 /** What the card checkout is opened with. */
@@ -19,8 +20,7 @@ export interface CheckoutOptions {
   theme: { color: string };
 }
 
-/** How a checkout ends: a captured payment's id, a failure, or the user's dismissal. */
-export type CheckoutEnd = { end: 'paid'; paymentId: string } | { end: 'failed' } | { end: 'dismissed' };
+export type { CheckoutEnd } from './checkout-end';
 
 /** The card checkout: the phone's native one, the sandbox's stand-in in a plain browser. */
 @Injectable({ providedIn: 'root', useFactory: cardCheckoutFor })

@@ -72,7 +72,7 @@ const BROWSERS: [name: string, pattern: RegExp][] = [
   ['Samsung Internet', /SamsungBrowser\/([\d.]+)/],
   ['Firefox', /(?:Firefox|FxiOS)\/([\d.]+)/],
   ['Chrome', /(?:HeadlessChrome|Chrome|CriOS)\/([\d.]+)/],
-  ['Safari', /Version\/([\d.]+).*Safari\//],
+  ['Safari', /Version\/([\d.]+)(?![\d.]).*Safari\//],
 ];
 
 const DEVICES: [name: string, pattern: RegExp][] = [

@@ -81,8 +81,7 @@ describe('DeviceStore', () => {
 
   it('reaches the backends in call order, even when a backend answers slowly', async () => {
     const log: string[] = [];
-    const later = (entry: string, ms: number) =>
-      new Promise<void>((done) => setTimeout(() => (log.push(entry), done()), ms));
+    const later = (entry: string, ms: number) => new Promise<void>((done) => setTimeout(() => (log.push(entry), done()), ms));
     const plain: PlainBackend = {
       readAll: async () => ({}),
       set: (k, v) => later(`set ${k}=${v}`, k === 'a' ? 20 : 0),
@@ -181,21 +180,18 @@ describe('phone-shell backends', () => {
    * every property with a method, `then` included, so any promise that
    * resolves to it is taken for a thenable and breaks.
    */
-  function pluginLike(methods: Record<string, (...args: any[]) => Promise<unknown>>): any {
-    return new Proxy(
-      {},
-      {
-        get: (_t, prop) =>
-          typeof prop === 'string' && prop in methods
-            ? methods[prop]
-            : () => Promise.reject(new Error(`${String(prop)}() is not implemented`)),
-      },
-    );
+  function pluginLike<Plugin>(methods: Record<string, (...args: never[]) => Promise<unknown>>): Plugin {
+    return new Proxy({} as Plugin & object, {
+      get: (_t, prop) =>
+        typeof prop === 'string' && prop in methods
+          ? methods[prop]
+          : () => Promise.reject(new Error(`${String(prop)}() is not implemented`)),
+    });
   }
 
   it('reads and writes the phone preferences through the plugin', async () => {
     const data: Record<string, string> = { LANG: 'tel' };
-    const Preferences = pluginLike({
+    const Preferences = pluginLike<(typeof import('@capacitor/preferences'))['Preferences']>({
       keys: async () => ({ keys: Object.keys(data) }),
       get: async ({ key }: { key: string }) => ({ value: data[key] ?? null }),
       set: async ({ key, value }: { key: string; value: string }) => void (data[key] = value),
@@ -211,7 +207,7 @@ describe('phone-shell backends', () => {
 
   it('keeps the token in the secure storage plugin', async () => {
     let stored: string | null = null;
-    const SecureStorage = pluginLike({
+    const SecureStorage = pluginLike<(typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage']>({
       getItem: async () => stored,
       setItem: async (_k: string, v: string) => void (stored = v),
       removeItem: async () => void (stored = null),

@@ -33,7 +33,6 @@ interface ListenerHandle {
   remove(): Promise<void>;
 }
 
-
 /**
  * The window's layout, on its own elements: the whole screen, an address
  * line over the gateway's page. It lives here rather than in the app's style
@@ -43,8 +42,7 @@ interface ListenerHandle {
 const LAYOUT = {
   layer: 'position:fixed;inset:0;display:flex;flex-direction:column;background:#fff;padding-top:env(safe-area-inset-top)',
   bar: 'display:flex;align-items:center;gap:8px;min-height:48px;padding:0 8px;border-bottom:1px solid #d9dee4;background:#f5f7fa',
-  close:
-    'flex:none;width:40px;height:40px;border:0;border-radius:50%;background:transparent;font-size:20px;color:#1f2933;cursor:pointer',
+  close: 'flex:none;width:40px;height:40px;border:0;border-radius:50%;background:transparent;font-size:20px;color:#1f2933;cursor:pointer',
   address: 'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:13px;color:#52606d',
   frame: 'flex:1;width:100%;border:0',
 };

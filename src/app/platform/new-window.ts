@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { hasPhoneShell } from './phone-shell';
 
 /** Only https pages are handed to a new window: nothing else may reach it. */
-const HTTPS_ADDRESS = /^https:\/\/[^\s]+$/i;
+const HTTPS_ADDRESS = /^https:\/\/\S+$/i;
 
 export function isHttpsAddress(url: string): boolean {
   return url.length <= 8192 && HTTPS_ADDRESS.test(url);

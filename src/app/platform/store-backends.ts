@@ -115,10 +115,7 @@ export class WebCryptoBackend implements ProtectedBackend {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await this.get<CryptoKey>(KEY_ID);
     if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await this.put(KEY_ID, created);
     return created;
   }
@@ -130,11 +127,7 @@ export class WebCryptoBackend implements ProtectedBackend {
       return null;
     }
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await this.key(),
-        sealed.data,
-      );
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.key(), sealed.data);
       const token = new TextDecoder().decode(plain);
       this.flagSession(token !== '');
       return token;
@@ -215,9 +208,7 @@ export class SecureStorageBackend implements ProtectedBackend {
     this.module = load();
   }
 
-  private async storage<T>(
-    use: (s: (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage']) => Promise<T>,
-  ): Promise<T> {
+  private async storage<T>(use: (s: (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage']) => Promise<T>): Promise<T> {
     return use((await this.module).SecureStorage);
   }
 

@@ -8,14 +8,7 @@ import { OverlayControllers } from './overlays';
 import { textsLoaded } from './translations';
 
 /** The pictures an alert can show, by name. */
-export type AlertImageKind =
-  | 'server_not_found'
-  | 'error'
-  | 'warning'
-  | 'internal'
-  | 'user_not_found'
-  | 'success'
-  | 'pending';
+export type AlertImageKind = 'server_not_found' | 'error' | 'warning' | 'internal' | 'user_not_found' | 'success' | 'pending';
 
 /** What a screen (or the error service) hands to `presentAlert`. */
 export interface AlertData {
@@ -76,8 +69,7 @@ export function pictureMarkup(src: string): string {
 }
 
 /** A picture of the app's own assets: "assets/..." with plain path segments. */
-const ASSET_SRC =
-  /^\/?assets\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.(?:png|gif|svg|jpe?g|webp)$/;
+const ASSET_SRC = /^\/?assets\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.(?:png|gif|svg|jpe?g|webp)$/;
 /** An inline PNG (the authenticator QR code picture). */
 const PNG_DATA_SRC = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 
@@ -162,9 +154,7 @@ export class AlertService {
 
   /** Overdue charges unpaid (code 99): "Pay Now" opens the overdue list. */
   paynowAlert(err: HttpErrorResponse | { error?: unknown }): Promise<void> {
-    return this.paymentAlert(err, [
-      { text: 'Pay Now', handler: () => void this.nav.navigateForward('/overdue-mining-packs') },
-    ]);
+    return this.paymentAlert(err, [{ text: 'Pay Now', handler: () => void this.nav.navigateForward('/overdue-mining-packs') }]);
   }
 
   /** Club membership needed (code 98): join now, or ignore. */

@@ -59,7 +59,7 @@ export class AmountFieldDirective {
     if (this.accepts(proposed)) return;
     event.preventDefault();
     if (event.inputType === 'insertFromPaste' || event.inputType === 'insertFromDrop' || data.length > 1) {
-      const kept = this.fit(input.value.slice(0, start) + data) ;
+      const kept = this.fit(input.value.slice(0, start) + data);
       const before = this.fit(input.value.slice(0, start));
       const inserted = kept.slice(before.length);
       const candidate = input.value.slice(0, start) + inserted + input.value.slice(end);

@@ -27,6 +27,16 @@ describe('ApiService', () => {
     ]);
   });
 
+  it('sends an order key as the Idempotency-Key header, and no such header without one', () => {
+    const { api, backend } = setup();
+    api.post('withdraws', { amount: '500' }, { idempotencyKey: 'k-1' }).subscribe();
+    api.put('bank_accounts/4', {}, { idempotencyKey: 'k-2' }).subscribe();
+    api.post('session', {}).subscribe();
+    api.post('session', {}, {}).subscribe();
+    const keys = backend.match(() => true).map((r) => r.request.headers.get('Idempotency-Key'));
+    expect(keys).toEqual(['k-1', 'k-2', null, null]);
+  });
+
   it('sends nothing until someone listens', () => {
     const { api, backend } = setup();
     const pending = api.get('user_info');

@@ -1,7 +1,14 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { IDEMPOTENCY_HEADER } from './order-key';
+
+/** Options of a request that places an order. */
+export interface OrderRequestOptions {
+  /** The order's key (`OrderKey.for`), sent as the `Idempotency-Key` header. */
+  idempotencyKey?: string;
+}
 
 /**
  * Thin REST client: API base + "/" + the endpoint exactly as the caller built
@@ -12,6 +19,10 @@ import { environment } from '../../environments/environment';
  * given up (the browser request is cancelled) and fails exactly as a dropped
  * connection does, status 0 and "Unknown Error", so every screen's offline
  * branch covers it and no loading overlay waits for good.
+ *
+ * `post` and `put` take an order's key (see order-key.ts) and send it as the
+ * `Idempotency-Key` header; every address here is on the API base, so the
+ * key goes to the API and nowhere else.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -28,14 +39,14 @@ export class ApiService {
     return this.limited(this.http.get<T>(url), url);
   }
 
-  post<T = unknown>(endpoint: string, body: unknown): Observable<T> {
+  post<T = unknown>(endpoint: string, body: unknown, options?: OrderRequestOptions): Observable<T> {
     const url = this.url(endpoint);
-    return this.limited(this.http.post<T>(url, body ?? {}), url);
+    return this.limited(this.http.post<T>(url, body ?? {}, { headers: orderHeaders(options) }), url);
   }
 
-  put<T = unknown>(endpoint: string, body: unknown): Observable<T> {
+  put<T = unknown>(endpoint: string, body: unknown, options?: OrderRequestOptions): Observable<T> {
     const url = this.url(endpoint);
-    return this.limited(this.http.put<T>(url, body ?? {}), url);
+    return this.limited(this.http.put<T>(url, body ?? {}, { headers: orderHeaders(options) }), url);
   }
 
   delete<T = unknown>(endpoint: string): Observable<T> {
@@ -53,10 +64,14 @@ export class ApiService {
       timeout({
         first: this.timeoutMs,
         with: () =>
-          throwError(
-            () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: new ProgressEvent('error') }),
-          ),
+          throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: new ProgressEvent('error') })),
       }),
     );
   }
+}
+
+/** The order key's header, when there is a key. */
+function orderHeaders(options: OrderRequestOptions | undefined): HttpHeaders | undefined {
+  const key = options?.idempotencyKey;
+  return key ? new HttpHeaders({ [IDEMPOTENCY_HEADER]: key }) : undefined;
 }

@@ -8,8 +8,7 @@ import { DeviceStore, provideTestDeviceStore } from '../platform/device-store';
 import { AuthGuard, tokenExpired } from './auth.guard';
 import { UserService } from './user.service';
 
-const b64url = (value: unknown) =>
-  btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+const b64url = (value: unknown) => btoa(JSON.stringify(value)).replace(/=/g, '').replace(/\+/g, '-').replace(/\//g, '_');
 const jwt = (payload: Record<string, unknown>) => `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url(payload)}.c2ln`;
 const stored = (token: string) => JSON.stringify(token);
 
@@ -46,7 +45,14 @@ const BALANCE_URL = `${environment.path}/total_inr_value`;
 const LOCK_STATES: [string, Record<string, string>, boolean, string | null, boolean, string | null][] = [
   ['fresh install', {}, false, '/intro', false, '/login'],
   ['signed out', { pinstatus: 'false' }, false, '/login', false, '/login'],
-  ['mobile unverified ("false"), before the PIN tests', { token: VALID, mobile_status: 'false', pinstatus: 'true' }, false, '/verifyotp', false, '/verifyotp'],
+  [
+    'mobile unverified ("false"), before the PIN tests',
+    { token: VALID, mobile_status: 'false', pinstatus: 'true' },
+    false,
+    '/verifyotp',
+    false,
+    '/verifyotp',
+  ],
   ['mobile unverified ("0")', { token: VALID, mobile_status: '0', pinstatus: 'true' }, false, '/verifyotp', false, '/verifyotp'],
   ['mobile unverified, no PIN yet', { token: VALID, mobile_status: 'false' }, false, '/verifyotp', false, '/verifyotp'],
   ['mobile unverified, locked', { token: VALID, mobile_status: 'false', pinstatus: 'false' }, false, '/verifyotp', false, '/verifyotp'],

@@ -11,12 +11,9 @@ describe('coinIconUrl', () => {
     expect(coinIconUrl(key, base)).toBe(expected);
   });
 
-  it.each([['DOGE'], ['../x'], ['do ge'], ['doge.svg?x='], [''], [null], [42]])(
-    'gives no icon for the key %s',
-    (key) => {
-      expect(coinIconUrl(key, 'https://www.oravane.test')).toBeNull();
-    },
-  );
+  it.each([['DOGE'], ['../x'], ['do ge'], ['doge.svg?x='], [''], [null], [42]])('gives no icon for the key %s', (key) => {
+    expect(coinIconUrl(key, 'https://www.oravane.test')).toBeNull();
+  });
 
   it('gives no icon when the web site base is not an address', () => {
     expect(coinIconUrl('doge', 'not a url')).toBeNull();

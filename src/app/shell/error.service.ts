@@ -32,8 +32,7 @@ export function alertForFailure(err: FailedRequestLike, tr: (key: unknown) => st
   if (status === 0) return alert('server_not_found', 'server not found');
   if (status === 404) return alert('', tr(text(bodyField(body, 'error'))) || fallback);
   if (status === 422 || (typeof body === 'string' && WARN_ANY_STATUS.has(body))) {
-    const reason =
-      text(bodyField(body, 'message')) ?? text(bodyField(body, 'info')) ?? text(bodyField(body, 'error'));
+    const reason = text(bodyField(body, 'message')) ?? text(bodyField(body, 'info')) ?? text(bodyField(body, 'error'));
     return alert('warning', reason !== null ? tr(reason) : bodyText());
   }
   if (status === 401) return null;

@@ -5,8 +5,7 @@ interface NodeFs {
   readdirSync(path: string): string[];
   statSync(path: string): { isDirectory(): boolean };
 }
-const nodeProcess = (globalThis as unknown as { process: { cwd(): string; getBuiltinModule(id: string): unknown } })
-  .process;
+const nodeProcess = (globalThis as unknown as { process: { cwd(): string; getBuiltinModule(id: string): unknown } }).process;
 const { readdirSync, readFileSync, statSync } = nodeProcess.getBuiltinModule('node:fs') as NodeFs;
 const join = (...parts: string[]) => parts.join('/');
 const relative = (root: string, path: string) => path.slice(root.length + 1);
@@ -28,7 +27,10 @@ type LangFiles = Record<string, Record<string, unknown>>;
 function glossaryList(glossary: string, name: string): string[] {
   const block = new RegExp('```' + name + '\\n([\\s\\S]*?)```').exec(glossary);
   if (!block) throw new Error(`GLOSSARY.md has no ${name} block`);
-  return block[1].split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  return block[1]
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
 }
 
 const GLOSSARY = readFileSync(join(I18N, 'GLOSSARY.md'), 'utf8');
@@ -68,7 +70,7 @@ function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sources(path);
-    return /\.(ts|html)$/.test(name) && !name.endsWith('.spec.ts') ? [path] : [];
+    return /\.(?:ts|html)$/.test(name) && !name.endsWith('.spec.ts') ? [path] : [];
   });
 }
 
@@ -113,7 +115,7 @@ describe('translations', () => {
         if (typeof text !== 'string' || text.trim() === '') bad.push(`${lang}: ${key} is empty`);
         // An English text may read like its key ("Internal server error"), a KEY_NAME never;
         // the other languages are always translated.
-        else if (text.trim() === key && (lang !== 'en' || /^[A-Z0-9]+(_[A-Z0-9]+)+$/.test(key))) {
+        else if (text.trim() === key && (lang !== 'en' || /^[A-Z0-9]+(?:_[A-Z0-9]+)+$/.test(key))) {
           bad.push(`${lang}: ${key} is the key itself`);
         }
       }

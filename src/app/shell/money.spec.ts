@@ -36,7 +36,20 @@ describe('compareDecimal', () => {
     [15, '15.00', 0],
   ])('%s against %s is %s', (a, b, expected) => expect(compareDecimal(a, b)).toBe(expected));
 
-  it.each([['abc', '1'], ['1', ''], ['1e3', '1'], [null, '1']])('has no order for %s and %s', (a, b) =>
-    expect(compareDecimal(a, b)).toBeNull(),
-  );
+  it.each([
+    ['abc', '1'],
+    ['1', ''],
+    ['1e3', '1'],
+    [null, '1'],
+  ])('has no order for %s and %s', (a, b) => expect(compareDecimal(a, b)).toBeNull());
+
+  it.each([
+    ['spaces around a figure', ' 7 ', '7', 0],
+    ['a long run of spaces before a stray letter', '1' + ' '.repeat(50_000) + 'x', '1', null],
+    ['a long run of zeros before a last digit', '1.' + '0'.repeat(50_000) + '1', '1', 1],
+  ])('reads %s in linear time', (_name, a, b, expected) => {
+    const started = performance.now();
+    expect(compareDecimal(a, b)).toBe(expected);
+    expect(performance.now() - started).toBeLessThan(200);
+  });
 });

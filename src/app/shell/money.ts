@@ -6,8 +6,8 @@
 /** An unsigned decimal text as the amount fields accept it: "500", "500.", "500.5", ".5". */
 const UNSIGNED_DECIMAL = /^(\d*)(?:\.(\d*))?$/;
 
-/** A decimal text as the server sends figures: optional sign, digits, optional fraction. */
-const SIGNED_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
+/** A decimal text as the server sends figures (trimmed): optional sign, digits, optional fraction. */
+const SIGNED_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
 /**
  * Rupee text as whole paise: "500" -> 50000n, "500.5" -> 50050n, "0.29" -> 29n.
@@ -42,13 +42,20 @@ interface Decimal {
   fraction: string;
 }
 
+/** A digit string without its trailing zeros, in one pass from the end (a `/0+$/` replace is quadratic on long runs of zeros). */
+function withoutTrailingZeros(digits: string): string {
+  let end = digits.length;
+  while (end > 0 && digits[end - 1] === '0') end--;
+  return digits.slice(0, end);
+}
+
 function readDecimal(value: unknown): Decimal | null {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string' || /e/i.test(text)) return null;
-  const m = SIGNED_DECIMAL.exec(text);
+  const m = SIGNED_DECIMAL.exec(text.trim());
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
   const whole = m[2].replace(/^0+/, '');
-  const fraction = (m[3] ?? '').replace(/0+$/, '');
+  const fraction = withoutTrailingZeros(m[3] ?? '');
   const isZero = whole === '' && fraction === '';
   return { negative: m[1] === '-' && !isZero, whole, fraction };
 }

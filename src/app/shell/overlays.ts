@@ -6,10 +6,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { browserIdle } from '../platform/start-screen';
 
 /** The calls the app makes on an Ionic overlay controller. */
-export type OverlayCalls<C extends { create: unknown; dismiss: unknown; getTop: unknown }> = Pick<
-  C,
-  'create' | 'dismiss' | 'getTop'
->;
+export type OverlayCalls<C extends { create: unknown; dismiss: unknown; getTop: unknown }> = Pick<C, 'create' | 'dismiss' | 'getTop'>;
 
 /**
  * A controller class whose module is fetched the first time it is needed.
@@ -42,18 +39,10 @@ class LazyClass<C> {
   }
 }
 
-const ALERTS = new LazyClass<AlertController>(() =>
-  import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-);
-const TOASTS = new LazyClass<ToastController>(() =>
-  import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-);
-const LOADING = new LazyClass<LoadingController>(() =>
-  import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-);
-const MODALS = new LazyClass<ModalController>(() =>
-  import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-);
+const ALERTS = new LazyClass<AlertController>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+const TOASTS = new LazyClass<ToastController>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+const LOADING = new LazyClass<LoadingController>(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+const MODALS = new LazyClass<ModalController>(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
 
 /**
  * Fetches every controller's module. Resolves once all are in; rejects when

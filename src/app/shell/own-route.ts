@@ -1,21 +1,4 @@
-import type { Routes } from '@angular/router';
-import { APP_ROUTES } from './tabs/tabs.routes';
-
-/** Every address pattern of `routes` that opens a screen (redirects left out), without the leading "/". */
-function patternsOf(routes: Routes, parent = ''): string[] {
-  return routes.flatMap((route) => {
-    if (route.redirectTo !== undefined) return [];
-    const path = [parent, route.path ?? ''].filter((part) => part !== '').join('/');
-    const opens = route.component !== undefined || route.loadChildren !== undefined || route.loadComponent !== undefined;
-    return [...(opens ? [path] : []), ...patternsOf(route.children ?? [], path)];
-  });
-}
-
-/**
- * Every address pattern of the app's route table (the tab shell's table),
- * without the leading "/". A segment ":id" stands for any one segment.
- */
-export const APP_ROUTE_PATTERNS: readonly string[] = [...new Set(patternsOf(APP_ROUTES))];
+import { APP_ROUTE_PATTERNS } from './route-paths';
 
 /** A route parameter as the app's own links write it: plain URL-safe characters. */
 const PARAM_SEGMENT = /^[A-Za-z0-9._~-]+$/;
@@ -39,9 +22,7 @@ export function ownRoutePath(target: unknown): string | null {
   const matches = PATTERNS.some(
     (pattern) =>
       pattern.length === segments.length &&
-      pattern.every((part, i) =>
-        part === ':id' ? PARAM_SEGMENT.test(segments[i]) && !/^\.+$/.test(segments[i]) : part === segments[i],
-      ),
+      pattern.every((part, i) => (part === ':id' ? PARAM_SEGMENT.test(segments[i]) && !/^\.+$/.test(segments[i]) : part === segments[i])),
   );
   return matches ? '/' + trimmed : null;
 }

@@ -179,12 +179,16 @@ export class RenderLaterDirective implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.release = this.wholeHost?.hold() ?? this.release;
-    this.cancel = this.queue.add(() => {
-      this.cancel = null;
-      this.container.createEmbeddedView(this.template);
-      this.host.detectChanges();
-      this.release();
-    }, this.container.element.nativeElement as Node, this.appRenderLater() || 'screen');
+    this.cancel = this.queue.add(
+      () => {
+        this.cancel = null;
+        this.container.createEmbeddedView(this.template);
+        this.host.detectChanges();
+        this.release();
+      },
+      this.container.element.nativeElement as Node,
+      this.appRenderLater() || 'screen',
+    );
   }
 
   ngOnDestroy(): void {

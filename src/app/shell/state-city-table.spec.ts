@@ -13,10 +13,15 @@ describe('StateCityTable', () => {
     expect(lists.every((l) => l.length > 0)).toBe(true);
   });
 
-  it.each([['MH', 226], ['CH', 2], ['UP', 190], ['KL', 130], ['OR', 59], ['JK', 30], ['DL', 18]])(
-    '%s offers %i cities',
-    (code, count) => expect(table.cityOptions(code)).toHaveLength(count),
-  );
+  it.each([
+    ['MH', 226],
+    ['CH', 2],
+    ['UP', 190],
+    ['KL', 130],
+    ['OR', 59],
+    ['JK', 30],
+    ['DL', 18],
+  ])('%s offers %i cities', (code, count) => expect(table.cityOptions(code)).toHaveLength(count));
 
   it('offers states by ascending code, labelled by name', () => {
     const options = table.stateOptions();

@@ -20,15 +20,11 @@ export class StateCityTable {
   /** State code to its name, in stored order. */
   readonly states: ReadonlyMap<string, string> = new Map(STATE_NAMES);
   /** State code to its city names, in the order the forms show them. */
-  readonly cities: ReadonlyMap<string, readonly string[]> = new Map(
-    STATE_NAMES.map(([code]) => [code, CITY_NAMES[code] ?? []]),
-  );
+  readonly cities: ReadonlyMap<string, readonly string[]> = new Map(STATE_NAMES.map(([code]) => [code, CITY_NAMES[code] ?? []]));
 
   /** The state choice: codes in ascending order (not names, not stored order), labelled by name. */
   stateOptions(): ChoiceOption[] {
-    return [...this.states]
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([value, label]) => ({ value, label }));
+    return [...this.states].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([value, label]) => ({ value, label }));
   }
 
   /** The city choice for a state code; nothing for an empty or unknown code. */

@@ -40,12 +40,7 @@ export class ToasterService {
 }
 
 /** One toast in the app's look; shared with the interceptor's own short toast. */
-export async function showToast(
-  toasts: Pick<ToastController, 'create'>,
-  text: string,
-  tone: ToastTone,
-  duration: number,
-): Promise<void> {
+export async function showToast(toasts: Pick<ToastController, 'create'>, text: string, tone: ToastTone, duration: number): Promise<void> {
   const toast = await toasts.create({
     // Ionic renders toast messages as markup (HTML templates are on for the
     // alert pictures), so texts, server texts included, are escaped.

@@ -78,12 +78,8 @@ describe('TokenInterceptor', () => {
       const { api, http, backend } = await setup();
       api.get('coins_list').subscribe();
       api.delete('session').subscribe();
-      http
-        .post(`${environment.path}/upload`, 'x', { headers: { 'Content-Type': 'text/plain', Accept: 'text/html' } })
-        .subscribe();
-      const [get, del] = [`${environment.path}/coins_list`, `${environment.path}/session`].map(
-        (url) => backend.expectOne(url).request,
-      );
+      http.post(`${environment.path}/upload`, 'x', { headers: { 'Content-Type': 'text/plain', Accept: 'text/html' } }).subscribe();
+      const [get, del] = [`${environment.path}/coins_list`, `${environment.path}/session`].map((url) => backend.expectOne(url).request);
       const own = backend.expectOne(`${environment.path}/upload`).request;
       for (const req of [get, del]) {
         expect(req.headers.get('content-type')).toBe('application/json');

@@ -1,10 +1,4 @@
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-} from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
@@ -52,9 +46,7 @@ export class TokenInterceptor implements HttpInterceptor {
     if (token !== null && isApiUrl(req.url)) headers['Authorization'] = token;
     if (!req.headers.has('Content-Type')) headers['content-type'] = 'application/json';
     headers['Accept'] = 'application/json';
-    return next.handle(req.clone({ setHeaders: headers })).pipe(
-      tap({ error: (err: unknown) => this.onFailure(err) }),
-    );
+    return next.handle(req.clone({ setHeaders: headers })).pipe(tap({ error: (err: unknown) => this.onFailure(err) }));
   }
 
   /** The interceptor's own short warning toast. */

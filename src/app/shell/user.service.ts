@@ -496,14 +496,7 @@ export class UserService {
       onReply: (reply) => this.storeJson('mining_coins_list', reply),
     });
   }
-  confirm_mining_details(
-    plan: unknown,
-    payment_type: unknown,
-    amount: unknown,
-    quantity: unknown,
-    coin: unknown,
-    coupon_code: unknown,
-  ) {
+  confirm_mining_details(plan: unknown, payment_type: unknown, amount: unknown, quantity: unknown, coin: unknown, coupon_code: unknown) {
     return this.get(
       `/mining_pack?${query([
         ['plan', plan],

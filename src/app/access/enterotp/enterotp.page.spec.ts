@@ -1,7 +1,7 @@
 import { setPhoneShellForTesting } from '../../platform/phone-shell';
 import { FakeSmsReceiver, SmsReceiverPort } from '../../platform/sms-receiver';
 import { EnterotpPage } from './enterotp.page';
-import { API, settle, setupPage } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.c2ln';
 
@@ -31,7 +31,16 @@ describe('EnterotpPage', () => {
   ])('an %s sign-in sends every key of the record in order', async (_, stored, fields) => {
     const { submit } = await setup(stored);
     const body = submit('123456').request.body;
-    expect(Object.keys(body.session)).toEqual(['email', 'password', 'playerId', 'source', 'login_type', 'verification_code', 'country_code', 'user_name']);
+    expect(Object.keys(body.session)).toEqual([
+      'email',
+      'password',
+      'playerId',
+      'source',
+      'login_type',
+      'verification_code',
+      'country_code',
+      'user_name',
+    ]);
     expect(body.session).toMatchObject({ ...fields, password: '', source: 'Mobile App', login_type: 'otp', verification_code: '123456' });
   });
 
@@ -42,7 +51,10 @@ describe('EnterotpPage', () => {
     [0, '/verifyotp'],
   ])('a session with mobile_status %j opens %s', async (status, target) => {
     const { submit, store, nav } = await setup({ type: 'email', email: 'asha@oravane.test' });
-    submit('123456').flush({ code: 0, session: { jwt: JWT, email: 'asha@oravane.test', enable_2fa: 'f', mobile_status: status, phone: '9876543210' } });
+    submit('123456').flush({
+      code: 0,
+      session: { jwt: JWT, email: 'asha@oravane.test', enable_2fa: 'f', mobile_status: status, phone: '9876543210' },
+    });
     await settle();
     expect(store.sessionToken()).toBe(JWT);
     expect(store.get('enable_2fa')).toBe('false');

@@ -1,28 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../../platform/device-store';
-import { AlertService } from '../../shell/alert.service';
-import { ErrorService } from '../../shell/error.service';
-import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
-import { ToasterService } from '../../shell/toaster.service';
-import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
+import { AccountRequests } from '../account-requests';
 import { MOBILE_PATTERN } from '../account-rules';
-import { EMAIL_PATTERN } from '../login/login-rules';
+import { confirmationAddressMessage, EMAIL_PATTERN } from '../login/login-rules';
 import { startRecovery } from './recovery';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 /** The one error text this screen answers itself. */
 const UNCONFIRMED = 'Unconfirmed user';
@@ -32,18 +20,7 @@ const UNCONFIRMED = 'Unconfirmed user';
   templateUrl: './forgotpwd.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ACCOUNT_FORM_FRAME],
 })
 export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);
@@ -51,11 +28,7 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(OverlayControllers).alerts;
-  private readonly alertService = inject(AlertService);
-  private readonly errors = inject(ErrorService);
-  private readonly loading = inject(LoadingService);
-  private readonly toaster = inject(ToasterService);
-  private readonly translate = inject(TranslateService);
+  private readonly requests = new AccountRequests();
 
   readonly forget_Form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -63,7 +36,6 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   readonly submitted = signal(false);
   /** Whether the resend-confirmation link shows. */
   readonly resend_button = signal(false);
-  private busy = false;
 
   // Cleared before the screen shows, so nothing typed during its entrance is lost.
   ionViewWillEnter(): void {
@@ -89,7 +61,7 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   resetpassword(): void {
     this.submitted.set(true);
     const text = this.forget_Form.controls.username.value;
-    if (text === '' || this.busy) return;
+    if (text === '' || this.requests.busy) return;
     if (MOBILE_PATTERN.test(text)) {
       startRecovery(this.store, 'phone', text);
     } else if (EMAIL_PATTERN.test(text)) {
@@ -99,28 +71,19 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     } else {
       return;
     }
-    this.busy = true;
-    void this.loading.presentLoading();
-    this.user.forgetpassword({ username: text }).subscribe({
-      next: async (reply) => {
-        this.busy = false;
-        // The overlay is gone before an alert opens: an alert opened while it leaves
-        // leaves the screen hidden from screen readers once it closes.
-        await this.loading.dismissLoading();
-        void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
+    this.requests.send(
+      () => this.user.forgetpassword({ username: text }),
+      (reply) => {
+        this.requests.success(reply);
         void this.nav.navigateRoot(reply === 'OTP_SENT' ? '/resetpwd' : '/login');
       },
-      error: async (err) => {
-        this.busy = false;
-        await this.loading.dismissLoading();
-        if (err?.error === UNCONFIRMED) {
-          void this.alertService.presentAlert({ header: '', img: 'warning', message: this.tr(UNCONFIRMED) });
-          this.resend_button.set(true);
-        } else {
-          this.errors.errorsMethod(err);
-        }
+      (err) => {
+        if (err?.error !== UNCONFIRMED) return false;
+        this.requests.warning(UNCONFIRMED);
+        this.resend_button.set(true);
+        return true;
       },
-    });
+    );
   }
 
   /** The resend-confirmation prompt. */
@@ -146,28 +109,27 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   }
 
   private sendConfirmation(address: string): void {
-    if (address === '') {
-      void this.toaster.warning_presentToast(this.tr('EMAIL_REQUIRED'));
-      this.resend_button.set(false);
+    const problem = confirmationAddressMessage(address);
+    if (problem !== '') {
+      this.requests.warnToast(problem);
+      // An empty answer closes the offer; a mistyped one leaves it for another try.
+      if (problem === 'EMAIL_REQUIRED') this.resend_button.set(false);
       return;
     }
-    if (!EMAIL_PATTERN.test(address)) {
-      void this.toaster.warning_presentToast(this.tr('EMAIL_PATTERN'));
-      return;
-    }
-    this.user.sendConfirm(address).subscribe({
-      next: (reply) => {
-        const message = typeof reply === 'string' ? reply : reply?.message;
-        void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(message) });
+    this.requests.send(
+      () => this.user.sendConfirm(address),
+      (reply) => {
+        this.requests.success(typeof reply === 'string' ? reply : reply?.message);
         this.forget_Form.reset();
         this.submitted.set(false);
         this.resend_button.set(false);
       },
-      error: (err) => this.errors.errorsMethod(err),
-    });
+      undefined,
+      { overlay: false, single: false },
+    );
   }
 
   private tr(key: unknown): string {
-    return translateText(this.translate, key);
+    return this.requests.tr(key);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ForgotpwdPage } from './forgotpwd.page';
 import { ResetpwdPage } from '../resetpwd/resetpwd.page';
-import { API, settle, setupPage } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.c2ln';
 
@@ -38,7 +38,7 @@ describe('password recovery', () => {
     expect(reset.http.expectOne(`${API}/password`).request.body).toEqual({ password: { user_name: 'dev@oravane.test' } });
   });
 
-  it('leaves the signed-in account\'s email alone while a token is stored', async () => {
+  it("leaves the signed-in account's email alone while a token is stored", async () => {
     const { store } = await forgot({ token: JSON.stringify(JWT), email: 'asha@oravane.test' }, 'dev@oravane.test');
     expect(store.get('email')).toBe('asha@oravane.test');
   });
@@ -64,7 +64,9 @@ describe('password recovery', () => {
     const { page, http } = await setupPage(ResetpwdPage, { phone_number: '9345678901' });
     page.resetpassword();
     expect([page.valid_fun('newpassword'), page.valid_fun('confirmpassword'), page.valid_fun('verification_code')]).toEqual([
-      'NEW_PASSWORD_REQUIRED', '', 'ENTER_OTP',
+      'NEW_PASSWORD_REQUIRED',
+      '',
+      'ENTER_OTP',
     ]);
     page.pwdupdate_Form.controls.newpassword.setValue('Abcdefgh#1234567');
     expect([page.valid_fun('newpassword'), page.valid_fun('confirmpassword')]).toEqual(['PASSWORD_MAXLENGTH', 'PASSWORD_MISMATCH']);

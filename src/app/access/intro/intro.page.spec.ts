@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { removeStartScreen, resetFirstScreenForTesting } from '../../platform/start-screen';
 import { RenderQueue } from '../../shell/render-later';
 import { IntroPage } from './intro.page';
-import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, storeEntries } from '../../shell/testing/screen-test-kit';
 
 const PRICES = {
   doge: { buy: 12.5, sell: '11.9', color: 'up', percentage: '1.5' },
@@ -49,7 +49,10 @@ describe('IntroPage', () => {
   });
 
   it.each([
-    [{ LANG: 'tel', token: JSON.stringify('a.b.c'), pinstatus: 'false', email: 'a@b.in', redirect_url: '/wallet', coins_list: '[]' }, { LANG: 'tel' }],
+    [
+      { LANG: 'tel', token: JSON.stringify('a.b.c'), pinstatus: 'false', email: 'a@b.in', redirect_url: '/wallet', coins_list: '[]' },
+      { LANG: 'tel' },
+    ],
     [{ token: JSON.stringify('a.b.c'), tutorialComplete: 'true' }, { LANG: 'en' }],
   ])('login and reset keep only the language', async (stored, left) => {
     const { page, store, nav } = await setup(stored);

@@ -1,14 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  ElementRef,
-  inject,
-  OnDestroy,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,7 +42,6 @@ export function fetchFirstSlideEarly(doc: Document): void {
   doc.head.appendChild(link);
 }
 
-
 /**
  * The landing page and lock screen: a live price table, the sign-in or
  * unlock buttons, and a slider. Every showing locks the app again.
@@ -84,9 +74,7 @@ export class IntroPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, On
   ];
   readonly reverse = signal(false);
 
-  readonly rows = computed<PriceGridRow[]>(() =>
-    orderRows(this.shown(), this.order(), this.reverse()).map((row) => this.present(row)),
-  );
+  readonly rows = computed<PriceGridRow[]>(() => orderRows(this.shown(), this.order(), this.reverse()).map((row) => this.present(row)));
 
   readonly slides = SLIDES;
   /** Slides as laid out: the last one first and the first one last, so the slider can loop. */

@@ -2,9 +2,14 @@ import { MOBILE_PATTERN } from '../account-rules';
 
 /** Whole-value patterns of the sign-in field. */
 export const EMAIL_PATTERN =
-  /^(([^<>()\[\]\\.,;:\s@"]+(\.[^<>()\[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 export const PHONE_PATTERN = MOBILE_PATTERN;
-export const USERNAME_PATTERN = /^(([A-Z|a-z])[A-Za-z0-9]{6,})+$/;
+/**
+ * A user name: a letter, then six or more letters or digits. One repetition
+ * only, so a long refused value is refused in one pass (a repeated group of
+ * repetitions here backtracks exponentially, and the rule runs at each key).
+ */
+export const USERNAME_PATTERN = /^[A-Za-z][A-Za-z0-9]{6,}$/;
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -18,6 +23,12 @@ export function usernameMessage(value: string): '' | 'USERNAME_REQUIRED' | 'USER
   if (value === '') return 'USERNAME_REQUIRED';
   if (EMAIL_PATTERN.test(value) || PHONE_PATTERN.test(value) || USERNAME_PATTERN.test(value)) return '';
   return 'USERNAME_PATTERN';
+}
+
+/** The warning for the address of a resend-confirmation prompt, or '' when it can be sent. */
+export function confirmationAddressMessage(address: string): '' | 'EMAIL_REQUIRED' | 'EMAIL_PATTERN' {
+  if (address === '') return 'EMAIL_REQUIRED';
+  return EMAIL_PATTERN.test(address) ? '' : 'EMAIL_PATTERN';
 }
 
 /** The message key under the password field for `value`, or '' when it is accepted. */

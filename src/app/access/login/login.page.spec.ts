@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { LoginPage } from './login.page';
-import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, storeEntries } from '../../shell/testing/screen-test-kit';
 
 async function setup(stored: Record<string, string> = {}) {
   const kit = await setupPage(LoginPage, stored);
@@ -106,7 +106,15 @@ describe('LoginPage', () => {
       type('kiran@oravane.test', 'Oravane#2026');
       await submit();
       http.expectOne(`${API}/session`).flush({
-        session: { jwt: JWT, email: 'kiran@oravane.test', mobile_status: 0, phone: '9123456780', email_verified: 1, parking: 0, mobile_number_verified: 0 },
+        session: {
+          jwt: JWT,
+          email: 'kiran@oravane.test',
+          mobile_status: 0,
+          phone: '9123456780',
+          email_verified: 1,
+          parking: 0,
+          mobile_number_verified: 0,
+        },
       });
       expect(storeEntries(store)).toMatchObject({
         mobile_status: '0',
@@ -128,7 +136,12 @@ describe('LoginPage', () => {
       await settle();
       expect(alerts[0].opts).toMatchObject({ subHeader: 'PARKED_ACCOUNT' });
       expect(String(alerts[0].opts.message)).toContain('server_not_found.png');
-      expect(storeEntries(store)).toMatchObject({ email: 'Meera@Oravane.Test', parking: '1', email_verified: '0', mobile_number_verified: '1' });
+      expect(storeEntries(store)).toMatchObject({
+        email: 'Meera@Oravane.Test',
+        parking: '1',
+        email_verified: '0',
+        mobile_number_verified: '1',
+      });
       expect(store.get('token')).toBeNull();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/verifyotp');
     });

@@ -1,20 +1,10 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from '../../shell/first-screen-icons';
 import { environment } from '../../../environments/environment';
@@ -22,18 +12,14 @@ import { RenderLaterDirective } from '../../shell/render-later';
 import { ConsentLineComponent } from '../consent-line/consent-line.component';
 import { DeviceStore } from '../../platform/device-store';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { AlertService } from '../../shell/alert.service';
-import { ErrorService } from '../../shell/error.service';
-import { LoadingService } from '../../shell/loading.service';
 import { ReplyCode } from '../../shell/replies';
-import { ToasterService } from '../../shell/toaster.service';
-import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
+import { AccountRequests } from '../account-requests';
 import { DeviceId } from '../device-id';
 import { PasswordVisibility } from '../password-visibility';
 import { storeSession } from '../sign-in-session';
 import {
-  EMAIL_PATTERN,
+  confirmationAddressMessage,
   flagText,
   flagYes,
   passwordMessage,
@@ -42,6 +28,8 @@ import {
   usernameMessage,
 } from './login-rules';
 import { OverlayControllers } from '../../shell/overlays';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
+import type { Reply } from '../../shell/user.service';
 
 /** The sign-in record, sent as the value of `session`, fields in this order. */
 interface SignInRecord {
@@ -57,21 +45,7 @@ const FIELD_ERRORS = new Set(['UNCONFIRMED_MESSAGE', 'INVALID_USER']);
 
 @Component({
   selector: 'app-login',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-    RenderLaterDirective,
-    ConsentLineComponent,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonIcon, RenderLaterDirective, ConsentLineComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,11 +57,8 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(OverlayControllers).alerts;
-  private readonly alertService = inject(AlertService);
-  private readonly errors = inject(ErrorService);
-  private readonly loading = inject(LoadingService);
-  private readonly toaster = inject(ToasterService);
-  private readonly translate = inject(TranslateService);
+  /** One sign-in request at a time: a second tap sends nothing while one is under way. */
+  private readonly requests = new AccountRequests();
   private readonly browser = inject(InAppBrowser);
 
   readonly login_Form = new FormGroup({
@@ -103,8 +74,6 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private readonly eye = new PasswordVisibility();
   readonly passwordType = this.eye.type;
   readonly passwordIcon = this.eye.icon;
-  /** True while a sign-in request is under way, so a second tap sends nothing. */
-  private busy = false;
   private deviceIdReady: Promise<unknown> = Promise.resolve();
 
   readonly account: SignInRecord = {
@@ -159,7 +128,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   }
 
   async doLogin(): Promise<void> {
-    if (this.busy) return;
+    if (this.requests.busy) return;
     this.username_err.set('');
     this.pwd_err.set('');
     const { username, pwd } = this.login_Form.controls;
@@ -173,10 +142,9 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
       this.pwd_err.set(this.tr(pwdRule));
       return;
     }
-    this.busy = true;
+    this.requests.begin();
     this.account.user_name = signInName(username.value);
     this.account.player_id = this.store.get('playerID');
-    void this.loading.presentLoading();
     // The id is created when the screen is shown; make sure it is there.
     await this.deviceIdReady;
     this.account.devise_id = this.store.get('userDeviceId');
@@ -187,29 +155,24 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
       source: 'app',
       devise_id: this.account.devise_id,
     };
-    this.user.login(record).subscribe({
-      next: (reply) => {
-        this.busy = false;
-        void this.loading.dismissLoading();
-        this.onReply(reply, username.value);
-      },
-      error: (err: HttpErrorResponse) => {
-        this.busy = false;
-        void this.loading.dismissLoading();
+    this.requests.settle(
+      this.user.login(record),
+      (reply) => this.onReply(reply, username.value),
+      (err) => {
         const body: unknown = err?.error;
-        if (typeof body === 'string' && FIELD_ERRORS.has(body)) {
-          this.username_err.set(this.tr(body));
-        } else {
-          this.errors.errorsMethod(err);
-        }
+        if (typeof body !== 'string' || !FIELD_ERRORS.has(body)) return false;
+        this.username_err.set(this.tr(body));
+        return true;
       },
-    });
+      // The next screen opens while the overlay leaves.
+      { afterOverlay: false },
+    );
   }
 
-  private onReply(reply: any, typedName: string): void {
+  private onReply(reply: Reply, typedName: string): void {
     if (reply === null || typeof reply !== 'object') return;
     if (reply.code === ReplyCode.ServerNotice) {
-      void this.alertService.presentAlert({ header: '', img: 'server_not_found', message: this.tr(reply.message) });
+      this.requests.notice(reply.message);
       if (flagYes(reply.parking) && isZero(reply.email_verified)) {
         this.store.set('email', typedName);
         this.storeFlags(reply);
@@ -254,23 +217,17 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
           text: this.tr('SEND_BUTTON'),
           handler: (data: { email_confirm?: string }) => {
             const address = data?.email_confirm ?? '';
-            if (address === '') {
-              void this.toaster.warning_presentToast(this.tr('EMAIL_REQUIRED'));
+            const problem = confirmationAddressMessage(address);
+            if (problem !== '') {
+              this.requests.warnToast(problem);
               return false;
             }
-            if (!EMAIL_PATTERN.test(address)) {
-              void this.toaster.warning_presentToast(this.tr('EMAIL_PATTERN'));
-              return false;
-            }
-            this.user.sendConfirm(address).subscribe({
-              next: () =>
-                void this.alertService.presentAlert({
-                  header: '',
-                  img: 'success',
-                  message: this.tr('EMAIL_CONFIRM_SUCCESS'),
-                }),
-              error: (err) => this.errors.errorsMethod(err),
-            });
+            this.requests.send(
+              () => this.user.sendConfirm(address),
+              () => this.requests.success('EMAIL_CONFIRM_SUCCESS'),
+              undefined,
+              { overlay: false, single: false },
+            );
             return true;
           },
         },
@@ -300,7 +257,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   }
 
   private tr(key: unknown): string {
-    return translateText(this.translate, key);
+    return this.requests.tr(key);
   }
 }
 

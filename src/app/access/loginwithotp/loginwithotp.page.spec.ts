@@ -1,5 +1,5 @@
 import { LoginwithotpPage } from './loginwithotp.page';
-import { API, settle, setupPage, storeEntries } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, storeEntries } from '../../shell/testing/screen-test-kit';
 
 async function setup() {
   const kit = await setupPage(LoginwithotpPage);
@@ -23,9 +23,27 @@ describe('LoginwithotpPage', () => {
   });
 
   it.each([
-    ['a parked account', { code: 14, message: 'ACCOUNT_PARKED', parking: 1, email_verified: 0, mobile_number_verified: 0 }, '/verifyotp', { email: 'meera@oravane.test', parking: '1', email_verified: '0' }],
+    [
+      'a parked account',
+      { code: 14, message: 'ACCOUNT_PARKED', parking: 1, email_verified: 0, mobile_number_verified: 0 },
+      '/verifyotp',
+      { email: 'meera@oravane.test', parking: '1', email_verified: '0' },
+    ],
     ['a notice only', { code: 14, message: 'NOTICE', parking: 0, email_verified: 1 }, null, {}],
-    ['an unverified number', { code: 7, message: 'Verify OTP', email: 'kiran@oravane.test', phone: '9012345678', parking: 0, email_verified: 1, mobile_number_verified: 0 }, '/verifyotp', { email: 'kiran@oravane.test', phn_num: '9012345678' }],
+    [
+      'an unverified number',
+      {
+        code: 7,
+        message: 'Verify OTP',
+        email: 'kiran@oravane.test',
+        phone: '9012345678',
+        parking: 0,
+        email_verified: 1,
+        mobile_number_verified: 0,
+      },
+      '/verifyotp',
+      { email: 'kiran@oravane.test', phn_num: '9012345678' },
+    ],
     ['a sent code', { code: 0, message: 'OTP_SENT' }, '/enterotp', { email: 'meera@oravane.test' }],
     ['a refusal', { code: 4, message: 'USER_NOTFOUND' }, null, {}],
     ['an unknown code', { code: 9, message: 'USER_NOTFOUND' }, null, {}],

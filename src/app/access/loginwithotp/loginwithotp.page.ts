@@ -1,30 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../../platform/device-store';
-import { AlertService } from '../../shell/alert.service';
-import { ErrorService } from '../../shell/error.service';
-import { LoadingService } from '../../shell/loading.service';
 import { ReplyCode } from '../../shell/replies';
-import { ToasterService } from '../../shell/toaster.service';
-import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
+import { CodeStep } from '../code-step';
 import { firstError, mobileMessage, ruled, SIGNUP_EMAIL_PATTERN } from '../account-rules';
 import { DEFAULT_DIAL_CODE, DialCodeList } from '../dial-codes';
 import { EMAIL_PATTERN, flagText, flagYes } from '../login/login-rules';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
+import type { Reply } from '../../shell/user.service';
 
 /**
  * The address must pass both the sign-up pattern and the general address
@@ -47,31 +36,14 @@ const FLAG_KEYS = ['email_verified', 'parking', 'mobile_number_verified'] as con
   templateUrl: './loginwithotp.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonSelect, IonSelectOption],
 })
 export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alertService = inject(AlertService);
-  private readonly errors = inject(ErrorService);
-  private readonly loading = inject(LoadingService);
-  private readonly toaster = inject(ToasterService);
-  private readonly translate = inject(TranslateService);
+  private readonly step = new CodeStep();
 
   readonly dialCodes = DialCodeList;
   /** True while the e-mail form is shown. */
@@ -85,7 +57,6 @@ export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
     mobile: new FormControl('', { nonNullable: true, validators: ruled(mobileMessage) }),
     country: new FormControl(DEFAULT_DIAL_CODE, { nonNullable: true, validators: ruled((v) => (v ? '' : 'required')) }),
   });
-  private busy = false;
 
   constructor() {
     this.forgot_password_mobile_Form.controls.country.valueChanges.subscribe((v) => this.country.set(v));
@@ -141,31 +112,18 @@ export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
     this.loginwithemail({ country_code: this.country(), email: number, login_with_otp: true }, number);
   }
 
+  /** Asks for a sign-in code for `identity`; the code screen follows. */
   loginwithemail(body: Record<string, unknown>, identity: string): void {
-    if (this.busy) return;
-    this.busy = true;
-    void this.loading.presentLoading();
-    this.user.send_otp_to_login(body).subscribe({
-      next: async (reply) => {
-        this.busy = false;
-        // The overlay is gone before an alert opens: an alert opened while it leaves
-        // leaves the screen hidden from screen readers once it closes.
-        await this.loading.dismissLoading();
-        this.onReply(reply, identity);
-      },
-      error: async (err) => {
-        this.busy = false;
-        await this.loading.dismissLoading();
-        this.errors.errorsMethod(err);
-      },
-    });
+    this.step.send(
+      () => this.user.send_otp_to_login(body),
+      (reply) => this.onReply(reply, identity),
+    );
   }
 
-  private onReply(reply: any, identity: string): void {
-    const message = this.tr(reply?.message);
+  private onReply(reply: Reply, identity: string): void {
     switch (reply?.code) {
       case ReplyCode.ServerNotice:
-        void this.alertService.presentAlert({ header: '', img: 'server_not_found', message });
+        this.step.notice(reply.message);
         if (flagYes(reply.parking) && isZero(reply.email_verified)) {
           this.store.set('email', identity);
           this.storeFlags(reply);
@@ -174,19 +132,19 @@ export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
         return;
       case ReplyCode.Precondition:
         this.store.set('email', String(reply.email ?? ''));
-        void this.toaster.warning_presentToast(message);
+        this.step.warnToast(reply.message);
         this.store.set('phn_num', String(reply.phone ?? ''));
         this.storeFlags(reply);
         void this.nav.navigateRoot('/verifyotp');
         return;
       case ReplyCode.Success:
         this.store.set('email', identity);
-        void this.alertService.presentAlert({ header: '', img: 'success', message });
+        this.step.success(reply.message);
         void this.nav.navigateRoot('/enterotp');
         return;
       default:
         // Refused (code 4), or a reply this screen does not know: never shown as a success.
-        void this.alertService.presentAlert({ header: '', img: 'warning', message: message || this.tr('SOMETHING_WENT_WRONG') });
+        this.step.refusedAlert(reply);
     }
   }
 
@@ -195,6 +153,6 @@ export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
   }
 
   private tr(key: unknown): string {
-    return translateText(this.translate, key);
+    return this.step.tr(key);
   }
 }

@@ -13,7 +13,7 @@ function setup() {
     for (const key of keys) {
       // Without translations loaded, the erase key's label is its text key.
       const label = key === '<' ? 'A11Y_ERASE' : null;
-      const buttons = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll("button"));
+      const buttons = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button'));
       const button = label
         ? buttons.find((b) => b.getAttribute('aria-label') === label)
         : buttons.find((b) => b.textContent?.trim() === key);

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { EnterpinPage } from '../enterpin/enterpin.page';
 import { PinHolder } from '../pin-holder';
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
-import { API, settle, setupPage, ShownAlert, storeEntries } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, ShownAlert, storeEntries } from '../../shell/testing/screen-test-kit';
 import { ReenterpinPage } from './reenterpin.page';
 
 async function setup(stored: Record<string, string> = {}, first: string | null = '482910') {

@@ -1,10 +1,17 @@
 import { SignupPage } from './signup.page';
-import { API, settle, setupPage } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 
 async function setup(stored: Record<string, string> = {}) {
   const kit = await setupPage(SignupPage, stored);
   const fill = (values: Partial<Record<string, string>>) => kit.page.signup_Form.patchValue(values);
-  const valid = { fname: 'Priya', lname: 'Sharma', email: 'Priya@Oravane.Test', mobile_number: '9000012345', pwd: 'Newuser#2026', c_pwd: 'Newuser#2026' };
+  const valid = {
+    fname: 'Priya',
+    lname: 'Sharma',
+    email: 'Priya@Oravane.Test',
+    mobile_number: '9000012345',
+    pwd: 'Newuser#2026',
+    c_pwd: 'Newuser#2026',
+  };
   return { ...kit, fill, valid };
 }
 
@@ -14,7 +21,13 @@ describe('SignupPage', () => {
     expect(page.valid_fun('fname')).toBe('');
     page.signup_Form.controls.fname.markAsTouched();
     expect(['fname', 'lname', 'email', 'mobile_number', 'pwd', 'c_pwd', 'referral_code'].map((n) => page.valid_fun(n as never))).toEqual([
-      'FIRST_NAME_REQUIRED', 'LAST_NAME_REQUIRED', 'EMAIL_REQUIRED', 'PHONE_REQUIRED', 'PASSWORD_REQUIRED', '', '',
+      'FIRST_NAME_REQUIRED',
+      'LAST_NAME_REQUIRED',
+      'EMAIL_REQUIRED',
+      'PHONE_REQUIRED',
+      'PASSWORD_REQUIRED',
+      '',
+      '',
     ]);
   });
 
@@ -43,8 +56,15 @@ describe('SignupPage', () => {
     expect(JSON.stringify(req.request.body)).toBe(
       JSON.stringify({
         user: {
-          email: 'priya@oravane.test', password: 'Newuser#2026', password_confirmation: 'Newuser#2026', country_code: '91',
-          mobile_number: '9000012345', firstname: 'Priya', lastname: 'Sharma', referral_code: '', registered_from: 'app',
+          email: 'priya@oravane.test',
+          password: 'Newuser#2026',
+          password_confirmation: 'Newuser#2026',
+          country_code: '91',
+          mobile_number: '9000012345',
+          firstname: 'Priya',
+          lastname: 'Sharma',
+          referral_code: '',
+          registered_from: 'app',
         },
       }),
     );

@@ -1,36 +1,24 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { DeviceStore } from '../../platform/device-store';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { AlertService } from '../../shell/alert.service';
-import { ErrorService } from '../../shell/error.service';
-import { LoadingService } from '../../shell/loading.service';
-import { ToasterService } from '../../shell/toaster.service';
-import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
+import { CodeStep } from '../code-step';
 import { ConsentLineComponent } from '../consent-line/consent-line.component';
 import { PasswordVisibility } from '../password-visibility';
 import { checkPwd, firstError, mobileMessage, passwordMessage, ruled } from '../account-rules';
 import { DEFAULT_DIAL_CODE, DialCodeList } from '../dial-codes';
 import { cleanEmail, nameMessage, referralMessage, signupEmailMessage } from './signup-rules';
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 /** Keys of earlier sign-in flows that would otherwise steer the verification of the new account. */
 const EARLIER_FLOW_KEYS = ['phone_in_login', 'phn_num', 'type', 'parking', 'email_verified', 'mobile_number_verified'];
@@ -40,33 +28,14 @@ const EARLIER_FLOW_KEYS = ['phone_in_login', 'phn_num', 'type', 'parking', 'emai
   templateUrl: './signup.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonIcon,
-    ConsentLineComponent,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonSelect, IonSelectOption, IonIcon, ConsentLineComponent],
 })
 export class SignupPage implements ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alertService = inject(AlertService);
-  private readonly errors = inject(ErrorService);
-  private readonly loading = inject(LoadingService);
-  private readonly toaster = inject(ToasterService);
-  private readonly translate = inject(TranslateService);
+  private readonly step = new CodeStep();
   private readonly browser = inject(InAppBrowser);
 
   readonly dialCodes = DialCodeList;
@@ -93,7 +62,6 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   private readonly eye = new PasswordVisibility();
   readonly passwordType = this.eye.type;
   readonly passwordIcon = this.eye.icon;
-  private busy = false;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
@@ -122,43 +90,33 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   signupSubmit(): void {
     this.signup_Form_touched.set(true);
     this.signup_Form.controls.referral_code.updateValueAndValidity();
-    if (this.signup_Form.invalid || this.busy) return;
+    if (this.signup_Form.invalid) return;
     const v = this.signup_Form.getRawValue();
-    this.busy = true;
-    void this.loading.presentLoading();
-    this.user
-      .signup({
-        email: cleanEmail(v.email),
-        password: v.pwd,
-        confirm_password: v.c_pwd,
-        country: v.country.replace(/^\+/, ''),
-        phone: v.mobile_number,
-        firstName: v.fname,
-        lastName: v.lname,
-        referral_code: v.referral_code,
-      })
-      .subscribe({
-        next: async (reply) => {
-          this.busy = false;
-          // The overlay is gone before an alert opens: an alert opened while it leaves
-          // leaves the screen hidden from screen readers once it closes.
-          await this.loading.dismissLoading();
-          if (typeof reply === 'string') {
-            void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
-            for (const key of EARLIER_FLOW_KEYS) this.store.remove(key);
-            this.store.set('email', v.email);
-            this.store.set('mobile_number', v.mobile_number);
-            void this.nav.navigateRoot('/verifyotp');
-          } else {
-            void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
-          }
-        },
-        error: async (err) => {
-          this.busy = false;
-          await this.loading.dismissLoading();
-          this.errors.errorsMethod(err);
-        },
-      });
+    this.step.send(
+      () =>
+        this.user.signup({
+          email: cleanEmail(v.email),
+          password: v.pwd,
+          confirm_password: v.c_pwd,
+          country: v.country.replace(/^\+/, ''),
+          phone: v.mobile_number,
+          firstName: v.fname,
+          lastName: v.lname,
+          referral_code: v.referral_code,
+        }),
+      (reply) => {
+        if (typeof reply !== 'string') {
+          this.step.refused(reply);
+          return;
+        }
+        this.step.success(reply);
+        for (const key of EARLIER_FLOW_KEYS) this.store.remove(key);
+        this.store.set('email', v.email);
+        this.store.set('mobile_number', v.mobile_number);
+        // The mobile number is checked next, with the code the sign-up sent.
+        void this.nav.navigateRoot('/verifyotp');
+      },
+    );
   }
 
   privacy(): void {
@@ -170,6 +128,6 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   }
 
   private tr(key: unknown): string {
-    return translateText(this.translate, key);
+    return this.step.tr(key);
   }
 }

@@ -1,5 +1,5 @@
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
-import { API, settle, setupPage, ShownAlert, storeEntries, TEST_DEVICE } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage, ShownAlert, storeEntries, TEST_DEVICE } from '../../shell/testing/screen-test-kit';
 import { SubmitpinPage, unlockTarget } from './submitpin.page';
 import { UserService } from '../../shell/user.service';
 import { TestBed } from '@angular/core/testing';
@@ -63,7 +63,7 @@ describe('SubmitpinPage', () => {
     [{}, '/home', HOME_REQUESTS],
     [{ redirect_url: '/buycoin/doge?aff_id=9' }, '/buycoin/doge?aff_id=9', []],
     [{ redirect_url: 'https://evil.test' }, '/home', HOME_REQUESTS],
-  ])('without a second factor (stored %j) unlocks and opens %s, home\'s requests leaving at once: %j', async (stored, target, early) => {
+  ])("without a second factor (stored %j) unlocks and opens %s, home's requests leaving at once: %j", async (stored, target, early) => {
     const { store, nav, alerts, http, unlock } = await setup(stored);
     await unlock({ enable_2fa: 'f', user_name: 'Asha Rao' });
     expect(storeEntries(store)).toMatchObject({ token: JSON.stringify(JWT), enable_2fa: 'false', username: 'Asha Rao', pinstatus: 'true' });

@@ -20,6 +20,7 @@ import { DeviceId } from '../device-id';
 import { RenderLaterDirective } from '../../shell/render-later';
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
 import { TwoFactorPrompt, TwoFactorState } from '../two-factor-prompt';
+import type { Reply } from '../../shell/user.service';
 
 const HOME = '/home';
 
@@ -94,7 +95,7 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     // The PIN session carries the device id; it is created as the screen opens.
     await this.deviceIdReady;
     this.user.pinsubmit(pin, this.store.get('email') ?? '').subscribe({
-      next: (reply: any) => this.onSession(reply),
+      next: (reply: Reply) => this.onSession(reply),
       error: (err: HttpErrorResponse) => {
         this.keypad()?.clear();
         this.errors.errorsMethod(pinLockExplained(err));
@@ -102,7 +103,7 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     });
   }
 
-  private onSession(reply: any): void {
+  private onSession(reply: Reply): void {
     const session = reply !== null && typeof reply === 'object' ? reply.session : undefined;
     const jwt: unknown = session?.jwt;
     if (typeof jwt !== 'string' || jwt === '') {

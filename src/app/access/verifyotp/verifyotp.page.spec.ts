@@ -1,5 +1,5 @@
 import { VerifyotpPage } from './verifyotp.page';
-import { API, settle, setupPage } from '../pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.c2ln';
 

@@ -1,54 +1,27 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pencilOutline } from 'ionicons/icons';
 import { DeviceStore } from '../../platform/device-store';
-import { AlertService } from '../../shell/alert.service';
-import { Countdown, shortClockText } from '../../shell/countdown';
-import { ErrorService } from '../../shell/error.service';
-import { LoadingService } from '../../shell/loading.service';
+import { shortClockText } from '../../shell/countdown';
 import { OverlayControllers } from '../../shell/overlays';
 import { ReplyCode } from '../../shell/replies';
-import { ToasterService } from '../../shell/toaster.service';
-import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
+import { CodeStep } from '../code-step';
 import { firstError, maskedNumber, MOBILE_PATTERN, otpMessage, ruled } from '../account-rules';
 import { shownNumber, verificationMode, type VerificationMode } from './verification-mode';
-
-/** Seconds a sent code stays valid. */
-const CODE_SECONDS = 120;
+import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 
 @Component({
   selector: 'app-verifyotp',
   templateUrl: './verifyotp.page.html',
   styleUrl: '../account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [ACCOUNT_FORM_FRAME, IonIcon],
 })
 export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);
@@ -56,11 +29,6 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(OverlayControllers).alerts;
-  private readonly alertService = inject(AlertService);
-  private readonly errors = inject(ErrorService);
-  private readonly loading = inject(LoadingService);
-  private readonly toaster = inject(ToasterService);
-  private readonly translate = inject(TranslateService);
 
   readonly otpForm = new FormGroup({
     otp: new FormControl('', { nonNullable: true, validators: ruled(otpMessage) }),
@@ -71,14 +39,12 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   readonly last = signal('');
   /** True while the resend link shows in place of the countdown. */
   readonly resend = signal(false);
-  readonly countdown = new Countdown(() => this.handleEvent({ action: 'done' }));
-  readonly clock = () => shortClockText(this.countdown.remaining());
-  private busy = false;
+  private readonly step = new CodeStep(() => this.handleEvent({ action: 'done' }));
+  readonly clock = () => shortClockText(this.step.countdown.remaining());
 
   constructor() {
     addIcons({ pencilOutline });
-    this.countdown.start(CODE_SECONDS);
-    inject(DestroyRef).onDestroy(() => this.countdown.stop());
+    this.step.startClock();
   }
 
   ionViewWillEnter(): void {
@@ -118,42 +84,33 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
       this.otpForm_touched.set(true);
       return;
     }
-    if (this.busy) return;
-    this.busy = true;
-    void this.loading.presentLoading();
-    this.user.verify_otp({ email: this.identifier, otp: this.otpForm.controls.otp.value }).subscribe({
-      next: async (reply) => {
-        this.busy = false;
-        // The overlay is gone before an alert opens: an alert opened while it leaves
-        // leaves the screen hidden from screen readers once it closes.
-        await this.loading.dismissLoading();
+    this.step.send(
+      () => this.user.verify_otp({ email: this.identifier, otp: this.otpForm.controls.otp.value }),
+      (reply) => {
         if (typeof reply !== 'string') {
           // Refused (code 4): the reason, and the typed code stays for correction.
-          void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
+          this.step.refused(reply);
           return;
         }
-        void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
+        this.step.success(reply);
         this.store.remove('mobile_status');
         // PIN creation needs a session; a verification reached from sign-up has none yet.
         void this.nav.navigateRoot(this.store.sessionToken() ? '/enterpin' : '/login');
       },
-      error: async (err) => {
-        this.busy = false;
-        await this.loading.dismissLoading();
-        this.errors.errorsMethod(err);
-      },
-    });
+    );
   }
 
   /** Mobile mode: a new SMS code, and a new countdown. */
   resendOtp(): void {
-    this.user.resend_otp(this.identifier ?? '').subscribe({
-      next: (reply) => {
-        void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
+    this.step.send(
+      () => this.user.resend_otp(this.identifier ?? ''),
+      (reply) => {
+        this.step.success(reply);
         this.restartCountdown();
       },
-      error: (err) => this.errors.errorsMethod(err),
-    });
+      undefined,
+      { overlay: false, single: false },
+    );
   }
 
   change_num(): void {
@@ -182,34 +139,31 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
 
   private changeNumber(number: string): void {
     if (number === '') {
-      void this.toaster.warning_presentToast(this.tr('PHONE_REQUIRED'));
+      this.step.warnToast('PHONE_REQUIRED');
       return;
     }
     if (!MOBILE_PATTERN.test(number)) {
-      void this.toaster.warning_presentToast(this.tr('PHONE_PATTERN'));
+      this.step.warnToast('PHONE_PATTERN');
       return;
     }
-    void this.loading.presentLoading();
-    this.user.changeNumber(this.identifier ?? '', number).subscribe({
-      next: async (reply) => {
-        await this.loading.dismissLoading();
+    this.step.send(
+      () => this.user.changeNumber(this.identifier ?? '', number),
+      (reply) => {
         if (typeof reply !== 'string') {
-          void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
+          this.step.refused(reply);
           return;
         }
         const masked = maskedNumber(number);
         this.store.set('mobile_number', number);
         this.store.set('phone_in_login', masked);
         this.last.set(masked);
-        void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply) });
+        this.step.success(reply);
         // The new number has a new code: its countdown starts afresh.
         this.restartCountdown();
       },
-      error: async (err) => {
-        await this.loading.dismissLoading();
-        this.errors.errorsMethod(err);
-      },
-    });
+      undefined,
+      { single: false },
+    );
   }
 
   /** The body of the parked requests: the identifier under `mobile_number` for a mobile sign-in. */
@@ -220,56 +174,44 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
 
   /** Parked mode: proves the e-mail address with the mailed code. */
   verifyotpparking(): void {
-    if (this.busy) return;
-    this.busy = true;
     const code = this.otpForm.controls.otp.value;
-    void this.loading.presentLoading();
-    this.user
-      .verify_parking_otp({ ...this.parkedIdentity(), otp_type: 'email', verification_code: code === '' ? null : code })
-      .subscribe({
-        next: async (reply) => {
-          this.busy = false;
-          await this.loading.dismissLoading();
-          if (reply?.code === ReplyCode.Success) {
-            void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply.message) });
-            void this.nav.navigateRoot('/login');
-          } else {
-            void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
-          }
-        },
-        error: async (err) => {
-          this.busy = false;
-          await this.loading.dismissLoading();
-          this.errors.errorsMethod(err);
-        },
-      });
+    this.step.send(
+      () =>
+        this.user.verify_parking_otp({
+          ...this.parkedIdentity(),
+          otp_type: 'email',
+          verification_code: code === '' ? null : code,
+        }),
+      (reply) => {
+        if (reply?.code === ReplyCode.Success) {
+          this.step.success(reply.message);
+          void this.nav.navigateRoot('/login');
+        } else {
+          this.step.refused(reply);
+        }
+      },
+    );
   }
 
   /** Parked mode: a new mailed code; the resend link stays. */
   resend_parking_otp(): void {
-    void this.loading.presentLoading();
-    this.user.resend_parking_otp({ email: this.identifier, mobile_number: null, otp_type: 'email' }).subscribe({
-      next: async (reply) => {
-        await this.loading.dismissLoading();
-        if (reply?.code === ReplyCode.Success) {
-          void this.alertService.presentAlert({ header: '', img: 'success', message: this.tr(reply.message) });
-        } else {
-          void this.toaster.error_presentToast(this.tr(reply?.message) || this.tr('SOMETHING_WENT_WRONG'));
-        }
+    this.step.send(
+      () => this.user.resend_parking_otp({ email: this.identifier, mobile_number: null, otp_type: 'email' }),
+      (reply) => {
+        if (reply?.code === ReplyCode.Success) this.step.success(reply.message);
+        else this.step.refused(reply);
       },
-      error: async (err) => {
-        await this.loading.dismissLoading();
-        this.errors.errorsMethod(err);
-      },
-    });
+      undefined,
+      { single: false },
+    );
   }
 
   private restartCountdown(): void {
     this.resend.set(false);
-    this.countdown.start(CODE_SECONDS);
+    this.step.startClock();
   }
 
   private tr(key: unknown): string {
-    return translateText(this.translate, key);
+    return this.step.tr(key);
   }
 }

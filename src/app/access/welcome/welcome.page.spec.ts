@@ -1,6 +1,6 @@
 import { FakeNetwork, NetworkPort } from '../../platform/network';
 import { WelcomePage } from './welcome.page';
-import { setupPage } from '../pin-keypad/screen-test-kit';
+import { setupPage } from '../../shell/testing/screen-test-kit';
 
 describe('WelcomePage', () => {
   it('opens the offline screen on a lost network only while it is shown', async () => {

@@ -1,4 +1,15 @@
-import { afterAnswer, afterUpload, expiryText, localDay, numberFault, numberRule, requirementIcon, startSteps, tierVerified, type Steps } from './kyc-rules';
+import {
+  afterAnswer,
+  afterUpload,
+  expiryText,
+  localDay,
+  numberFault,
+  numberRule,
+  requirementIcon,
+  startSteps,
+  tierVerified,
+  type Steps,
+} from './kyc-rules';
 
 describe('KYC rules', () => {
   it.each([
@@ -43,7 +54,7 @@ describe('KYC rules', () => {
     expect(numberFault(numberRule(pattern), value)).toBe(fault);
   });
 
-  it('writes the expiry from the chosen value\'s own parts, whatever the time zone', () => {
+  it("writes the expiry from the chosen value's own parts, whatever the time zone", () => {
     expect(expiryText('2030-07-05')).toBe('5-7-2030');
     expect(expiryText('2030-12-31T00:00:00')).toBe('31-12-2030');
     expect(expiryText('')).toBe('');

@@ -1,6 +1,9 @@
 // The KYC screens' pure rules: how a level and a requirement read, the proof
 // number rule, the expiry text, and the step engine of the step dialog.
 
+/** The picture of the KYC screens' refusal alerts. */
+export const WARNING_PICTURE = 'assets/imgs/warning.png';
+
 /** A level or requirement counts as complete for 1, "1" or true. */
 export function tierVerified(value: unknown): boolean {
   return value === 1 || value === '1' || value === true;
@@ -80,7 +83,14 @@ export interface Steps {
   selfie: boolean;
 }
 
-export const NO_STEPS: Steps = { questionNumber: 0, documentNumber: 0, currentQuestion: 1, totalQuestions: 0, documents: false, selfie: false };
+export const NO_STEPS: Steps = {
+  questionNumber: 0,
+  documentNumber: 0,
+  currentQuestion: 1,
+  totalQuestions: 0,
+  documents: false,
+  selfie: false,
+};
 
 /**
  * What the dialog does after a move: `proofsFor` names the document kind

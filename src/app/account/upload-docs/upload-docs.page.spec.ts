@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../shell/testing/screen-test-kit';
 import { UserService } from '../../shell/user.service';
 import { UploadDocsPage } from './upload-docs.page';
 

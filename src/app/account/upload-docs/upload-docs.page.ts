@@ -21,7 +21,7 @@ import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { UserService } from '../../shell/user.service';
-import { requirementIcon, tierVerified } from './kyc-rules';
+import { requirementIcon, tierVerified, WARNING_PICTURE } from './kyc-rules';
 
 /** One level of `get_tiers`, as this screen reads it. */
 export interface KycTier {
@@ -38,8 +38,6 @@ export interface KycTierInfo {
   disable_proceed_to_next?: unknown;
   tier_info?: KycTier[];
 }
-
-export const WARNING_PICTURE = 'assets/imgs/warning.png';
 
 /**
  * The KYC levels: a timeline of the levels with the state of each

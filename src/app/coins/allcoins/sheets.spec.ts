@@ -26,7 +26,11 @@ describe('action sheets', () => {
   it.each([
     ['nothing stored', {}, null],
     ['the text null', { coins_list: 'null' }, null],
-    ['a list', { coins_list: JSON.stringify([{ usdt: 'Tether', btc: 'Bitcoin', doge: 'Dogecoin', '../x': 'Bad' }]) }, ['BTC', 'DOGE', 'USDT']],
+    [
+      'a list',
+      { coins_list: JSON.stringify([{ usdt: 'Tether', btc: 'Bitcoin', doge: 'Dogecoin', '../x': 'Bad' }]) },
+      ['BTC', 'DOGE', 'USDT'],
+    ],
   ])('the all-coins sheet with %s', async (_name, stored, tiles) => {
     const { el } = await sheet(AllcoinsPage, stored);
     const shown = Array.from(el.querySelectorAll('[data-coin]')).map((t) => t.textContent!.trim());

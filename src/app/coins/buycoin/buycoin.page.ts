@@ -18,10 +18,7 @@ import { figureText, TradeScreen } from '../shared/trade-screen';
   templateUrl: './buycoin.page.html',
   styleUrl: '../shared/trade.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent, IonFooter, IonButton,
-    TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, TradeAmountsComponent,
-  ],
+  imports: [IonContent, IonFooter, IonButton, TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, TradeAmountsComponent],
 })
 export class BuycoinPage extends TradeScreen {
   protected readonly kind = 'buy';

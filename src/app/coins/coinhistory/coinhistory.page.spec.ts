@@ -3,7 +3,14 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { API, settle, setupShell } from '../../shell/testing/shell-kit';
 import { CoinhistoryPage } from './coinhistory.page';
 
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ date: `d${from + i}`, transaction_type: 'BUY', action: 'CREDIT', amount: '1', reference_number: null }));
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    date: `d${from + i}`,
+    transaction_type: 'BUY',
+    action: 'CREDIT',
+    amount: '1',
+    reference_number: null,
+  }));
 
 async function open(id = 'doge') {
   vi.useFakeTimers();

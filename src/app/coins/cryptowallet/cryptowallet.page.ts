@@ -95,7 +95,11 @@ export class CryptowalletPage implements ViewWillEnter, ViewWillLeave {
   private async loadBalance(key: string): Promise<void> {
     const overlay = await this.overlays.loading.create({ cssClass: 'app-loading', backdropDismiss: false });
     const presented = overlay.present();
-    const remove = () => void presented.then(() => overlay.dismiss(), () => overlay.dismiss());
+    const remove = () =>
+      void presented.then(
+        () => overlay.dismiss(),
+        () => overlay.dismiss(),
+      );
     this.user.get_crypto_wallet_balance(key).subscribe({
       next: (reply: Reply) => {
         remove();

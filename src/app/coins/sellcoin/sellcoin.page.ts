@@ -22,8 +22,15 @@ import { figureText, TradeScreen } from '../shared/trade-screen';
   styleUrl: '../shared/trade.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent, IonFooter, IonButton, IonIcon,
-    TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, TradeAmountsComponent,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    InrPipe,
+    PageHeaderComponent,
+    CoinChooserComponent,
+    TradeAmountsComponent,
   ],
 })
 export class SellcoinPage extends TradeScreen {

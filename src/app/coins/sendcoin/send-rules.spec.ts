@@ -4,8 +4,18 @@ const form = (f: Partial<SendForm>): SendForm => ({ wallet_address: 'DAddr', sen
 
 describe('send form rules', () => {
   it.each([
-    ['an empty form', form({ wallet_address: '', send_amount: '' }), 'doge', { wallet_address: 'WALLET_ADDRESS_REQUIRED', send_amount: 'SEND_AMOUNT_REQUIRED' }],
-    ['blanks only', form({ wallet_address: '  ', send_amount: ' ' }), 'doge', { wallet_address: 'WALLET_ADDRESS_REQUIRED', send_amount: 'SEND_AMOUNT_REQUIRED' }],
+    [
+      'an empty form',
+      form({ wallet_address: '', send_amount: '' }),
+      'doge',
+      { wallet_address: 'WALLET_ADDRESS_REQUIRED', send_amount: 'SEND_AMOUNT_REQUIRED' },
+    ],
+    [
+      'blanks only',
+      form({ wallet_address: '  ', send_amount: ' ' }),
+      'doge',
+      { wallet_address: 'WALLET_ADDRESS_REQUIRED', send_amount: 'SEND_AMOUNT_REQUIRED' },
+    ],
     ['doge ignores a tag', form({ destination: '12' }), 'doge', {}],
     ['xrp without a tag', form({}), 'xrp', { destination: 'DESTINATION_TAG_REQUIRED' }],
     ['xrp with eight digits', form({ destination: '12345678' }), 'xrp', { destination: 'DESTINATION_TAG_PATTERN' }],

@@ -61,7 +61,17 @@ const WARNING = 'Warning.!';
   templateUrl: './sendcoin.page.html',
   styleUrls: ['../shared/trade.scss', './sendcoin.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonButton, IonInput, TranslatePipe, PageHeaderComponent, CoinChooserComponent, GaugeComponent, AmountFieldDirective],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonInput,
+    TranslatePipe,
+    PageHeaderComponent,
+    CoinChooserComponent,
+    GaugeComponent,
+    AmountFieldDirective,
+  ],
 })
 export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -153,16 +163,23 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private feeCheck(amount: string): void {
     void this.loading.presentLoading();
-    this.api.get(`validate_coin_amount?${query([['coin', this.unit()], ['amount', amount]])}`).subscribe({
-      next: (reply: Reply) => {
-        void this.loading.dismissLoading();
-        if (reply === null || typeof reply !== 'object') return;
-        this.fee.set(figureText(reply.network_fee));
-        this.total.set(figureText(reply.total));
-      },
-      // The fee and total shown stay; nothing is reported.
-      error: () => void this.loading.dismissLoading(),
-    });
+    this.api
+      .get(
+        `validate_coin_amount?${query([
+          ['coin', this.unit()],
+          ['amount', amount],
+        ])}`,
+      )
+      .subscribe({
+        next: (reply: Reply) => {
+          void this.loading.dismissLoading();
+          if (reply === null || typeof reply !== 'object') return;
+          this.fee.set(figureText(reply.network_fee));
+          this.total.set(figureText(reply.total));
+        },
+        // The fee and total shown stay; nothing is reported.
+        error: () => void this.loading.dismissLoading(),
+      });
   }
 
   /** SEND: the send check, then the confirmation of what the server will send. */

@@ -23,12 +23,47 @@ const ROWS = 'ion-alert.image_selection button.alert-radio-button';
   imports: [IonSelect, IonSelectOption, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    :host { display: block; }
-    .chooser { display: flex; align-items: center; gap: 12px; margin: 14px 12px; padding: 12px 14px; border-radius: 14px; background: #fff; box-shadow: 0 2px 10px rgba(29, 34, 51, 0.08); }
-    .badge { display: inline-block; padding: 3px 10px; border-radius: 10px; background: #e9ecf6; color: #3a4565; font-size: 12px; font-weight: 600; }
-    .text { display: flex; flex-direction: column; gap: 6px; flex: 1; min-width: 0; }
-    img { width: 40px; height: 40px; flex: none; }
-    ion-select { --padding-start: 0; font-size: 17px; font-weight: 700; color: #1d2233; min-height: 32px; }
+    :host {
+      display: block;
+    }
+    .chooser {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      margin: 14px 12px;
+      padding: 12px 14px;
+      border-radius: 14px;
+      background: #fff;
+      box-shadow: 0 2px 10px rgba(29, 34, 51, 0.08);
+    }
+    .badge {
+      display: inline-block;
+      padding: 3px 10px;
+      border-radius: 10px;
+      background: #e9ecf6;
+      color: #3a4565;
+      font-size: 12px;
+      font-weight: 600;
+    }
+    .text {
+      display: flex;
+      flex-direction: column;
+      gap: 6px;
+      flex: 1;
+      min-width: 0;
+    }
+    img {
+      width: 40px;
+      height: 40px;
+      flex: none;
+    }
+    ion-select {
+      --padding-start: 0;
+      font-size: 17px;
+      font-weight: 700;
+      color: #1d2233;
+      min-height: 32px;
+    }
   `,
   template: `
     <div class="chooser">

@@ -10,7 +10,11 @@ describe('coin list rules', () => {
     ['element 0 a list', '[["doge"]]', null],
     ['a bare map', '{"doge":"Dogecoin"}', null],
     ['element 0 empty', '[{}]', {}],
-    ['keys not of coin form dropped, names not text empty', '[{"doge":"Dogecoin","../x":"Bad","BTC":"Up","eth":5}]', { doge: 'Dogecoin', eth: '' }],
+    [
+      'keys not of coin form dropped, names not text empty',
+      '[{"doge":"Dogecoin","../x":"Bad","BTC":"Up","eth":5}]',
+      { doge: 'Dogecoin', eth: '' },
+    ],
   ])('reads %s', (_name, stored, expected) => {
     expect(readCoinMap(stored)).toEqual(expected);
   });

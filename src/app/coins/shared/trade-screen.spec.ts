@@ -42,8 +42,21 @@ describe('trade screens', () => {
     expect(pending('coin_exchangerates')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     const [quote] = pending('coin_exchangerates');
-    expect(quote.request.body).toEqual({ currency_type: 'INR', price: '1', currency_to_exchange: 'doge', transaction_type: 'buy_doge', coin: 'doge' });
-    quote.flush({ price_inr_btc: '15.30', grandtotal: '15.30', fee: '0.01', coins_after_fee: '0.99', stock_available: true, under_presale: false });
+    expect(quote.request.body).toEqual({
+      currency_type: 'INR',
+      price: '1',
+      currency_to_exchange: 'doge',
+      transaction_type: 'buy_doge',
+      coin: 'doge',
+    });
+    quote.flush({
+      price_inr_btc: '15.30',
+      grandtotal: '15.30',
+      fee: '0.01',
+      coins_after_fee: '0.99',
+      stock_available: true,
+      under_presale: false,
+    });
     expect([page.currency_enter(), page.coins_after_fee(), page.access.unit()]).toEqual(['15.30', '0.99', 'doge']);
     await show();
     expect(pending('wallet_btc_prices')).toHaveLength(0);
@@ -83,10 +96,21 @@ describe('trade screens', () => {
     page.coin_enter.set('1&coin=btc');
     void page.buyCryptosubmit();
     const [check] = pending('buy_coin');
-    expect(check.request.url).toBe(`${API}/buy_coin?coin_amount=1%26coin%3Dbtc&coins_after_fee=&btc_value=&grandtotal=&fee=&select=INR&coin=doge`);
+    expect(check.request.url).toBe(
+      `${API}/buy_coin?coin_amount=1%26coin%3Dbtc&coins_after_fee=&btc_value=&grandtotal=&fee=&select=INR&coin=doge`,
+    );
   });
 
-  const CHECKED = { code: 0, info: '', stock_available: true, under_presale: false, coin_amount: '100', coins_after_fee: '99', btc_amount: '1530.00', select: 'INR' };
+  const CHECKED = {
+    code: 0,
+    info: '',
+    stock_available: true,
+    under_presale: false,
+    coin_amount: '100',
+    coins_after_fee: '99',
+    btc_amount: '1530.00',
+    select: 'INR',
+  };
 
   it.each([
     ['no code', { message: 'BUY_SUCCESS' }, true],

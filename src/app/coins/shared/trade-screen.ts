@@ -119,7 +119,11 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
   async getData(key: string): Promise<void> {
     const overlay = await this.overlays.loading.create({ cssClass: 'app-loading', spinner: null, backdropDismiss: false });
     const presented = overlay.present();
-    const remove = () => void presented.then(() => overlay.dismiss(), () => overlay.dismiss());
+    const remove = () =>
+      void presented.then(
+        () => overlay.dismiss(),
+        () => overlay.dismiss(),
+      );
     this.user.get_crypto_info(key).subscribe({
       next: (reply: Reply) => {
         remove();

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { InrPipe } from '../../shell/inr.pipe';
 import { paiseToRupees } from '../../shell/money';
 import { OverlayControllers } from '../../shell/overlays';
-import type { CheckoutEnd } from '../card-checkout';
+import type { CheckoutEnd } from '../checkout-end';
 
 /**
  * The card checkout's stand-in in a plain browser while the payments sandbox

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { API, settle, setupShell } from '../testing/shell-kit';
 import { ComingPage } from './coming.page';
@@ -8,8 +9,7 @@ describe('ComingPage', () => {
     const fixture = TestBed.createComponent(ComingPage);
     fixture.detectChanges();
     await settle();
-    const text = (test: string) =>
-      (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${test}"]`)!.textContent!.trim();
+    const text = (test: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${test}"]`)!.textContent!.trim();
     const reply = async (flush: (req: ReturnType<typeof kit.http.expectOne>) => void) => {
       flush(kit.http.expectOne(`${API}/exchange_status`));
       await settle();
@@ -40,9 +40,9 @@ describe('ComingPage', () => {
   });
 
   it.each([
-    ['a reply without body', (r: any) => r.flush({ title: 'Soon' }), 'Soon', ''],
-    ['markup in the texts, shown as text', (r: any) => r.flush({ title: '<b>x</b>', body: 7 }), '<b>x</b>', '7'],
-    ['a failure', (r: any) => r.flush('boom', { status: 500, statusText: 'Server Error' }), '', ''],
+    ['a reply without body', (r: TestRequest) => r.flush({ title: 'Soon' }), 'Soon', ''],
+    ['markup in the texts, shown as text', (r: TestRequest) => r.flush({ title: '<b>x</b>', body: 7 }), '<b>x</b>', '7'],
+    ['a failure', (r: TestRequest) => r.flush('boom', { status: 500, statusText: 'Server Error' }), '', ''],
   ])('%s', async (_name, flush, title, body) => {
     const { text, reply, overlays, alerts } = await open();
     await reply(flush);

@@ -16,12 +16,7 @@ export function gaugePercent(value: unknown): number {
   selector: 'app-gauge',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <svg
-      [attr.viewBox]="viewBox()"
-      role="img"
-      [attr.aria-label]="title() + ' ' + units() + ' ' + subtitle()"
-      class="gauge"
-    >
+    <svg [attr.viewBox]="viewBox()" role="img" [attr.aria-label]="title() + ' ' + units() + ' ' + subtitle()" class="gauge">
       <defs>
         <linearGradient [attr.id]="gradientId" x1="0" y1="0" x2="1" y2="1">
           <stop offset="0%" [attr.stop-color]="outerColor()" />
@@ -54,17 +49,40 @@ export function gaugePercent(value: unknown): number {
         <tspan [attr.font-size]="titleFontSize()">{{ title() }}</tspan>
         <tspan [attr.font-size]="unitsFontSize()" dx="1">{{ units() }}</tspan>
       </text>
-      <text [attr.x]="centre()" [attr.y]="centre() + subtitleFontSize() + 4" text-anchor="middle" [attr.font-size]="subtitleFontSize()" class="subtitle">
+      <text
+        [attr.x]="centre()"
+        [attr.y]="centre() + subtitleFontSize() + 4"
+        text-anchor="middle"
+        [attr.font-size]="subtitleFontSize()"
+        class="subtitle"
+      >
         {{ subtitle() }}
       </text>
     </svg>
   `,
   styles: `
-    :host { display: inline-block; width: 120px; max-width: 100%; }
-    .gauge { display: block; width: 100%; height: auto; overflow: visible; }
-    .arc { transition-property: stroke-dashoffset; transition-timing-function: ease-out; }
-    .title { fill: #1f2a44; font-weight: 600; }
-    .subtitle { fill: #6b7390; }
+    :host {
+      display: inline-block;
+      width: 120px;
+      max-width: 100%;
+    }
+    .gauge {
+      display: block;
+      width: 100%;
+      height: auto;
+      overflow: visible;
+    }
+    .arc {
+      transition-property: stroke-dashoffset;
+      transition-timing-function: ease-out;
+    }
+    .title {
+      fill: #1f2a44;
+      font-weight: 600;
+    }
+    .subtitle {
+      fill: #6b7390;
+    }
   `,
 })
 export class GaugeComponent {

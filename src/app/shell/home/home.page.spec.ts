@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { API, settle, setupPage } from '../../access/pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../testing/screen-test-kit';
 import { TestBed } from '@angular/core/testing';
 import { useEnglishTexts } from '../testing/shell-kit';
 import { RenderQueue } from '../render-later';

@@ -69,7 +69,11 @@ export class HomePage implements ViewWillEnter {
     const overlay = await this.overlays.create({ cssClass: 'app-loading', spinner: null, backdropDismiss: false });
     const presented = overlay.present();
     // A reply can come before the overlay is up; it is removed once it is.
-    const remove = () => void presented.then(() => overlay.dismiss(), () => overlay.dismiss());
+    const remove = () =>
+      void presented.then(
+        () => overlay.dismiss(),
+        () => overlay.dismiss(),
+      );
     this.requests.summary().subscribe({
       next: (reply: unknown) => {
         remove();

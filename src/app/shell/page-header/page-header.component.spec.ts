@@ -83,11 +83,14 @@ describe('PageHeaderComponent', () => {
     ['icon', true, false, 2, null, true],
     ['icon', false, false, 2, null, false],
     ['button', true, false, 5, null, false],
-  ] as const)('bell %s (blink %s, badge always %s) with count %j: badge %j, blinking %s', async (bell, blink, badgeAlways, count, badge, blinking) => {
-    const { text, q } = await setup({ bell, blink, badgeAlways }, { notification_count: count as number });
-    expect(text('bell-badge')).toBe(badge);
-    expect(q('bell')!.querySelector('ion-icon.blink') !== null).toBe(blinking);
-  });
+  ] as const)(
+    'bell %s (blink %s, badge always %s) with count %j: badge %j, blinking %s',
+    async (bell, blink, badgeAlways, count, badge, blinking) => {
+      const { text, q } = await setup({ bell, blink, badgeAlways }, { notification_count: count as number });
+      expect(text('bell-badge')).toBe(badge);
+      expect(q('bell')!.querySelector('ion-icon.blink') !== null).toBe(blinking);
+    },
+  );
 
   it('the bell opens its target forward, or as the new root where asked', async () => {
     const forward = await setup({ bell: 'count' });

@@ -5,7 +5,7 @@ import { AbsoluteDragDirective } from './absolute-drag.directive';
 
 @Component({
   imports: [AbsoluteDragDirective],
-  template: `<button absolute-drag [startLeft]="left" [startTop]="top" (click)="taps = taps + 1">x</button>`,
+  template: `<button appAbsoluteDrag [startLeft]="left" [startTop]="top" (click)="taps = taps + 1">x</button>`,
 })
 class Host {
   left: number | undefined = 15;

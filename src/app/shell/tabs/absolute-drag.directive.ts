@@ -19,7 +19,7 @@ const EDGE_MARGIN_PX = 60;
  * the right/bottom edge. A press that never travels is left alone, so taps on
  * the element work as usual; a drag does not end in a tap.
  */
-@Directive({ selector: '[absolute-drag]' })
+@Directive({ selector: '[appAbsoluteDrag]' })
 export class AbsoluteDragDirective implements OnInit, OnDestroy {
   readonly startLeft = input<number | string>();
   readonly startTop = input<number | string>();

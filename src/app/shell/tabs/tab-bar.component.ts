@@ -12,7 +12,8 @@ import { OverlayControllers } from '../overlays';
 import { RenderLaterDirective, ShownWholeDirective } from '../render-later';
 import { AbsoluteDragDirective } from './absolute-drag.directive';
 import { TabIconsDirective } from './tab-icons.directive';
-import type { TabEntry } from './tabs.page';
+import type { TabEntry } from './tab-entry';
+import { loadAddTransactionsSheet, loadAllCoinsSheet } from './sheet-loaders';
 
 /**
  * The tab shell's bottom bar and its floating action button. The shell draws
@@ -53,14 +54,12 @@ export class TabBarComponent {
   }
 
   async openAddTransactionModal(): Promise<void> {
-    const { AddtransactionsPage } = await import('../../coins/addtransactions/addtransactions.page');
-    const modal = await this.modals.create({ component: AddtransactionsPage, backdropDismiss: true });
+    const modal = await this.modals.create({ component: await loadAddTransactionsSheet(), backdropDismiss: true });
     await modal.present();
   }
 
   async openAllCoinsModal(): Promise<void> {
-    const { AllcoinsPage } = await import('../../coins/allcoins/allcoins.page');
-    const modal = await this.modals.create({ component: AllcoinsPage, backdropDismiss: true });
+    const modal = await this.modals.create({ component: await loadAllCoinsSheet(), backdropDismiss: true });
     await modal.present();
   }
 

@@ -22,8 +22,7 @@ async function setup(stored: Record<string, string> = {}) {
     await TestBed.inject(RenderQueue).whenDrawn('idle');
     fixture.detectChanges();
   };
-  const tabRoutes = () =>
-    Array.from(el.querySelectorAll('ion-tab-button')).map((b) => b.getAttribute('data-route'));
+  const tabRoutes = () => Array.from(el.querySelectorAll('ion-tab-button')).map((b) => b.getAttribute('data-route'));
   return { ...kit, fixture, page: fixture.componentInstance, router, el, go, drawn, tabRoutes };
 }
 

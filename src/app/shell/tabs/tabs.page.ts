@@ -6,16 +6,10 @@ import { DeviceStore } from '../../platform/device-store';
 import { idleAfterFirstScreen } from '../../platform/start-screen';
 import { RenderLaterDirective } from '../render-later';
 import { TabBarComponent } from './tab-bar.component';
+import type { TabEntry } from './tab-entry';
 
 /** How often the shell re-reads the stored KYC flag. */
 export const KYC_REREAD_MS = 50;
-
-export interface TabEntry {
-  id: string;
-  label: string;
-  route: string;
-  icon: string;
-}
 
 /**
  * The wallet tab by the stored KYC flag: a verified customer lands on the
@@ -77,9 +71,7 @@ export class TabsPage {
 
   readonly tabs = computed<TabEntry[]>(() => {
     const path = pathOf(this.url());
-    const tabs: TabEntry[] = [
-      { id: 'home', label: 'TAB1_TITLE', route: '/home', icon: path === '/home' ? 'home' : 'logo-bitcoin' },
-    ];
+    const tabs: TabEntry[] = [{ id: 'home', label: 'TAB1_TITLE', route: '/home', icon: path === '/home' ? 'home' : 'logo-bitcoin' }];
     const walletTo = walletRoute(this.kycFlag());
     if (walletTo !== null) {
       tabs.push({ id: 'wallet', label: 'WALLET', route: walletTo, icon: path === walletTo ? 'wallet' : 'wallet-outline' });
@@ -102,12 +94,10 @@ export class TabsPage {
 
   constructor() {
     void idleAfterFirstScreen().then(() => this.barWanted.set(true));
-    const navigations = this.router.events
-      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
-      .subscribe((e) => {
-        this.url.set(e.urlAfterRedirects);
-        this.restartReread();
-      });
+    const navigations = this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => {
+      this.url.set(e.urlAfterRedirects);
+      this.restartReread();
+    });
     inject(DestroyRef).onDestroy(() => {
       navigations.unsubscribe();
       this.stopReread();

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Route, Router } from '@angular/router';
 import { routes } from '../../app.routes';
 import { AuthGuard } from '../auth.guard';
-import { APP_ROUTE_PATTERNS } from '../own-route';
+import { APP_ROUTE_PATTERNS } from '../route-paths';
 import { sessionGuard } from '../session.guard';
 import { TabsPage } from './tabs.page';
 import { APP_ROUTES } from './tabs.routes';
@@ -131,13 +131,16 @@ describe('route table', () => {
   });
 
   it('lists the same addresses for checking outside navigation targets', () => {
-    const paths = [
-      ...APP_ROUTES[0].children!.map((c) => c.path!),
-      ...APP_ROUTES.slice(1, 4).map((r) => r.path!),
-      'tabs',
-      'tabs/tab1',
-    ];
-    expect([...APP_ROUTE_PATTERNS].sort()).toEqual([...new Set(paths)].sort());
+    // Every pattern that opens a screen (redirects left out), children joined to their parents.
+    const patternsOf = (table: Route[], parent = ''): string[] =>
+      table.flatMap((route) => {
+        if (route.redirectTo !== undefined) return [];
+        const path = [parent, route.path ?? ''].filter((part) => part !== '').join('/');
+        const opens = route.component !== undefined || route.loadChildren !== undefined || route.loadComponent !== undefined;
+        return [...(opens ? [path] : []), ...patternsOf(route.children ?? [], path)];
+      });
+    expect([...APP_ROUTE_PATTERNS].sort()).toEqual([...new Set(patternsOf(APP_ROUTES))].sort());
+    expect(new Set(APP_ROUTE_PATTERNS).size).toBe(APP_ROUTE_PATTERNS.length);
   });
 });
 

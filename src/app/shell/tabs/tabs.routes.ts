@@ -11,6 +11,13 @@ const session = { canActivate: [sessionGuard] };
 /** The screens after the lock screen: fetched while it shows (`NextScreensPreloading`). */
 const next = { data: { preload: PRELOAD_WHEN_SIGNED_IN } };
 
+/** Screens reached under two addresses: one loader each. */
+const homeScreen = () => import('../home/home.module').then((m) => m.HomePageModule);
+const miningScreen = () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule);
+const walletScreen = () => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule);
+const sharingScreen = () => import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule);
+const hostedMinerScreen = () => import('../../mining/buyhostedminer/buyhostedminer.module').then((m) => m.BuyhostedminerPageModule);
+
 /**
  * The app's whole route table, at the root of the address space. Nearly every
  * screen is a child of the tab shell; the three PIN screens stand outside it,
@@ -23,12 +30,18 @@ export const APP_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', ...guarded, ...next, loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) },
-      { path: 'mining', ...guarded, loadChildren: () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule) },
-      { path: 'mining/:id', ...guarded, loadChildren: () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule) },
+      { path: 'home', ...guarded, ...next, loadChildren: homeScreen },
+      { path: 'mining', ...guarded, loadChildren: miningScreen },
+      { path: 'mining/:id', ...guarded, loadChildren: miningScreen },
       { path: 'login', loadChildren: () => import('../../access/login/login.module').then((m) => m.LoginPageModule) },
-      { path: 'actioncable', loadChildren: () => import('../../account/actioncable/actioncable.module').then((m) => m.ActioncablePageModule) },
-      { path: 'loginwithotp', loadChildren: () => import('../../access/loginwithotp/loginwithotp.module').then((m) => m.LoginwithotpPageModule) },
+      {
+        path: 'actioncable',
+        loadChildren: () => import('../../account/actioncable/actioncable.module').then((m) => m.ActioncablePageModule),
+      },
+      {
+        path: 'loginwithotp',
+        loadChildren: () => import('../../access/loginwithotp/loginwithotp.module').then((m) => m.LoginwithotpPageModule),
+      },
       { path: 'enterotp', loadChildren: () => import('../../access/enterotp/enterotp.module').then((m) => m.EnterotpPageModule) },
       { path: 'signup', loadChildren: () => import('../../access/signup/signup.module').then((m) => m.SignupPageModule) },
       { path: 'welcome', loadChildren: () => import('../../access/welcome/welcome.module').then((m) => m.WelcomePageModule) },
@@ -36,56 +49,201 @@ export const APP_ROUTES: Routes = [
       { path: 'resetpwd', loadChildren: () => import('../../access/resetpwd/resetpwd.module').then((m) => m.ResetpwdPageModule) },
       { path: 'verifyotp', loadChildren: () => import('../../access/verifyotp/verifyotp.module').then((m) => m.VerifyotpPageModule) },
       { path: 'profile', ...guarded, loadChildren: () => import('../../account/profile/profile.module').then((m) => m.ProfilePageModule) },
-      { path: 'coins-balances', ...guarded, loadChildren: () => import('../../coins/coin-balances/coin-balances.module').then((m) => m.CoinBalancesPageModule) },
+      {
+        path: 'coins-balances',
+        ...guarded,
+        loadChildren: () => import('../../coins/coin-balances/coin-balances.module').then((m) => m.CoinBalancesPageModule),
+      },
       { path: 'coming', ...guarded, loadChildren: () => import('../coming/coming.module').then((m) => m.ComingPageModule) },
-      { path: 'merchants', ...guarded, loadChildren: () => import('../../account/merchants/merchants.module').then((m) => m.MerchantsPageModule) },
-      { path: 'settings', ...guarded, loadChildren: () => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule) },
-      { path: 'wallet/:id', ...guarded, loadChildren: () => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule) },
+      {
+        path: 'merchants',
+        ...guarded,
+        loadChildren: () => import('../../account/merchants/merchants.module').then((m) => m.MerchantsPageModule),
+      },
+      {
+        path: 'settings',
+        ...guarded,
+        loadChildren: () => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule),
+      },
+      { path: 'wallet/:id', ...guarded, loadChildren: walletScreen },
       { path: 'faqs', ...guarded, loadChildren: () => import('../../account/faqs/faqs.module').then((m) => m.FaqsPageModule) },
-      { path: 'questions', ...guarded, loadChildren: () => import('../../account/questions/questions.module').then((m) => m.QuestionsPageModule) },
-      { path: 'bankaccounts', ...guarded, loadChildren: () => import('../../wallet/bankaccounts/bankaccounts.module').then((m) => m.BankaccountsPageModule) },
-      { path: 'notifications', ...guarded, loadChildren: () => import('../../account/notifications/notifications.module').then((m) => m.NotificationsPageModule) },
-      { path: 'upload-docs', ...guarded, loadChildren: () => import('../../account/upload-docs/upload-docs.module').then((m) => m.UploadDocsPageModule) },
-      { path: 'social-sharing', ...guarded, loadChildren: () => import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule) },
-      { path: 'refer', ...guarded, loadChildren: () => import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule) },
-      { path: 'rewards-offers', ...guarded, loadChildren: () => import('../../account/rewards-offers/rewards-offers.module').then((m) => m.RewardsOffersPageModule) },
-      { path: 'friends-list', ...guarded, loadChildren: () => import('../../account/friends-list/friends-list.module').then((m) => m.FriendsListPageModule) },
-      { path: 'payment-modal', ...guarded, loadChildren: () => import('../../wallet/payment-modal/payment-modal.module').then((m) => m.PaymentModalPageModule) },
-      { path: 'uer-info', ...guarded, loadChildren: () => import('../../account/uer-info/uer-info.module').then((m) => m.UerInfoPageModule) },
-      { path: 'suspend-account', ...guarded, loadChildren: () => import('../../account/suspend-account/suspend-account.module').then((m) => m.SuspendAccountPageModule) },
-      { path: 'offer-details/:id', ...session, loadChildren: () => import('../../account/offer-details/offer-details.module').then((m) => m.OfferDetailsPageModule) },
-      { path: 'transactions/:id', ...guarded, loadChildren: () => import('../../wallet/transactions/transactions.module').then((m) => m.TransactionsPageModule) },
+      {
+        path: 'questions',
+        ...guarded,
+        loadChildren: () => import('../../account/questions/questions.module').then((m) => m.QuestionsPageModule),
+      },
+      {
+        path: 'bankaccounts',
+        ...guarded,
+        loadChildren: () => import('../../wallet/bankaccounts/bankaccounts.module').then((m) => m.BankaccountsPageModule),
+      },
+      {
+        path: 'notifications',
+        ...guarded,
+        loadChildren: () => import('../../account/notifications/notifications.module').then((m) => m.NotificationsPageModule),
+      },
+      {
+        path: 'upload-docs',
+        ...guarded,
+        loadChildren: () => import('../../account/upload-docs/upload-docs.module').then((m) => m.UploadDocsPageModule),
+      },
+      { path: 'social-sharing', ...guarded, loadChildren: sharingScreen },
+      { path: 'refer', ...guarded, loadChildren: sharingScreen },
+      {
+        path: 'rewards-offers',
+        ...guarded,
+        loadChildren: () => import('../../account/rewards-offers/rewards-offers.module').then((m) => m.RewardsOffersPageModule),
+      },
+      {
+        path: 'friends-list',
+        ...guarded,
+        loadChildren: () => import('../../account/friends-list/friends-list.module').then((m) => m.FriendsListPageModule),
+      },
+      {
+        path: 'payment-modal',
+        ...guarded,
+        loadChildren: () => import('../../wallet/payment-modal/payment-modal.module').then((m) => m.PaymentModalPageModule),
+      },
+      {
+        path: 'uer-info',
+        ...guarded,
+        loadChildren: () => import('../../account/uer-info/uer-info.module').then((m) => m.UerInfoPageModule),
+      },
+      {
+        path: 'suspend-account',
+        ...guarded,
+        loadChildren: () => import('../../account/suspend-account/suspend-account.module').then((m) => m.SuspendAccountPageModule),
+      },
+      {
+        path: 'offer-details/:id',
+        ...session,
+        loadChildren: () => import('../../account/offer-details/offer-details.module').then((m) => m.OfferDetailsPageModule),
+      },
+      {
+        path: 'transactions/:id',
+        ...guarded,
+        loadChildren: () => import('../../wallet/transactions/transactions.module').then((m) => m.TransactionsPageModule),
+      },
       // Open without any check: a signed-out or locked app must be able to show it.
       { path: 'network-error', loadChildren: () => import('../network-error/network-error.module').then((m) => m.NetworkErrorPageModule) },
       { path: 'bonus', ...guarded, loadChildren: () => import('../../wallet/bonus/bonus.module').then((m) => m.BonusPageModule) },
-      { path: 'deposit', ...guarded, loadChildren: () => import('../../wallet/deposit-history/deposit-history.module').then((m) => m.DepositHistoryPageModule) },
-      { path: 'winning-amount', ...guarded, loadChildren: () => import('../../wallet/winning-amount/winning-amount.module').then((m) => m.WinningAmountPageModule) },
-      { path: 'affiliate-amount', ...guarded, loadChildren: () => import('../../wallet/affiliate-amount/affiliate-amount.module').then((m) => m.AffiliateAmountPageModule) },
-      { path: 'download-statement', ...guarded, loadChildren: () => import('../../wallet/download-statement/download-statement.module').then((m) => m.DownloadStatementPageModule) },
-      { path: 'edit-profile', ...guarded, loadChildren: () => import('../../account/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule) },
-      { path: 'upload-proofs/:id', ...session, loadChildren: () => import('../../wallet/upload-proofs/upload-proofs.module').then((m) => m.UploadProofsPageModule) },
+      {
+        path: 'deposit',
+        ...guarded,
+        loadChildren: () => import('../../wallet/deposit-history/deposit-history.module').then((m) => m.DepositHistoryPageModule),
+      },
+      {
+        path: 'winning-amount',
+        ...guarded,
+        loadChildren: () => import('../../wallet/winning-amount/winning-amount.module').then((m) => m.WinningAmountPageModule),
+      },
+      {
+        path: 'affiliate-amount',
+        ...guarded,
+        loadChildren: () => import('../../wallet/affiliate-amount/affiliate-amount.module').then((m) => m.AffiliateAmountPageModule),
+      },
+      {
+        path: 'download-statement',
+        ...guarded,
+        loadChildren: () => import('../../wallet/download-statement/download-statement.module').then((m) => m.DownloadStatementPageModule),
+      },
+      {
+        path: 'edit-profile',
+        ...guarded,
+        loadChildren: () => import('../../account/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+      },
+      {
+        path: 'upload-proofs/:id',
+        ...session,
+        loadChildren: () => import('../../wallet/upload-proofs/upload-proofs.module').then((m) => m.UploadProofsPageModule),
+      },
       // The start address: loaded with the app, being a signed-in device's first screen.
       { path: '', pathMatch: 'full', loadChildren: () => IntroPageModule },
       { path: 'intro', loadChildren: () => IntroPageModule },
-      { path: 'cryptowallet/:id', ...guarded, loadChildren: () => import('../../coins/cryptowallet/cryptowallet.module').then((m) => m.CryptowalletPageModule) },
-      { path: 'cryptoprices', ...guarded, loadChildren: () => import('../../coins/cryptoprices/cryptoprices.module').then((m) => m.CryptopricesPageModule) },
-      { path: 'exchange', ...guarded, loadChildren: () => import('../../coins/exchange/exchange.module').then((m) => m.ExchangePageModule) },
-      { path: 'wallet', ...guarded, loadChildren: () => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule) },
-      { path: 'addtransactions', ...guarded, loadChildren: () => import('../../coins/addtransactions/addtransactions.module').then((m) => m.AddtransactionsPageModule) },
-      { path: 'allcoins', ...guarded, loadChildren: () => import('../../coins/allcoins/allcoins.module').then((m) => m.AllcoinsPageModule) },
-      { path: 'successmodal', ...guarded, loadChildren: () => import('../successmodal/successmodal.module').then((m) => m.SuccessmodalPageModule) },
-      { path: 'buycoin/:id', ...guarded, loadChildren: () => import('../../coins/buycoin/buycoin.module').then((m) => m.BuycoinPageModule) },
-      { path: 'sellcoin/:id', ...guarded, loadChildren: () => import('../../coins/sellcoin/sellcoin.module').then((m) => m.SellcoinPageModule) },
-      { path: 'sendcoin/:id', ...guarded, loadChildren: () => import('../../coins/sendcoin/sendcoin.module').then((m) => m.SendcoinPageModule) },
-      { path: 'miningpack/:id', ...guarded, loadChildren: () => import('../../mining/miningpack/miningpack.module').then((m) => m.MiningpackPageModule) },
-      { path: 'receivecoin/:id', ...guarded, loadChildren: () => import('../../coins/receivecoin/receivecoin.module').then((m) => m.ReceivecoinPageModule) },
-      { path: 'coinhistory/:id', ...guarded, loadChildren: () => import('../../coins/coinhistory/coinhistory.module').then((m) => m.CoinhistoryPageModule) },
-      { path: 'buymining/:id', ...guarded, loadChildren: () => import('../../mining/buymining/buymining.module').then((m) => m.BuyminingPageModule) },
-      { path: 'buyclubmembership', ...guarded, loadChildren: () => import('../../mining/buyclubmembership/buyclubmembership.module').then((m) => m.BuyclubmembershipPageModule) },
-      { path: 'buyhostedminer', ...guarded, loadChildren: () => import('../../mining/buyhostedminer/buyhostedminer.module').then((m) => m.BuyhostedminerPageModule) },
-      { path: 'buyhostedminer/:id', ...guarded, loadChildren: () => import('../../mining/buyhostedminer/buyhostedminer.module').then((m) => m.BuyhostedminerPageModule) },
-      { path: 'clubmembership', ...guarded, loadChildren: () => import('../../mining/clubmembership/clubmembership.module').then((m) => m.ClubmembershipPageModule) },
-      { path: 'overdue-mining-packs', ...session, loadChildren: () => import('../../mining/overdue-mining-packs/overdue-mining-packs.module').then((m) => m.OverdueMiningPacksPageModule) },
+      {
+        path: 'cryptowallet/:id',
+        ...guarded,
+        loadChildren: () => import('../../coins/cryptowallet/cryptowallet.module').then((m) => m.CryptowalletPageModule),
+      },
+      {
+        path: 'cryptoprices',
+        ...guarded,
+        loadChildren: () => import('../../coins/cryptoprices/cryptoprices.module').then((m) => m.CryptopricesPageModule),
+      },
+      {
+        path: 'exchange',
+        ...guarded,
+        loadChildren: () => import('../../coins/exchange/exchange.module').then((m) => m.ExchangePageModule),
+      },
+      { path: 'wallet', ...guarded, loadChildren: walletScreen },
+      {
+        path: 'addtransactions',
+        ...guarded,
+        loadChildren: () => import('../../coins/addtransactions/addtransactions.module').then((m) => m.AddtransactionsPageModule),
+      },
+      {
+        path: 'allcoins',
+        ...guarded,
+        loadChildren: () => import('../../coins/allcoins/allcoins.module').then((m) => m.AllcoinsPageModule),
+      },
+      {
+        path: 'successmodal',
+        ...guarded,
+        loadChildren: () => import('../successmodal/successmodal.module').then((m) => m.SuccessmodalPageModule),
+      },
+      {
+        path: 'buycoin/:id',
+        ...guarded,
+        loadChildren: () => import('../../coins/buycoin/buycoin.module').then((m) => m.BuycoinPageModule),
+      },
+      {
+        path: 'sellcoin/:id',
+        ...guarded,
+        loadChildren: () => import('../../coins/sellcoin/sellcoin.module').then((m) => m.SellcoinPageModule),
+      },
+      {
+        path: 'sendcoin/:id',
+        ...guarded,
+        loadChildren: () => import('../../coins/sendcoin/sendcoin.module').then((m) => m.SendcoinPageModule),
+      },
+      {
+        path: 'miningpack/:id',
+        ...guarded,
+        loadChildren: () => import('../../mining/miningpack/miningpack.module').then((m) => m.MiningpackPageModule),
+      },
+      {
+        path: 'receivecoin/:id',
+        ...guarded,
+        loadChildren: () => import('../../coins/receivecoin/receivecoin.module').then((m) => m.ReceivecoinPageModule),
+      },
+      {
+        path: 'coinhistory/:id',
+        ...guarded,
+        loadChildren: () => import('../../coins/coinhistory/coinhistory.module').then((m) => m.CoinhistoryPageModule),
+      },
+      {
+        path: 'buymining/:id',
+        ...guarded,
+        loadChildren: () => import('../../mining/buymining/buymining.module').then((m) => m.BuyminingPageModule),
+      },
+      {
+        path: 'buyclubmembership',
+        ...guarded,
+        loadChildren: () => import('../../mining/buyclubmembership/buyclubmembership.module').then((m) => m.BuyclubmembershipPageModule),
+      },
+      { path: 'buyhostedminer', ...guarded, loadChildren: hostedMinerScreen },
+      { path: 'buyhostedminer/:id', ...guarded, loadChildren: hostedMinerScreen },
+      {
+        path: 'clubmembership',
+        ...guarded,
+        loadChildren: () => import('../../mining/clubmembership/clubmembership.module').then((m) => m.ClubmembershipPageModule),
+      },
+      {
+        path: 'overdue-mining-packs',
+        ...session,
+        loadChildren: () =>
+          import('../../mining/overdue-mining-packs/overdue-mining-packs.module').then((m) => m.OverdueMiningPacksPageModule),
+      },
     ],
   },
   { path: 'enterpin', loadChildren: () => import('../../access/enterpin/enterpin.module').then((m) => m.EnterpinPageModule) },
@@ -97,9 +255,7 @@ export const APP_ROUTES: Routes = [
     children: [
       {
         path: 'tab1',
-        children: [
-          { path: '', ...session, loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) },
-        ],
+        children: [{ path: '', ...session, loadChildren: homeScreen }],
       },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],

@@ -62,7 +62,13 @@ export class FakeBackButton extends Subject<unknown> {
   readonly handlers: { priority: number; callback: () => unknown }[] = [];
   subscribeWithPriority(priority: number, callback: () => unknown) {
     this.handlers.push({ priority, callback });
-    return { unsubscribe: () => this.handlers.splice(this.handlers.findIndex((h) => h.callback === callback), 1) };
+    return {
+      unsubscribe: () =>
+        this.handlers.splice(
+          this.handlers.findIndex((h) => h.callback === callback),
+          1,
+        ),
+    };
   }
   press(): void {
     this.next({});
@@ -86,9 +92,7 @@ export function shellFakes(options: { start?: StartAddress; width?: number; heig
         open: false,
         labels: () => (opts.buttons as (AlertButton | string)[]).map((b) => (typeof b === 'string' ? b : (b.text ?? ''))),
         tap(text) {
-          const button = (opts.buttons as (AlertButton | string)[]).find(
-            (b) => (typeof b === 'string' ? b : b.text) === text,
-          );
+          const button = (opts.buttons as (AlertButton | string)[]).find((b) => (typeof b === 'string' ? b : b.text) === text);
           if (button === undefined) throw new Error(`no button "${text}" in ${JSON.stringify(shown.labels())}`);
           const result = typeof button === 'string' ? undefined : button.handler?.({});
           if (result !== false) {

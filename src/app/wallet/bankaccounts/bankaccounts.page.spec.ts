@@ -3,11 +3,30 @@ import { API, settle, setupShell } from '../../shell/testing/shell-kit';
 import { PROOF_REFUSALS } from '../bank-form/bank-rules';
 import { BankaccountsPage, type BankAccount } from './bankaccounts.page';
 
-const REJECTED: BankAccount = { bank_account_id: 102, account_number: '004512300098765', bank_name: 'SBI', status: 'rejected', message: 'BANK_ACCOUNT_REJECTED', enable_follow_up: true, follow_up_button_number: 1 };
+const REJECTED: BankAccount = {
+  bank_account_id: 102,
+  account_number: '004512300098765',
+  bank_name: 'SBI',
+  status: 'rejected',
+  message: 'BANK_ACCOUNT_REJECTED',
+  enable_follow_up: true,
+  follow_up_button_number: 1,
+};
 const DETAIL = {
   bank_account: {
-    bank_account_id: 102, nick_name: 'Family joint', first_name: 'Asha', last_name: 'Rao', account_number: '004512300098765', bank_name: 'SBI',
-    account_type: 'current', branch_name: 'Andheri East', ifsc_code: 'SBIN0004512', state: 'MH', city: 'Thane', phone_number: '9876543210', joint_account: true,
+    bank_account_id: 102,
+    nick_name: 'Family joint',
+    first_name: 'Asha',
+    last_name: 'Rao',
+    account_number: '004512300098765',
+    bank_name: 'SBI',
+    account_type: 'current',
+    branch_name: 'Andheri East',
+    ifsc_code: 'SBIN0004512',
+    state: 'MH',
+    city: 'Thane',
+    phone_number: '9876543210',
+    joint_account: true,
   },
 };
 
@@ -89,7 +108,11 @@ describe('BankaccountsPage', () => {
     expect(put.request.body.mobile_number).toBe('9876543210');
     put.flush({ code: 4, message: `${PROOF_REFUSALS.proof},${PROOF_REFUSALS.joint_account_holder_pan_card}` });
     await settle();
-    expect([kit.page.proof.uploaded(), kit.page.consentformproof.uploaded(), kit.page.jointaccountpanformproof.uploaded()]).toEqual([false, true, false]);
+    expect([kit.page.proof.uploaded(), kit.page.consentformproof.uploaded(), kit.page.jointaccountpanformproof.uploaded()]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect([kit.page.proof.base64(), kit.page.consentformproof.base64()]).toEqual(['', 'data:image/png;base64,AAAA']);
     expect(kit.page.bank_edit_div()).toBe(true);
     kit.http.expectOne(`${API}/bank_accounts`);

@@ -2,15 +2,7 @@
 // only when the server's list holds its code by exact text.
 
 export type GatewayCode =
-  | 'paytm'
-  | 'phone_pe'
-  | 'google_pay'
-  | 'amazon_pay'
-  | 'instamojo'
-  | 'razorpay'
-  | 'cashfree'
-  | 'easebuzz'
-  | 'banktransfer';
+  'paytm' | 'phone_pe' | 'google_pay' | 'amazon_pay' | 'instamojo' | 'razorpay' | 'cashfree' | 'easebuzz' | 'banktransfer';
 
 export interface GatewayRow {
   code: GatewayCode;

@@ -48,8 +48,13 @@ describe('gateway pages in the chooser', () => {
     return kit;
   }
 
-  it('Cashfree asks the service once, by the start reply\'s id, after a believed return page', async () => {
-    const { browser, http, lastAlert, chooserClosed } = await opened('cashfree', { code: 0, status: 'OK', paymentLink: page1('own'), order_id: 'own' });
+  it("Cashfree asks the service once, by the start reply's id, after a believed return page", async () => {
+    const { browser, http, lastAlert, chooserClosed } = await opened('cashfree', {
+      code: 0,
+      status: 'OK',
+      paymentLink: page1('own'),
+      order_id: 'own',
+    });
     expect(browser.opened).toEqual([page1('own')]);
     // The same path off the list of return origins, then a page without the path: nothing.
     browser.load(returned('order_id=forged', 'https://elsewhere.example'));
@@ -93,7 +98,17 @@ describe('gateway pages in the chooser', () => {
       const { browser, http, lastAlert, chooserClosed } = await opened('easebuzz', { code: 0, payment_url: page1('t1'), txnid: 't1' });
       browser.load(returned('payment_status=SUCCESS&txnid=t1'));
       const lookup = http.expectOne(`${API}/deposits?page=1&rows_per_page=10`);
-      lookup.flush(status === null ? { code: 1, message: 'NO_DEPOSITS_FOUND' } : { code: 0, deposits: [{ order_number: 'other', status: 'deposited' }, { order_number: 't1', status }] });
+      lookup.flush(
+        status === null
+          ? { code: 1, message: 'NO_DEPOSITS_FOUND' }
+          : {
+              code: 0,
+              deposits: [
+                { order_number: 'other', status: 'deposited' },
+                { order_number: 't1', status },
+              ],
+            },
+      );
       await settle();
       expect(lastAlert().opts.subHeader).toBe(message);
       expect(String(lastAlert().opts.message).includes('right_mark')).toBe(success);

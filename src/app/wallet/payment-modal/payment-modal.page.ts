@@ -272,20 +272,18 @@ export class PaymentModalPage implements OnInit {
     if (this.busy()) return;
     this.busy.set(true);
     void this.loading.presentLoading();
-    this.user
-      .getbanktransfer({ amount: this.amount, currency: 'INR', deposit_type: TRANSFER_DEPOSIT_TYPE, fee: 0 })
-      .subscribe({
-        next: (reply: BankTransferPreview) => {
-          this.preview = reply;
-          void this.confirmationdeposit();
-          void this.loading.dismissLoading();
-        },
-        error: (err) => {
-          void this.loading.dismissLoading();
-          this.busy.set(false);
-          this.transferFailed(err);
-        },
-      });
+    this.user.getbanktransfer({ amount: this.amount, currency: 'INR', deposit_type: TRANSFER_DEPOSIT_TYPE, fee: 0 }).subscribe({
+      next: (reply: BankTransferPreview) => {
+        this.preview = reply;
+        void this.confirmationdeposit();
+        void this.loading.dismissLoading();
+      },
+      error: (err) => {
+        void this.loading.dismissLoading();
+        this.busy.set(false);
+        this.transferFailed(err);
+      },
+    });
   }
 
   private async confirmationdeposit(): Promise<void> {

@@ -23,7 +23,5 @@ describe('payment proof rules', () => {
     [1, true],
     ['uploaded', true],
     ['0', true],
-  ])('the status %j counts as uploaded: %s', (value, uploaded) =>
-    expect(isUploaded({ payment_proof2_status: value }, 2)).toBe(uploaded),
-  );
+  ])('the status %j counts as uploaded: %s', (value, uploaded) => expect(isUploaded({ payment_proof2_status: value }, 2)).toBe(uploaded));
 });

@@ -10,7 +10,14 @@ import { REFRESH_DELAY_MS, WalletPage } from './wallet.page';
 // jsdom lays nothing out; the scrollable segment scrolls its active button into view.
 Element.prototype.scrollTo ??= () => undefined;
 
-const LIMITS = { code: 0, min_deposit: '100.00', max_deposit: '200000.00', min_withdraw: '200.00', max_withdraw: '50000.00', deposit_balance: '25000.00' };
+const LIMITS = {
+  code: 0,
+  min_deposit: '100.00',
+  max_deposit: '200000.00',
+  min_withdraw: '200.00',
+  max_withdraw: '50000.00',
+  deposit_balance: '25000.00',
+};
 
 async function setup(id: string | null = 'deposit') {
   const location = { replaceState: vi.fn() };
@@ -82,13 +89,13 @@ describe('WalletPage', () => {
     const { page, http, enter, answerCheck } = await setup();
     await enter();
     answerCheck(LIMITS);
-    page.onAmountInput('50');
+    page.deposit.onAmountInput('50');
     expect(page.valid_fun('amount')).toBe('');
-    page.onAmountLeft();
+    page.deposit.onAmountLeft();
     expect(page.valid_fun('amount')).toBe('MINIMUM_AMOUNT ₹100.00');
-    page.amountSubmit('50');
+    page.deposit.amountSubmit('50');
     http.expectNone(`${API}/check_deposit_status`);
-    page.onAmountInput('500');
+    page.deposit.onAmountInput('500');
     expect(page.valid_fun('amount')).toBe('');
   });
 
@@ -96,9 +103,9 @@ describe('WalletPage', () => {
     const { page, enter, answerCheck, opened, user, http } = await setup();
     await enter();
     answerCheck(LIMITS);
-    page.onAmountInput('500.5');
-    page.amountSubmit('500.5');
-    page.amountSubmit('500.5');
+    page.deposit.onAmountInput('500.5');
+    page.deposit.amountSubmit('500.5');
+    page.deposit.amountSubmit('500.5');
     answerCheck({ ...LIMITS, deposit_balance: '25100.00', min_withdraw: '250.00' });
     await settle();
     expect(user.wallet_balance).toBe('25100.00');
@@ -107,7 +114,7 @@ describe('WalletPage', () => {
 
     opened[0].close();
     await settle();
-    expect(page.amount()).toBe('');
+    expect(page.deposit.amount()).toBe('');
     http.expectOne(`${API}/check_deposit_status`);
   });
 
@@ -115,13 +122,13 @@ describe('WalletPage', () => {
     const { page, enter, answerCheck, opened } = await setup();
     await enter();
     answerCheck(LIMITS);
-    page.onAmountInput('500');
-    page.amountSubmit('500');
+    page.deposit.onAmountInput('500');
+    page.deposit.amountSubmit('500');
     answerCheck({ code: 5, message: 'KYC_DOCUMENTS_NEEDED' });
-    expect(page.error_msg()).toBe('KYC_DOCUMENTS_NEEDED');
+    expect(page.deposit.error_msg()).toBe('KYC_DOCUMENTS_NEEDED');
     page.segmentChanged('AddMoney');
     answerCheck(LIMITS);
-    expect(page.error_msg()).toBe('KYC_DOCUMENTS_NEEDED');
+    expect(page.deposit.error_msg()).toBe('KYC_DOCUMENTS_NEEDED');
     expect(opened).toEqual([]);
   });
 
@@ -129,19 +136,19 @@ describe('WalletPage', () => {
     const { page, enter, answerCheck, alerts } = await setup();
     await enter();
     answerCheck(LIMITS);
-    page.onAmountInput('500');
-    page.amountSubmit('500');
+    page.deposit.onAmountInput('500');
+    page.deposit.amountSubmit('500');
     answerCheck({ code: 6, message: 'Add a <b>bank</b> first' });
     await settle();
     expect(alerts.at(-1)!.opts.header).toBe('Add a <b>bank</b> first');
     expect(alerts.at(-1)!.opts.message).toContain('src="assets/imgs/warning.png"');
 
-    page.amountSubmit('500');
+    page.deposit.amountSubmit('500');
     answerCheck({ message: 'boom' }, 500);
     await settle();
     expect(alerts.at(-1)!.opts.subHeader).toBe('Internal server error');
-    expect(page.amount()).toBe('500');
-    expect(page.submitting()).toBe(false);
+    expect(page.deposit.amount()).toBe('500');
+    expect(page.deposit.submitting()).toBe(false);
   });
 
   it('load codes: 5 warns and opens the KYC levels, 6 warns and shows the add-bank segment', async () => {
@@ -166,19 +173,19 @@ describe('WalletPage', () => {
     try {
       const { page, http } = await setup();
       const complete = vi.fn();
-      page.onAmountInput('500');
+      page.deposit.onAmountInput('500');
       page.doRefresh({ target: { complete } });
       vi.advanceTimersByTime(REFRESH_DELAY_MS - 1);
-      expect(page.amount()).toBe('500');
+      expect(page.deposit.amount()).toBe('500');
       vi.advanceTimersByTime(1);
-      expect([page.amount(), complete.mock.calls.length]).toEqual(['', 1]);
+      expect([page.deposit.amount(), complete.mock.calls.length]).toEqual(['', 1]);
       http.verify();
 
-      page.onAmountInput('700');
+      page.deposit.onAmountInput('700');
       page.doRefresh({ target: { complete } });
       page.ionViewWillLeave();
       vi.advanceTimersByTime(REFRESH_DELAY_MS);
-      expect([page.amount(), complete.mock.calls.length]).toEqual(['700', 1]);
+      expect([page.deposit.amount(), complete.mock.calls.length]).toEqual(['700', 1]);
     } finally {
       vi.useRealTimers();
     }
@@ -197,17 +204,25 @@ describe('WalletPage', () => {
       const kit = await setup('bank');
       await kit.enter();
       kit.http.expectOne(`${API}/get_bank_account`).flush({ code: 1, message: 'NO_BANK_ACCOUNTS_ADDED' });
-      const f = kit.page.bankForm;
+      const f = kit.page.bank.bankForm;
       for (const [field, value] of Object.entries({
-        nick_name: 'Salary acct', first_name: 'Neha', last_name: 'Singh', branch_name: 'Fort', account_number: '001234567890123456',
-        bank_name: 'SBI', account_type: 'savings', ifsc_code: 'sbin0001234', mobile_number: '9876501234',
-      })) f.set(field as never, value);
+        nick_name: 'Salary acct',
+        first_name: 'Neha',
+        last_name: 'Singh',
+        branch_name: 'Fort',
+        account_number: '001234567890123456',
+        bank_name: 'SBI',
+        account_type: 'savings',
+        ifsc_code: 'sbin0001234',
+        mobile_number: '9876501234',
+      }))
+        f.set(field as never, value);
       f.change_st('MH');
       f.set('city_name', 'Pune');
-      kit.page.proof.base64.set('data:image/png;base64,AAAA');
-      kit.page.proof.uploaded.set(true);
+      kit.page.bank.proof.base64.set('data:image/png;base64,AAAA');
+      kit.page.bank.proof.uploaded.set(true);
       const confirm = async () => {
-        kit.page.bankSubmit();
+        kit.page.bank.bankSubmit();
         await settle();
         kit.alerts.at(-1)!.tap('YES');
         await settle();
@@ -220,11 +235,21 @@ describe('WalletPage', () => {
       const kit = await filled();
       const req = await kit.confirm();
       const sent = req.request.body.bank_account;
-      expect([sent.account_number, sent.mobile_number, sent.ifsc_code, sent.state, sent.city]).toEqual(['001234567890123456', 9876501234, 'SBIN0001234', 'MH', 'Pune']);
+      expect([sent.account_number, sent.mobile_number, sent.ifsc_code, sent.state, sent.city]).toEqual([
+        '001234567890123456',
+        9876501234,
+        'SBIN0001234',
+        'MH',
+        'Pune',
+      ]);
       req.flush({ code: 4, message: 'BANK_ACCOUNT_LIMIT_REACHED' });
       await settle();
       expect(kit.toasts.at(-1)!.message).toBe('BANK_ACCOUNT_LIMIT_REACHED');
-      expect([kit.page.bankForm.value('nick_name'), kit.page.proof.base64(), kit.page.proof.uploaded()]).toEqual(['', '', false]);
+      expect([kit.page.bank.bankForm.value('nick_name'), kit.page.bank.proof.base64(), kit.page.bank.proof.uploaded()]).toEqual([
+        '',
+        '',
+        false,
+      ]);
       expect(kit.notices.scheduled).toEqual([]);
     });
 
@@ -233,31 +258,37 @@ describe('WalletPage', () => {
       (await kit.confirm()).flush({ code: 3, message: 'SOMETHING_ELSE' });
       await settle();
       expect(kit.alerts.filter((a) => String(a.opts.message ?? '').includes('right_mark'))).toEqual([]);
-      expect(kit.page.bankForm.value('account_number')).toBe('001234567890123456');
+      expect(kit.page.bank.bankForm.value('account_number')).toBe('001234567890123456');
 
       (await kit.confirm()).flush({ account_number: ['BANK_ACCOUNT_NUMBER_TAKEN'] }, { status: 409, statusText: 'x' });
       await settle();
       expect(kit.alerts.at(-1)!.opts.subHeader).toBe('BANK_ACCOUNT_NUMBER_TAKEN');
-      expect([kit.page.bankForm.value('account_number'), kit.page.proof.uploaded()]).toEqual(['001234567890123456', true]);
+      expect([kit.page.bank.bankForm.value('account_number'), kit.page.bank.proof.uploaded()]).toEqual(['001234567890123456', true]);
 
       (await kit.confirm()).flush({ code: 0, message: 'BANK_ACCOUNT_UNDER_REVIEW' });
       await settle();
-      expect(kit.page.bankForm.value('account_number')).toBe('');
+      expect(kit.page.bank.bankForm.value('account_number')).toBe('');
       expect(kit.notices.scheduled.map((n) => n.body)).toEqual(['BANK_ACCOUNT_UNDER_REVIEW']);
     });
   });
 });
 
 describe('WalletPage withdrawals', () => {
-  const BANKS = { code: 0, bank_accounts: [{ bank_account_id: 7001, nick_name: 'Asha savings' }], withdraw_fee: '10', min_withdraw: '200.00', max_withdraw: '5000.00' };
+  const BANKS = {
+    code: 0,
+    bank_accounts: [{ bank_account_id: 7001, nick_name: 'Asha savings' }],
+    withdraw_fee: '10',
+    min_withdraw: '200.00',
+    max_withdraw: '5000.00',
+  };
 
   async function withdrawSetup() {
     const kit = await setup('withdraw');
     await kit.enter();
     kit.http.expectOne(`${API}/withdraw_banks_list`).flush(BANKS);
     kit.http.expectOne(`${API}/get_withdraw_limits`).flush({ current_tier_details: { available_inr_limit_per_day: '50000.00' } });
-    kit.page.onWithdrawalAmountInput('500');
-    kit.page.onWithdrawalBankChange('7001');
+    kit.page.withdrawal.onWithdrawalAmountInput('500');
+    kit.page.withdrawal.onWithdrawalBankChange('7001');
     return kit;
   }
 
@@ -267,25 +298,48 @@ describe('WalletPage withdrawals', () => {
     [{ info: 'WITHDRAW_DAY_LIMIT_REACHED' }, 'WITHDRAW_DAY_LIMIT_REACHED', 1],
   ])('a preview refused with %j opens %s, and the button comes back', async (body, header, buttons) => {
     const { page, http, alerts } = await withdrawSetup();
-    page.withdrawalSubmit();
-    page.withdrawalSubmit();
+    page.withdrawal.withdrawalSubmit();
+    page.withdrawal.withdrawalSubmit();
     http.expectOne((r) => r.url.startsWith(`${API}/withdraw_new`)).flush(body, { status: 422, statusText: 'x' });
     await settle();
     const shown = alerts.at(-1)!;
     expect(shown.opts.header).toBe(header);
     expect(shown.labels()).toHaveLength(buttons);
-    expect(page.withdrawing()).toBe(false);
-    expect(page.withdrawal_amount()).toBe('500');
+    expect(page.withdrawal.withdrawing()).toBe(false);
+    expect(page.withdrawal.withdrawal_amount()).toBe('500');
+  });
+
+  it('a reply that lands after the user moved to another segment still takes effect', async () => {
+    const { page, http, enter } = await setup('withdraw');
+    await enter();
+    const history = () => http.expectOne((r) => r.url.startsWith(`${API}/coin_transactions`));
+    page.segmentChanged('Transactions');
+    history().flush({ transactions: [], transactions_count: 0 });
+    http.expectOne(`${API}/withdraw_banks_list`).flush(BANKS);
+    expect([page.segmentModel(), page.withdrawal.mybanks().map((b) => b.nick_name), page.withdrawal.fee()]).toEqual([
+      'Transactions',
+      ['Asha savings'],
+      '10',
+    ]);
+
+    page.segmentChanged('Withdraw');
+    page.segmentChanged('Transactions');
+    history().flush({ transactions: [], transactions_count: 0 });
+    http.expectOne(`${API}/withdraw_banks_list`).flush({ code: 6, message: 'BANK_ACCOUNT_NEEDED' });
+    expect(page.segmentModel()).toBe('AddBank');
+    http.expectOne(`${API}/get_bank_account`);
   });
 
   it('confirms with escaped server figures, orders the preview amount once, and treats a code other than 0 as a refusal', async () => {
     const { page, http, alerts, notices } = await withdrawSetup();
-    page.withdrawalSubmit();
-    http.expectOne(`${API}/withdraw_new?amount=500&bank_account_id=7001&inr_value=500`).flush({ amount: '<b>500.00</b>', fee: '10.00', nick_name: 'x' });
+    page.withdrawal.withdrawalSubmit();
+    http
+      .expectOne(`${API}/withdraw_new?amount=500&bank_account_id=7001&inr_value=500`)
+      .flush({ amount: '<b>500.00</b>', fee: '10.00', nick_name: 'x' });
     await settle();
     const confirm = alerts.at(-1)!;
     expect(confirm.opts.message).toBe('WITHDRAW_CONFIRM_ALERT Rs:&lt;b&gt;500.00&lt;/b&gt; with Fee  Rs:10.00/-');
-    page.withdrawalSubmit();
+    page.withdrawal.withdrawalSubmit();
     http.expectNone((r) => r.url.startsWith(`${API}/withdraw_new`));
     confirm.tap('OK_BUTTON');
     await settle();
@@ -295,6 +349,6 @@ describe('WalletPage withdrawals', () => {
     await settle();
     expect(alerts.at(-1)!.opts.message).toContain('warning.png');
     expect(notices.scheduled).toEqual([]);
-    expect(page.withdrawal_amount()).toBe('500');
+    expect(page.withdrawal.withdrawal_amount()).toBe('500');
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { API, settle, setupPage } from '../../../access/pin-keypad/screen-test-kit';
+import { API, settle, setupPage } from '../../../shell/testing/screen-test-kit';
 import { FakeFilePicker, FilePickerPort } from '../../../platform/file-picker';
 import { UserService } from '../../../shell/user.service';
 import { KycNextModal } from './kyc-next.modal';
@@ -37,17 +37,17 @@ async function openIdProof() {
 describe('KycNextModal document step', () => {
   it('drops a picture still being read when the proof changes, and holds the next one', async () => {
     const { page, picker } = await openIdProof();
-    page.selectedDocumet(choice('pan_card'));
+    page.documentStep.selectedDocumet(choice('pan_card'));
     const reading = page.file_upload(picked(new File(['x'], 'old.png', { type: 'image/png' })), 'front');
-    page.selectedDocumet(choice('passport'));
+    page.documentStep.selectedDocumet(choice('passport'));
     picker.release();
     await reading;
-    expect(page.file_data_front()).toEqual({ filename: '', base64: '' });
+    expect(page.documentStep.file_data_front()).toEqual({ filename: '', base64: '' });
 
     const next = page.file_upload(picked(new File(['y'], 'new.png', { type: 'image/png' })), 'front');
     picker.release({ dataUrl: 'data:image/png;base64,eQ==' });
     await next;
-    expect(page.file_data_front()).toEqual({ filename: 'new.png', base64: 'data:image/png;base64,eQ==' });
+    expect(page.documentStep.file_data_front()).toEqual({ filename: 'new.png', base64: 'data:image/png;base64,eQ==' });
   });
 
   it('sends one upload however often NEXT is pressed, then moves to the selfie and tells the levels screen', async () => {
@@ -55,8 +55,8 @@ describe('KycNextModal document step', () => {
     const user = TestBed.inject(UserService);
     const events: unknown[] = [];
     user.action$.subscribe((v) => events.push(v));
-    page.selectedDocumet(choice('pan_card'));
-    page.documentForm.controls.document_number.setValue('ABCDE1234F');
+    page.documentStep.selectedDocumet(choice('pan_card'));
+    page.documentStep.documentForm.controls.document_number.setValue('ABCDE1234F');
     const reading = page.file_upload(picked(new File(['p'], 'pan.png', { type: 'image/png' })), 'front');
     picker.release();
     await reading;
@@ -66,7 +66,12 @@ describe('KycNextModal document step', () => {
     await settle();
     const uploads = http.match(`${API}/upload_tier_proofs`);
     expect(uploads).toHaveLength(1);
-    expect(uploads[0].request.body).toMatchObject({ document: 'id proof', proof_type: 'pan_card', proof_number: 'ABCDE1234F', proof_expiry_date: '' });
+    expect(uploads[0].request.body).toMatchObject({
+      document: 'id proof',
+      proof_type: 'pan_card',
+      proof_number: 'ABCDE1234F',
+      proof_expiry_date: '',
+    });
     uploads[0].flush({ code: 0, message: 'DOCUMENT_UPLOADED' });
     await settle();
     expect(alerts.at(-1)!.opts.header).toBe('DOCUMENT_UPLOADED');
@@ -75,10 +80,10 @@ describe('KycNextModal document step', () => {
     http.expectNone(`${API}/get_documents_list`);
   });
 
-  it('keeps the form after a refusal and sends a passport\'s expiry date as day-month-year', async () => {
+  it("keeps the form after a refusal and sends a passport's expiry date as day-month-year", async () => {
     const { page, picker, http } = await openIdProof();
-    page.selectedDocumet(choice('passport'));
-    page.documentForm.controls.expiry_date.setValue('2030-07-05');
+    page.documentStep.selectedDocumet(choice('passport'));
+    page.documentStep.documentForm.controls.expiry_date.setValue('2030-07-05');
     for (const side of ['front', 'back'] as const) {
       const reading = page.file_upload(picked(new File(['p'], `${side}.jpg`, { type: 'image/jpeg' })), side);
       picker.release();
@@ -91,8 +96,7 @@ describe('KycNextModal document step', () => {
     expect(upload.request.body).toMatchObject({ proof_type: 'passport', proof_number: null, proof_expiry_date: '5-7-2030' });
     upload.flush({ code: 4, message: 'EXPIRY_DATE_INVALID' });
     await settle();
-    expect(page.proofKey()).toBe('passport');
-    expect(page.file_data_back().filename).toBe('back.jpg');
+    expect(page.documentStep.proofKey()).toBe('passport');
+    expect(page.documentStep.file_data_back().filename).toBe('back.jpg');
   });
 });
-

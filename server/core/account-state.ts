@@ -1,0 +1,27 @@
+// What an account's states are, read from the records it holds. Every area
+// asks these readers, never its own copy of the rule, and no area imports
+// another to learn an account's state.
+
+import type { BankAccountRecord, BankStatus } from './bank-records';
+import { kycSummary } from './kyc-levels';
+import type { Account } from './store';
+
+/**
+ * The bank status that the dashboard shows and the deposit check reads,
+ * derived from the records: a verified account makes it "Verified", any
+ * other account (pending or rejected) "Pending", none "Not added".
+ */
+export function bankStatusOf(accounts: readonly BankAccountRecord[]): BankStatus {
+  if (accounts.some((a) => a.status === 'verified')) return 'Verified';
+  return accounts.length > 0 ? 'Pending' : 'Not added';
+}
+
+/**
+ * Whether the account's KYC counts as verified: the one test that every
+ * endpoint asks (the dashboard, sells, deposits, withdrawals). It reads the
+ * KYC records: verified once Level 1 is complete, whatever is under review
+ * for a higher level.
+ */
+export function kycVerified(account: Account): boolean {
+  return kycSummary(account.kyc).completeLevel >= 1;
+}

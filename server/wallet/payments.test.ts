@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { appPerFile } from '../test-support';
+
+const ASHA = 'asha@oravane.test';
+const session = appPerFile('asha2026');
+
+const postJson = (url: string, body: unknown, token: string | null = session.token) =>
+  session.t.call('POST', `/api/${url}`, { token, body });
+/** The account, its deposits those made in the test: asha's seeded history (ids below 5001) left out. */
+const account = async (email = ASHA) => {
+  const view = (await session.t.call('GET', `/__test/accounts/${email}`)).json();
+  return { ...view, deposits: view.deposits.filter((d: { deposit_id: number }) => d.deposit_id >= 5001) };
+};
+const balances = async () => {
+  const a = await account();
+  return [a.inrBalance, a.bonusBalance];
+};
+/** Posts one of the sandbox page's buttons the way its form does. */
+const press = (gateway: string, id: string, outcome: string) =>
+  session.t.app.inject({
+    method: 'POST',
+    url: `/sandbox/pay/${gateway}/${id}/${outcome}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: '',
+  });
+
+const STARTS = [
+  {
+    gateway: 'easebuzz',
+    endpoint: 'easebuzz_initiate_payment',
+    url: 'payment_url',
+    id: 'txnid',
+    back: (id: string) => `payment_status=SUCCESS&txnid=${id}`,
+  },
+  { gateway: 'cashfree', endpoint: 'cash_free_create_order', url: 'paymentLink', id: 'order_id', back: (id: string) => `order_id=${id}` },
+  {
+    gateway: 'instamojo',
+    endpoint: 'walletadd',
+    url: 'payment_url',
+    id: 'payment_request_id',
+    back: (id: string) => `payment_request_id=${id}`,
+  },
+] as const;
+
+describe('gateway pages', () => {
+  it("each start records a pending deposit; Pay credits cash and bonus once and returns to the gateway's return page", async () => {
+    for (const s of STARTS) {
+      await session.t.call('POST', '/__test/reset');
+      session.token = await session.t.tokenFor('asha2026');
+      const res = await postJson(s.endpoint, { amount: '500', coupon_id: 101 });
+      const reply = res.json();
+      assert.equal(reply.code, 0, res.body);
+      const id = reply[s.id] as string;
+      assert.match(id, /^[0-9a-f]{32}$/);
+      assert.equal(reply[s.url], `http://localhost:80/sandbox/pay/${s.gateway}/${id}`);
+      if (s.gateway === 'cashfree') assert.equal(reply.status, 'OK');
+      const [deposit] = (await account()).deposits;
+      assert.deepEqual(
+        [deposit.payment_mode, deposit.status, deposit.amount, deposit.coupon_id, deposit.order_number],
+        [s.gateway, 'pending', '500.00', 101, id],
+      );
+
+      const sandbox = await session.t.call('GET', `/sandbox/pay/${s.gateway}/${id}`);
+      assert.equal(sandbox.statusCode, 200);
+      assert.match(sandbox.headers['content-security-policy'] as string, /frame-ancestors 'self'/);
+      assert.match(sandbox.body, /₹500\.00/);
+      assert.match(sandbox.body, new RegExp(`action="/sandbox/pay/${s.gateway}/${id}/paid"`));
+
+      const paid = await press(s.gateway, id, 'paid');
+      assert.equal(paid.statusCode, 303);
+      assert.equal(paid.headers.location, `/payment-status?${s.back(id)}`);
+      assert.deepEqual(await balances(), ['25500.00', '50.00'], s.gateway);
+      // A second notice of any kind changes nothing.
+      assert.equal((await press(s.gateway, id, 'paid')).statusCode, 409);
+      assert.equal((await press(s.gateway, id, 'cancelled')).statusCode, 409);
+      assert.match((await session.t.call('GET', `/sandbox/pay/${s.gateway}/${id}`)).body, /already paid/);
+      assert.deepEqual(await balances(), ['25500.00', '50.00'], s.gateway);
+      assert.equal((await account()).deposits[0].status, 'deposited');
+    }
+  });
+
+  it("Fail and Cancel settle the deposit without credit, with the gateway's own return address", async () => {
+    const cases = [
+      ['easebuzz', 'failed', 'Failed', 'payment_status=FAILED&txnid='],
+      ['easebuzz', 'cancelled', 'canceled', 'payment_status=CANCELLED&txnid='],
+      ['cashfree', 'cancelled', 'canceled', 'order_id='],
+      ['instamojo', 'failed', 'Failed', 'payment_request_id='],
+    ] as const;
+    for (const [gateway, outcome, status, query] of cases) {
+      const s = STARTS.find((x) => x.gateway === gateway)!;
+      const id = (await postJson(s.endpoint, { amount: 500 })).json()[s.id];
+      const res = await press(gateway, id, outcome);
+      assert.equal(res.headers.location, `/payment-status?${query}${id}`);
+      const deposit = (await account()).deposits.find((d: { order_number?: string }) => d.order_number === id);
+      assert.equal(deposit.status, status);
+    }
+    assert.deepEqual(await balances(), ['25000.00', '0.00']);
+  });
+
+  it("status requests read the settlement and never credit; other accounts' ids do not exist", async () => {
+    const order = (await postJson('cash_free_create_order', { amount: '500', coupon_id: 101 })).json().order_id;
+    const request = (await postJson('walletadd', { amount: '250' })).json().payment_request_id;
+    assert.deepEqual((await postJson('cash_free_get_order_status', { order_id: order })).json(), { code: 4, message: 'PAYMENT_PENDING' });
+    const pending = await postJson('check_wallet_add_status', { payment_request_id: request });
+    assert.deepEqual([pending.statusCode, pending.json()], [422, { code: 4, message: 'PAYMENT_PENDING' }]);
+
+    await press('cashfree', order, 'paid');
+    await press('instamojo', request, 'cancelled');
+    for (let i = 0; i < 2; i++) {
+      assert.deepEqual((await postJson('cash_free_get_order_status', { order_id: order })).json(), { code: 0, message: 'WALLET_ADDED' });
+    }
+    assert.deepEqual((await postJson('check_wallet_add_status', { payment_request_id: request })).json(), {
+      code: 4,
+      message: 'TANSACTION_CANCELLED',
+    });
+    assert.deepEqual(await balances(), ['25500.00', '50.00']);
+
+    const other = await session.t.tokenFor('kiran2026');
+    const cases: [string, unknown, string, number][] = [
+      ['cash_free_get_order_status', {}, session.token, 422],
+      ['check_wallet_add_status', undefined, session.token, 422],
+      ['cash_free_get_order_status', { order_id: order }, other, 404],
+      ['cash_free_get_order_status', { order_id: request }, session.token, 404],
+      ['check_wallet_add_status', { payment_request_id: 'x'.repeat(32) }, session.token, 404],
+    ];
+    for (const [endpoint, body, token, status] of cases) {
+      const res = await postJson(endpoint, body, token);
+      assert.equal(res.statusCode, status, `${endpoint} ${JSON.stringify(body)}`);
+    }
+    assert.deepEqual(await balances(), ['25500.00', '50.00']);
+  });
+
+  it('starts re-check the account, the bounds and the coupon, and refuse malformed bodies', async () => {
+    const refusals: [string, unknown, string][] = [
+      ['asha2026', { amount: '50' }, 'DEPOSIT_BELOW_MINIMUM'],
+      ['asha2026', { amount: '200', coupon_id: 101 }, 'COUPON_MINIMUM_NOT_MET'],
+      ['asha2026', { amount: '500', coupon_id: 103 }, 'COUPON_EXPIRED'],
+      ['dev2026', { amount: '500' }, 'KYC_DOCUMENTS_NEEDED'],
+    ];
+    for (const [user, body, message] of refusals) {
+      assert.deepEqual((await postJson('walletadd', body, await session.t.tokenFor(user))).json(), { code: 4, message }, message);
+    }
+    for (const body of [{}, { amount: '12.345' }, { amount: '500', coupon_id: 'x' }, [1]]) {
+      assert.equal((await postJson('easebuzz_initiate_payment', body)).statusCode, 400, JSON.stringify(body));
+    }
+    assert.equal((await postJson('cash_free_create_order', { amount: '500' }, null)).statusCode, 401);
+    assert.equal((await account()).deposits.length, 0);
+  });
+
+  it('the return page is a page of its own that the gateway window may frame', async () => {
+    const res = await session.t.call('GET', '/payment-status?order_id=abc', { headers: { accept: 'text/html' } });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /Payment finished/);
+    assert.match(res.headers['content-security-policy'] as string, /frame-ancestors 'self'/);
+  });
+});
+
+describe('card checkout', () => {
+  const capture = async (amount: unknown) =>
+    session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'rzp_test_local', amount } });
+
+  it("credits what was captured, once, with the coupon's bonus; the same id again gets the same answer", async () => {
+    const creds = (await session.t.call('GET', '/api/razorpay_credentials', { token: session.token })).json();
+    assert.deepEqual(creds, { key: 'rzp_test_local', phone_number: '9876543210', email: ASHA });
+    const id = (await capture(50050)).json().razorpay_payment_id;
+    assert.match(id, /^pay_[0-9a-f]{32}$/);
+    for (let i = 0; i < 2; i++) {
+      const res = await postJson('razorapay_wallet', { payment_id: id, amount: 50050, coupon_id: 101 });
+      assert.deepEqual(res.json(), { code: 0, message: 'WALLET_ADDED' });
+    }
+    assert.deepEqual(await balances(), ['25500.50', '50.05']);
+    const [deposit] = (await account()).deposits;
+    assert.deepEqual([deposit.payment_mode, deposit.status, deposit.amount], ['razorpay', 'deposited', '500.50']);
+    // Another account cannot take the same payment.
+    const other = await postJson(
+      'razorapay_wallet',
+      { payment_id: id, amount: 50050, coupon_id: null },
+      await session.t.tokenFor('kiran2026'),
+    );
+    assert.deepEqual([other.statusCode, other.json().message], [422, 'PAYMENT_NOT_FOUND']);
+  });
+
+  it('refuses a figure that is not the captured whole paise, and unknown ids, crediting nothing', async () => {
+    assert.equal((await capture(1998.9999999999998)).statusCode, 400);
+    assert.equal((await capture('1999')).statusCode, 400);
+    assert.equal(
+      (await session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'other', amount: 1999 } }))
+        .statusCode,
+      400,
+    );
+    const id = (await capture(1999)).json().razorpay_payment_id;
+    const cases: [unknown, unknown, string][] = [
+      [id, 1998.9999999999998, 'AMOUNT_MISMATCH'],
+      [id, 2000, 'AMOUNT_MISMATCH'],
+      [id, '1999', 'AMOUNT_MISMATCH'],
+      [`pay_${'0'.repeat(32)}`, 1999, 'PAYMENT_NOT_FOUND'],
+    ];
+    for (const [payment_id, amount, message] of cases) {
+      const res = await postJson('razorapay_wallet', { payment_id, amount, coupon_id: null });
+      assert.deepEqual([res.statusCode, res.json().message], [422, message], String(amount));
+    }
+    assert.deepEqual(await balances(), ['25000.00', '0.00']);
+  });
+});
+
+describe('payment test controls', () => {
+  it('list payments and settle one once', async () => {
+    const id = (await postJson('cash_free_create_order', { amount: '500' })).json().order_id;
+    const [listed] = (await session.t.call('GET', '/__test/payments')).json();
+    assert.deepEqual([listed.id, listed.gateway, listed.account, listed.status, listed.credited], [id, 'cashfree', ASHA, 'pending', false]);
+    const settle = (outcome: string) => session.t.call('POST', `/__test/payments/${id}/settle`, { body: { outcome } });
+    assert.equal((await settle('nope')).statusCode, 400);
+    assert.equal((await settle('paid')).json().credited, true);
+    assert.equal((await settle('paid')).statusCode, 409);
+    assert.deepEqual(await balances(), ['25500.00', '0.00']);
+  });
+});
+
+describe('deposit list', () => {
+  it("lists newest first by page, with the gateway's order number", async () => {
+    const sana = await session.t.tokenFor('sana2026');
+    assert.deepEqual((await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: sana })).json(), {
+      code: 1,
+      message: 'NO_DEPOSITS_FOUND',
+    });
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      ids.push((await postJson('easebuzz_initiate_payment', { amount: 100 + i })).json().txnid);
+      session.t.clock.advance(1000);
+    }
+    const first = (await session.t.call('GET', '/api/deposits?page=1&rows_per_page=2', { token: session.token })).json();
+    assert.equal(first.code, 0);
+    // asha's 25 seeded requests and the three new ones, which are the newest.
+    assert.equal(first.deposits_count, 28);
+    assert.deepEqual(
+      first.deposits.map((d: { order_number: string }) => d.order_number),
+      [ids[2], ids[1]],
+    );
+    assert.deepEqual(Object.keys(first.deposits[0]).sort(), [
+      'amount',
+      'date',
+      'deposit_id',
+      'order_number',
+      'payment_mode',
+      'reference_number',
+      'status',
+    ]);
+    const past = (await session.t.call('GET', '/api/deposits?page=99&rows_per_page=2', { token: session.token })).json();
+    assert.deepEqual([past.code, past.deposits], [0, []]);
+    assert.equal((await session.t.call('GET', '/api/deposits?page=0&rows_per_page=2', { token: session.token })).statusCode, 400);
+    const dev = (
+      await session.t.call('GET', '/api/deposits?page=1&rows_per_page=10', { token: await session.t.tokenFor('dev2026') })
+    ).json();
+    assert.equal(dev.code, 5);
+  });
+});

@@ -1,0 +1,380 @@
+// Online deposits: the service's side of the gateway pages and the card
+// checkout, and the sandbox that stands in for the gateways themselves.
+//
+// A start (Easebuzz, Cashfree, Instamojo) re-checks the deposit and its
+// coupon, records a pending deposit and answers the sandbox's payment page.
+// The page's Pay, Fail and Cancel are the gateway's notice to the service:
+// they settle the deposit through the one settlement, once, and send the
+// window on to the return page. The status requests only read the state.
+// The card checkout's stand-in captures a payment; the app then reports its
+// id, and the service credits what was captured, once.
+
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireSession, signedIn } from '../core/session-check';
+import { sendError } from '../core/http';
+import type { ServerContext } from '../core/context';
+import { formatPaise, parseRupeeAmount } from '../core/money';
+import type { Account } from '../core/store';
+import { cashSettingsOf, checkCoupon, couponById, depositBoundsRefusal, depositRefusal, readCouponId, settleDeposit } from './wallet';
+import { PAGE_GATEWAYS, type Deposit, type DepositStatus, type PageGateway, type Payment } from '../core/wallet-records';
+
+/** The checkout key of the sandbox merchant; a test key, public by nature (the checkout shows it). */
+export const SANDBOX_CHECKOUT_KEY = process.env['ORAVANE_SANDBOX_CHECKOUT_KEY'] ?? 'rzp_test_local';
+
+const GATEWAY_NAMES: Record<PageGateway, string> = { easebuzz: 'Easebuzz', cashfree: 'Cashfree', instamojo: 'Instamojo' };
+
+/** The sandbox's and the return page's own policy: no script, forms to this origin, framed only by it. */
+const SANDBOX_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
+
+const PAYMENT_ID = /^[0-9a-f]{32}$/;
+const CARD_PAYMENT_ID = /^pay_[0-9a-f]{32}$/;
+
+export type PaymentState = 'pending' | 'paid' | 'failed' | 'cancelled';
+
+/** The state of a payment: its deposit's, or "pending" for a card payment not yet reported. */
+export function paymentState(deposit: Deposit | undefined): PaymentState {
+  switch (deposit?.status) {
+    case 'deposited':
+      return 'paid';
+    case 'Failed':
+      return 'failed';
+    case 'canceled':
+      return 'cancelled';
+    default:
+      return 'pending';
+  }
+}
+
+const OUTCOME_STATUS: Record<Exclude<PaymentState, 'pending'>, Exclude<DepositStatus, 'pending'>> = {
+  paid: 'deposited',
+  failed: 'Failed',
+  cancelled: 'canceled',
+};
+
+/** The message of a payment's state, as the status replies and the app's texts name it. */
+const STATE_MESSAGE: Record<PaymentState, string> = {
+  paid: 'WALLET_ADDED',
+  failed: 'TANSACTION_FAILED',
+  cancelled: 'TANSACTION_CANCELLED',
+  pending: 'PAYMENT_PENDING',
+};
+
+function depositOf(ctx: ServerContext, payment: Payment): { account: Account; deposit: Deposit } | null {
+  const account = payment.accountId === null ? undefined : ctx.store.accounts.get(payment.accountId);
+  const deposit = account?.wallet.deposits.find((d) => d.deposit_id === payment.depositId);
+  return account && deposit ? { account, deposit } : null;
+}
+
+export type PaymentSettlement = { ok: true } | { ok: false; state: PaymentState };
+
+/**
+ * The gateway's notice of a page payment's outcome: settles its deposit
+ * through the one settlement. A payment whose deposit is no longer pending
+ * (settled, or cancelled in the history) changes nothing.
+ */
+export function settlePayment(ctx: ServerContext, payment: Payment, outcome: Exclude<PaymentState, 'pending'>): PaymentSettlement {
+  const found = depositOf(ctx, payment);
+  if (!found) return { ok: false, state: 'pending' };
+  const result = settleDeposit(ctx.store, found.account, found.deposit, OUTCOME_STATUS[outcome], ctx.now());
+  return result.ok ? { ok: true } : { ok: false, state: paymentState(found.deposit) };
+}
+
+export function publicPayment(ctx: ServerContext, p: Payment): Record<string, unknown> {
+  const found = depositOf(ctx, p);
+  return {
+    id: p.id,
+    gateway: p.gateway,
+    account: found?.account.email ?? null,
+    amount: formatPaise(p.amount),
+    coupon_id: p.coupon_id,
+    deposit_id: p.depositId,
+    status: paymentState(found?.deposit),
+    credited: found?.deposit.status === 'deposited',
+  };
+}
+
+function bad(reply: FastifyReply, message: string): FastifyReply {
+  return sendError(reply, 400, message, 'INVALID_REQUEST');
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> | null {
+  const b = request.body;
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
+}
+
+/** The origin that the request reached: the sandbox's pages are on the server's own. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-security-policy', SANDBOX_POLICY)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)}</title><style>` +
+        'body{font-family:system-ui,sans-serif;margin:0;padding:24px 16px;color:#1f2933;background:#f5f7fa}' +
+        'main{max-width:420px;margin:0 auto;background:#fff;border-radius:12px;padding:20px;box-shadow:0 1px 4px rgba(0,0,0,.12)}' +
+        'h1{font-size:20px;margin:0 0 4px}p{margin:8px 0}.amount{font-size:28px;font-weight:600;margin:16px 0}' +
+        '.note{color:#52606d;font-size:14px}form{margin:10px 0}button{width:100%;padding:12px;font-size:16px;border-radius:8px;border:1px solid #9aa5b1;background:#fff}' +
+        'button.pay{background:#0b7a4b;border-color:#0b7a4b;color:#fff}' +
+        `</style></head><body><main>${body}</main></body></html>`,
+    );
+}
+
+function sandboxPage(gateway: PageGateway, payment: Payment, state: PaymentState): string {
+  const name = escapeHtml(GATEWAY_NAMES[gateway]);
+  const head =
+    `<h1>${name}</h1><p class="note">Sandbox payment page of the local server</p>` +
+    `<p class="amount" data-test="sandbox-amount">₹${escapeHtml(formatPaise(payment.amount))}</p>`;
+  if (state !== 'pending') {
+    return `${head}<p data-test="sandbox-settled">This payment is already ${state}; nothing more can change it.</p>`;
+  }
+  const base = `/sandbox/pay/${gateway}/${payment.id}`;
+  const button = (path: string, label: string, cls = '') =>
+    `<form method="post" action="${base}/${path}"><button type="submit"${cls ? ` class="${cls}"` : ''}>${label}</button></form>`;
+  return head + button('paid', 'Pay', 'pay') + button('failed', 'Fail') + button('cancelled', 'Cancel');
+}
+
+/** Where the gateway sends the window when a payment ends, by the gateway's own query. */
+function returnAddress(gateway: PageGateway, id: string, state: PaymentState): string {
+  switch (gateway) {
+    case 'easebuzz': {
+      const status = state === 'paid' ? 'SUCCESS' : state === 'cancelled' ? 'CANCELLED' : 'FAILED';
+      return `/payment-status?payment_status=${status}&txnid=${id}`;
+    }
+    case 'cashfree':
+      return `/payment-status?order_id=${id}`;
+    case 'instamojo':
+      return `/payment-status?payment_request_id=${id}`;
+  }
+}
+
+/** The sandbox pages and the return page: off the API base, no token, plain forms. Register in a scope of its own. */
+export function sandboxRoutes(sandbox: FastifyInstance, ctx: ServerContext): void {
+  // The page's buttons are plain forms; their body carries nothing.
+  sandbox.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
+
+  const pagePayment = (request: FastifyRequest): { gateway: PageGateway; payment: Payment } | null => {
+    const { gateway, id } = request.params as { gateway: string; id: string };
+    if (!(PAGE_GATEWAYS as readonly string[]).includes(gateway) || !PAYMENT_ID.test(id)) return null;
+    const payment = ctx.store.payments.get(id);
+    return payment && payment.gateway === gateway ? { gateway: gateway as PageGateway, payment } : null;
+  };
+
+  sandbox.get('/sandbox/pay/:gateway/:id', async (request, reply) => {
+    const found = pagePayment(request);
+    if (!found) return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1>');
+    const state = paymentState(depositOf(ctx, found.payment)?.deposit);
+    return page(reply, 200, `${GATEWAY_NAMES[found.gateway]} payment`, sandboxPage(found.gateway, found.payment, state));
+  });
+
+  const outcomes: Record<string, Exclude<PaymentState, 'pending'>> = { paid: 'paid', failed: 'failed', cancelled: 'cancelled' };
+  sandbox.post('/sandbox/pay/:gateway/:id/:outcome', async (request, reply) => {
+    const found = pagePayment(request);
+    const outcome = outcomes[(request.params as { outcome: string }).outcome];
+    if (!found || !outcome) return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1>');
+    const settled = settlePayment(ctx, found.payment, outcome);
+    if (!settled.ok) {
+      return page(reply, 409, 'Payment settled', sandboxPage(found.gateway, found.payment, settled.state));
+    }
+    return reply
+      .code(303)
+      .header('location', returnAddress(found.gateway, found.payment.id, outcome))
+      .send();
+  });
+
+  // The gateways' return page: a page of its own, never the app (which the
+  // fallback would serve), since it loads inside the gateway window.
+  sandbox.get('/payment-status', async (_request, reply) =>
+    page(reply, 200, 'Payment finished', '<h1>Payment finished</h1><p>You can go back to the Oravane app.</p>'),
+  );
+
+  // The card checkout's stand-in: captures a payment of whole paise.
+  sandbox.post('/sandbox/razorpay/payments', async (request, reply) => {
+    const b = bodyOf(request);
+    if (!b || b['key'] !== SANDBOX_CHECKOUT_KEY) return bad(reply, 'key must be the checkout key');
+    const amount = b['amount'];
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
+      return bad(reply, 'amount must be a positive whole number of paise');
+    }
+    const id = `pay_${randomBytes(16).toString('hex')}`;
+    ctx.store.payments.set(id, {
+      id,
+      gateway: 'razorpay',
+      accountId: null,
+      amount: BigInt(amount),
+      coupon_id: null,
+      depositId: null,
+      createdAt: ctx.now(),
+    });
+    return { razorpay_payment_id: id };
+  });
+}
+
+/** The service's endpoints of the online deposits, under the API base. */
+export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  /** Checks a start's body and account; records the payment and its pending deposit. */
+  const start = (gateway: PageGateway, request: FastifyRequest, reply: FastifyReply): { payment: Payment; url: string } | FastifyReply => {
+    const { account } = signedIn(request);
+    const b = bodyOf(request);
+    if (!b) return bad(reply, 'The body must be an object');
+    const amount = parseRupeeAmount(b['amount']);
+    if (amount === null) return bad(reply, 'amount must be a positive rupee amount with at most two decimals');
+    const couponId = readCouponId(b['coupon_id']);
+    if (couponId === undefined) return bad(reply, 'coupon_id must be a coupon id or null');
+    const refusal = depositRefusal(account);
+    if (refusal) return reply.send({ code: 4, message: refusal.message });
+    const outside = depositBoundsRefusal(cashSettingsOf(account), amount);
+    if (outside) return reply.send({ code: 4, message: outside });
+    const now = ctx.now();
+    let bonus = 0n;
+    if (couponId !== null) {
+      const check = checkCoupon(account, couponById(ctx.store, couponId), amount, now);
+      if (!check.ok) return reply.send({ code: 4, message: check.message });
+      bonus = check.bonus;
+    }
+    const id = randomBytes(16).toString('hex');
+    const depositId = ctx.store.nextDepositId++;
+    account.wallet.deposits.push({
+      deposit_id: depositId,
+      reference_number: `DEP${String(depositId).padStart(8, '0')}`,
+      payment_mode: gateway,
+      amount,
+      coupon_id: couponId,
+      bonus,
+      status: 'pending',
+      date: now,
+      order_number: id,
+      settledAt: null,
+      bonusCredited: 0n,
+    });
+    const payment: Payment = { id, gateway, accountId: account.id, amount, coupon_id: couponId, depositId, createdAt: now };
+    ctx.store.payments.set(id, payment);
+    return { payment, url: `${originOf(request)}/sandbox/pay/${gateway}/${id}` };
+  };
+  const started = (r: ReturnType<typeof start>): r is { payment: Payment; url: string } => 'payment' in r;
+
+  api.post('/easebuzz_initiate_payment', requireSession(ctx), async (request, reply) => {
+    const r = start('easebuzz', request, reply);
+    return started(r) ? { code: 0, payment_url: r.url, txnid: r.payment.id } : r;
+  });
+  api.post('/cash_free_create_order', requireSession(ctx), async (request, reply) => {
+    const r = start('cashfree', request, reply);
+    return started(r) ? { code: 0, status: 'OK', paymentLink: r.url, order_id: r.payment.id } : r;
+  });
+  api.post('/walletadd', requireSession(ctx), async (request, reply) => {
+    const r = start('instamojo', request, reply);
+    return started(r) ? { code: 0, payment_url: r.url, payment_request_id: r.payment.id } : r;
+  });
+
+  /** The caller's own page payment of `gateway` named by `field`; a reply when there is none. */
+  const ownPayment = (gateway: PageGateway, field: string, request: FastifyRequest, reply: FastifyReply): Payment | FastifyReply => {
+    const { account } = signedIn(request);
+    const id = bodyOf(request)?.[field];
+    if (typeof id !== 'string' || id === '') return reply.code(422).send({ code: 4, message: `${field} is required` });
+    const payment = PAYMENT_ID.test(id) ? ctx.store.payments.get(id) : undefined;
+    // Another account's payment is answered as if it did not exist.
+    if (!payment || payment.gateway !== gateway || payment.accountId !== account.id) {
+      return sendError(reply, 404, 'No such payment', 'PAYMENT_NOT_FOUND');
+    }
+    return payment;
+  };
+  const isPayment = (p: Payment | FastifyReply): p is Payment => 'gateway' in p;
+
+  // Status requests read the settlement's result; they never credit.
+  api.post('/cash_free_get_order_status', requireSession(ctx), async (request, reply) => {
+    const p = ownPayment('cashfree', 'order_id', request, reply);
+    if (!isPayment(p)) return p;
+    const state = paymentState(depositOf(ctx, p)?.deposit);
+    return { code: state === 'paid' ? 0 : 4, message: STATE_MESSAGE[state] };
+  });
+  api.post('/check_wallet_add_status', requireSession(ctx), async (request, reply) => {
+    const p = ownPayment('instamojo', 'payment_request_id', request, reply);
+    if (!isPayment(p)) return p;
+    const state = paymentState(depositOf(ctx, p)?.deposit);
+    return state === 'paid' ? { code: 0, message: STATE_MESSAGE[state] } : reply.code(422).send({ code: 4, message: STATE_MESSAGE[state] });
+  });
+
+  // ---- Card checkout -------------------------------------------------------
+
+  api.get('/razorpay_credentials', requireSession(ctx), async (request) => {
+    const { account } = signedIn(request);
+    return { key: SANDBOX_CHECKOUT_KEY, phone_number: account.mobile, email: account.email };
+  });
+
+  /**
+   * The app reports a captured card payment. The credit is what the checkout
+   * captured, never the body's figure, which must only agree with it; each
+   * payment credits one account, once, and a repeated report gets the same
+   * answer.
+   */
+  api.post('/razorapay_wallet', requireSession(ctx), async (request, reply) => {
+    const { account } = signedIn(request);
+    const b = bodyOf(request);
+    if (!b) return bad(reply, 'The body must be an object');
+    const id = b['payment_id'];
+    if (typeof id !== 'string' || id.length > 64) return bad(reply, "payment_id must be the checkout's payment id");
+    const couponId = readCouponId(b['coupon_id']);
+    if (couponId === undefined) return bad(reply, 'coupon_id must be a coupon id or null');
+    const payment = CARD_PAYMENT_ID.test(id) ? ctx.store.payments.get(id) : undefined;
+    if (!payment || payment.gateway !== 'razorpay' || (payment.accountId !== null && payment.accountId !== account.id)) {
+      return reply.code(422).send({ message: 'PAYMENT_NOT_FOUND' });
+    }
+    const amount = b['amount'];
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || BigInt(amount) !== payment.amount) {
+      return reply.code(422).send({ message: 'AMOUNT_MISMATCH' });
+    }
+    if (payment.accountId !== null) return { code: 0, message: 'WALLET_ADDED' };
+
+    // The money is already taken: the deposit is recorded and credited even
+    // past the deposit bounds; a coupon that no longer applies gives no bonus.
+    const now = ctx.now();
+    const check = couponId === null ? null : checkCoupon(account, couponById(ctx.store, couponId), payment.amount, now);
+    const depositId = ctx.store.nextDepositId++;
+    const deposit: Deposit = {
+      deposit_id: depositId,
+      reference_number: `DEP${String(depositId).padStart(8, '0')}`,
+      payment_mode: 'razorpay',
+      amount: payment.amount,
+      coupon_id: check?.ok ? couponId : null,
+      bonus: check?.ok ? check.bonus : 0n,
+      status: 'pending',
+      date: now,
+      order_number: payment.id,
+      settledAt: null,
+      bonusCredited: 0n,
+    };
+    account.wallet.deposits.push(deposit);
+    payment.accountId = account.id;
+    payment.depositId = depositId;
+    payment.coupon_id = deposit.coupon_id;
+    settleDeposit(ctx.store, account, deposit, 'deposited', now);
+    return { code: 0, message: 'WALLET_ADDED' };
+  });
+}
+
+/** Test controls: the payments, and a gateway's notice of a page payment's outcome. */
+export function paymentTestRoutes(t: FastifyInstance, ctx: ServerContext): void {
+  t.get('/payments', async () => [...ctx.store.payments.values()].map((p) => publicPayment(ctx, p)));
+
+  t.post('/payments/:id/settle', async (request, reply) => {
+    const payment = ctx.store.payments.get((request.params as { id: string }).id);
+    if (!payment || payment.gateway === 'razorpay') return sendError(reply, 404, 'No such gateway payment', 'NOT_FOUND');
+    const outcome = bodyOf(request)?.['outcome'];
+    if (outcome !== 'paid' && outcome !== 'failed' && outcome !== 'cancelled') {
+      return sendError(reply, 400, 'outcome must be "paid", "failed" or "cancelled"', 'INVALID_REQUEST');
+    }
+    const settled = settlePayment(ctx, payment, outcome);
+    if (!settled.ok) return sendError(reply, 409, `The payment is already ${settled.state}`, 'NOT_PENDING');
+    return publicPayment(ctx, payment);
+  });
+}
