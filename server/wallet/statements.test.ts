@@ -67,6 +67,26 @@ describe('statement requests', () => {
     assert.equal((await outbox()).length, 2);
   });
 
+  it('answers a retry under the same key with the first reply and mails once', async () => {
+    const key = '6f1c1a52-8f5e-4c1b-9a51-2b7a3f0e9d11';
+    const send = (body: unknown) =>
+      session.t.call('POST', '/api/download_statements', { token: session.token, body, headers: { 'idempotency-key': key } });
+    const body = { statement_type: 'custom_date', start: '2025-12-01', end: '2026-01-10' };
+    const [first, second] = await Promise.all([send(body), send(body)]);
+    assert.deepEqual(
+      [first.json(), second.json()],
+      [
+        { code: 0, message: 'STATEMENT_REQUESTED' },
+        { code: 0, message: 'STATEMENT_REQUESTED' },
+      ],
+    );
+    assert.deepEqual((await send(body)).json(), { code: 0, message: 'STATEMENT_REQUESTED' });
+    assert.equal((await send({ ...body, end: '2026-01-11' })).statusCode, 422);
+    assert.equal((await outbox()).length, 1);
+    // A new key is a new request, which waits behind the first.
+    assert.equal((await request(body)).json().code, 17);
+  });
+
   it('asks for KYC first: under review, or documents needed', async () => {
     for (const [user, reply] of [
       ['dev2026', { code: 16, message: 'KYC_UNDER_REVIEW' }],

@@ -12,6 +12,7 @@ import { rowsOf } from '../core/ledger';
 import { maskEmail } from '../core/mask';
 import { kycVerified } from '../core/account-state';
 import type { Account } from '../core/store';
+import { idempotencyKeyOf, IdempotencyStore } from '../idempotency';
 import { statementPdf } from './statement-pdf';
 
 export const STATEMENT_TYPES = ['30_days', '60_days', '90_days', '1_year', 'custom_date'] as const;
@@ -84,8 +85,12 @@ function statementRefusal(account: Account, now: number): { code: number; messag
 }
 
 export function statementRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  // A request retried after a lost reply, under the same key, answers what the first one did and mails nothing more.
+  const requests = new IdempotencyStore(ctx.now);
   api.post('/download_statements', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);
+    const key = idempotencyKeyOf(request.headers);
+    if (!key.ok) return reply.code(key.status).send(key.body);
     const b = request.body as Record<string, unknown> | undefined;
     if (b === null || typeof b !== 'object' || Array.isArray(b))
       return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
@@ -102,42 +107,52 @@ export function statementRoutes(api: FastifyInstance, ctx: ServerContext): void 
         return sendError(reply, 400, 'start and end must be ISO 8601 dates or dates with a time', 'INVALID_REQUEST');
       }
     }
-    const now = ctx.now();
-    const refusal = statementRefusal(account, now);
-    if (refusal) return refusal;
-    const period = statementPeriod(type as StatementType, start, end, now);
-    if (period === 'INVALID_DATE_RANGE') return { code: 4, message: period };
-
-    // Marked before the PDF is made, so a second request meanwhile is already pending.
-    account.wallet.statementRequestedAt = now;
-    const from = dayStart(period.from);
-    const to = dayStart(period.to) + DAY_MS;
-    const cash = rowsOf(account, 'cash').reverse();
-    let opening = 0n;
-    for (const r of cash) if (r.at < from) opening += r.action === 'CREDIT' ? r.amount : -r.amount;
-    const rows = cash.filter((r) => r.at >= from && r.at < to);
-    let pdf: Uint8Array;
-    try {
-      pdf = await statementPdf({
-        holder: `${account.firstName} ${account.lastName}`,
-        from: period.from,
-        to: period.to,
-        opening,
-        rows,
-        madeAt: now,
-      });
-    } catch (err) {
-      account.wallet.statementRequestedAt = null;
-      throw err;
-    }
-    ctx.store.outbox.push({
-      at: now,
-      channel: 'mail',
-      to: account.email,
-      subject: 'statement',
-      attachment: { type: 'application/pdf', size: pdf.byteLength, base64: Buffer.from(pdf).toString('base64') },
-    });
-    ctx.note(`mail to ${maskEmail(account.email)}: statement ${period.from} to ${period.to} (${rows.length} rows)`);
-    return { code: 0, message: 'STATEMENT_REQUESTED' };
+    const fingerprint = { type, start: b['start'] ?? null, end: b['end'] ?? null };
+    const out = await requests.run(account.id, key.key, 'POST download_statements', fingerprint, async () => ({
+      status: 200,
+      body: await requestStatement(ctx, account, type as StatementType, start, end),
+    }));
+    return reply.code(out.status).send(out.body);
   });
+}
+
+/** The checks of a well-formed request, then the statement made and mailed. */
+async function requestStatement(ctx: ServerContext, account: Account, type: StatementType, start: string | null, end: string | null) {
+  const now = ctx.now();
+  const refusal = statementRefusal(account, now);
+  if (refusal) return refusal;
+  const period = statementPeriod(type, start, end, now);
+  if (period === 'INVALID_DATE_RANGE') return { code: 4, message: period };
+
+  // Marked before the PDF is made, so a second request meanwhile is already pending.
+  account.wallet.statementRequestedAt = now;
+  const from = dayStart(period.from);
+  const to = dayStart(period.to) + DAY_MS;
+  const cash = rowsOf(account, 'cash').reverse();
+  let opening = 0n;
+  for (const r of cash) if (r.at < from) opening += r.action === 'CREDIT' ? r.amount : -r.amount;
+  const rows = cash.filter((r) => r.at >= from && r.at < to);
+  let pdf: Uint8Array;
+  try {
+    pdf = await statementPdf({
+      holder: `${account.firstName} ${account.lastName}`,
+      from: period.from,
+      to: period.to,
+      opening,
+      rows,
+      madeAt: now,
+    });
+  } catch (err) {
+    account.wallet.statementRequestedAt = null;
+    throw err;
+  }
+  ctx.store.outbox.push({
+    at: now,
+    channel: 'mail',
+    to: account.email,
+    subject: 'statement',
+    attachment: { type: 'application/pdf', size: pdf.byteLength, base64: Buffer.from(pdf).toString('base64') },
+  });
+  ctx.note(`mail to ${maskEmail(account.email)}: statement ${period.from} to ${period.to} (${rows.length} rows)`);
+  return { code: 0, message: 'STATEMENT_REQUESTED' };
 }
