@@ -21,6 +21,8 @@ interface RequestOptions {
   log?: boolean;
   /** The service's own reply handling; runs before any caller's. */
   onReply?: (reply: Reply) => void;
+  /** The order's key (`OrderKey.for`), sent as the `Idempotency-Key` header of a POST or PUT. */
+  idempotencyKey?: string;
 }
 
 /**
@@ -124,7 +126,9 @@ export class UserService {
         ? this.api.get<Reply>(endpoint)
         : verb === 'delete'
           ? this.api.delete<Reply>(endpoint)
-          : this.api[verb]<Reply>(endpoint, body);
+          : options.idempotencyKey === undefined
+            ? this.api[verb]<Reply>(endpoint, body)
+            : this.api[verb]<Reply>(endpoint, body, { idempotencyKey: options.idempotencyKey });
     const handle = cold.pipe(
       share({
         connector: () => new ReplaySubject<Reply>(1),
@@ -465,8 +469,9 @@ export class UserService {
   check_follow_up_conditions(record: Rec) {
     return this.post('check_follow_up_conditions', record);
   }
-  download_statements(record: Rec) {
-    return this.post('download_statements', record);
+  /** `idempotencyKey`: the request's order key, so a retry after a lost reply mails one statement. */
+  download_statements(record: Rec, idempotencyKey?: string) {
+    return this.post('download_statements', record, idempotencyKey === undefined ? undefined : { idempotencyKey });
   }
   affiliate_summary(page: string | number) {
     return this.get(`affiliate_summary?${query([['page', page]])}`, UserService.LOG);
