@@ -41,14 +41,26 @@ test.describe('earnings histories', () => {
     await openUnlocked(page, api, '/affiliate-amount');
     const summary = rows(page, AFFILIATE, 'summary');
     await expect(summary).toHaveCount(10);
-    await api.scenario({ method: 'GET', path: 'affiliate_summary', status: 500, body: { message: 'Internal server error', error: 'INTERNAL_ERROR' }, times: 1 });
+    await api.scenario({
+      method: 'GET',
+      path: 'affiliate_summary',
+      status: 500,
+      body: { message: 'Internal server error', error: 'INTERNAL_ERROR' },
+      times: 1,
+    });
     await page.locator(`${AFFILIATE} [data-test="segment-history"]`).click();
     await page.locator(`${AFFILIATE} [data-test="segment-summary"]`).click();
     await expect(alertBox(page).locator('img')).toHaveAttribute('src', 'assets/images/internal.png');
     await alertBox(page).getByRole('button').click();
     await expect(summary).toHaveCount(10);
 
-    await api.scenario({ method: 'GET', path: 'affiliate_summary', status: 200, body: { code: 4, message: 'NO_AFFILIATE_EARNINGS' }, times: 1 });
+    await api.scenario({
+      method: 'GET',
+      path: 'affiliate_summary',
+      status: 200,
+      body: { code: 4, message: 'NO_AFFILIATE_EARNINGS' },
+      times: 1,
+    });
     await scrollDown(page, AFFILIATE);
     await expect(page.locator(`${AFFILIATE} [data-test="summary-message"]`)).toContainText('No affiliate earnings yet.');
     await expect(summary).toHaveCount(0);

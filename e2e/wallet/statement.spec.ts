@@ -23,12 +23,15 @@ async function pickDate(page: Page, field: 'start_date' | 'end_date', value: str
 }
 
 const submit = (page: Page) => page.locator('[data-test="statement-submit"]').click();
-const sent = async (api: import('../fixtures').ApiControl) => (await api.requests()).filter((r) => r.path === 'download_statements').map((r) => r.body);
+const sent = async (api: import('../fixtures').ApiControl) =>
+  (await api.requests()).filter((r) => r.path === 'download_statements').map((r) => r.body);
 
 test.describe('statement request', () => {
   test('custom dates: requested and mailed once; again at once is pending', async ({ page, api }, info) => {
     await openUnlocked(page, api, '/download-statement');
-    await expect(page.locator('[data-test="statement-note"]')).toContainText('Note: The statement is sent to your registered email address');
+    await expect(page.locator('[data-test="statement-note"]')).toContainText(
+      'Note: The statement is sent to your registered email address',
+    );
     await choosePeriod(page, 'Custom dates');
     const [start, end] = [day(40), day(3)];
     await pickDate(page, 'start_date', start);

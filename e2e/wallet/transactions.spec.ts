@@ -19,7 +19,8 @@ test.describe('transaction details', () => {
     const withdrawal = page.locator('[data-test="card-withdraw"]');
     await expect(withdrawal).toContainText('#WDR00000101');
     await expect(withdrawal.locator('[data-test="account-number"]')).toHaveText('50100000123456');
-    for (const text of ['HDFC Bank', 'HDFC0000123', 'savings', 'MG Road', 'Bengaluru', 'Salary', '₹500.00']) await expect(withdrawal).toContainText(text);
+    for (const text of ['HDFC Bank', 'HDFC0000123', 'savings', 'MG Road', 'Bengaluru', 'Salary', '₹500.00'])
+      await expect(withdrawal).toContainText(text);
     await page.screenshot({ path: info.outputPath('withdrawal.png') });
 
     await page.goto('/transactions/BNS00000101');
@@ -35,7 +36,11 @@ test.describe('transaction details', () => {
     await page.goto('/transactions/CON00000101');
     await expect(card.locator('[data-test="coupon-row"] mark')).toHaveText('FIRST50');
     await expect(card.locator('[data-test="coupon-row"]')).toContainText('Coupon applied: ₹50.00 off your next entry fee.');
-    for (const [id, test] of [['WIN00000101', 'card-winning'], ['RFD00000101', 'card-refund'], ['AFF00000101', 'card-affiliate']]) {
+    for (const [id, test] of [
+      ['WIN00000101', 'card-winning'],
+      ['RFD00000101', 'card-refund'],
+      ['AFF00000101', 'card-affiliate'],
+    ]) {
       await page.goto(`/transactions/${id}`);
       await expect(page.locator(`[data-test="${test}"]`)).toBeVisible();
     }
@@ -56,11 +61,17 @@ test.describe('transaction details', () => {
     await expect(page).toHaveURL(/\/wallet$/);
     await openAs(page, api, 'kiran@oravane.test', '/transactions/DEP00004006');
     await expect(page.locator('ion-toast').last()).toContainText('Your mobile number is not verified yet.');
-    await expect(page).toHaveURL(/\/wallet$/);
+    // The wallet names the segment it opens on in the address (kiran has no bank account yet).
+    await expect(page).toHaveURL(/\/wallet(\/bank)?$/);
   });
 
   test('a record of a type the app does not know shows the header only', async ({ page, api }) => {
-    await api.scenario({ method: 'GET', path: 'transaction_details/XYZ1', status: 200, body: { code: 0, message: 'SUCCESS', type: 'lottery' } });
+    await api.scenario({
+      method: 'GET',
+      path: 'transaction_details/XYZ1',
+      status: 200,
+      body: { code: 0, message: 'SUCCESS', type: 'lottery' },
+    });
     await openUnlocked(page, api, '/transactions/XYZ1');
     await expect(title(page)).toHaveText('Transaction details');
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -175,7 +175,9 @@ export class BonusPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return segment === 'summary' ? 'bonus_summary' : 'bonus_history';
   }
 
-  private current(segment: EarningsSegment): [PagedList<BonusSummaryRow> | PagedList<EarningsHistoryRow>, (page: number) => Observable<EarningsReply>] {
+  private current(
+    segment: EarningsSegment,
+  ): [PagedList<BonusSummaryRow> | PagedList<EarningsHistoryRow>, (page: number) => Observable<EarningsReply>] {
     return segment === 'summary'
       ? [this.summary, (page) => this.user.bonus_summary(page)]
       : [this.history, (page) => this.user.bonus_history(page)];

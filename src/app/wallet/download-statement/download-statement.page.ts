@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,6 +42,7 @@ type DateField = 'start_date' | 'end_date';
     IonSelect,
     IonSelectOption,
     IonDatetime,
+    IonModal,
     ReactiveFormsModule,
     PageHeaderComponent,
     TranslatePipe,
@@ -86,6 +88,12 @@ export class DownloadStatementPage {
     const c = this.download_Form.controls[control];
     if (!c.hasError('required')) return '';
     return control === 'time' ? 'TIME_PERIOD_REQUIRED' : control === 'start_date' ? 'START_DATE_REQ' : 'END_DATE_REQ';
+  }
+
+  /** The open calendar's date, or null for none picked yet. */
+  protected calendarValue(): string | null {
+    const field = this.calendarFor();
+    return field ? this.download_Form.controls[field].value || null : null;
   }
 
   openCalendar(field: DateField): void {
