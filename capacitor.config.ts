@@ -1,14 +1,10 @@
-// Native shell configuration. The Android and iOS projects are generated on a
-// machine with the Capacitor CLI and the platform SDKs (`npx cap add android`).
-// Kept typed without importing the CLI, which this workspace does not install.
-interface ShellConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+// Native shell configuration, read by the Capacitor CLI (`npm run cap -- …`,
+// `npm run native:sync`), which copies it into android/ and ios/ as
+// capacitor.config.json. The native projects take their status bar and splash
+// colours from the same values.
+import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: ShellConfig = {
+const config: CapacitorConfig = {
   appId: 'in.oravane.app',
   appName: 'Oravane',
   webDir: 'dist/oravane/browser',

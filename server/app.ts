@@ -32,6 +32,7 @@ import { depositHistoryRoutes } from './wallet/deposit-history';
 import { earningsRoutes } from './wallet/earnings';
 import { statementRoutes } from './wallet/statements';
 import { transactionDetailRoutes } from './wallet/transaction-details';
+import { engagementRoutes } from './engagement/routes';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -270,6 +271,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       transactionDetailRoutes(api, ctx);
       statementRoutes(api, ctx);
       earningsRoutes(api, ctx);
+      engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
     },

@@ -12,6 +12,7 @@ import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
 import { seedBankAccounts, seedCash, seedCoupons, seedEarnings, type WalletSeed } from './wallet/seed';
+import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
 
@@ -184,7 +185,7 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
   const passwordHashes = await hashes;
   return (now, random = Math.random) => ({
     accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
-    settings: structuredClone(SEED_SETTINGS),
+    settings: { ...structuredClone(SEED_SETTINGS), merchant_status: { ...SEED_MERCHANT_STATUS } },
     coupons: seedCoupons(now),
     prices: seedPrices(now, random),
     coinSettings: seedCoinSettings(COIN_KEYS),
@@ -230,6 +231,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     holdings: {},
     ledger: [],
     wallet: newWalletState({ couponsOffered: d.coupons ?? true }),
+    engagement: seedEngagement(d.email, now),
   };
   // Every seeded balance is the sum of its ledger: one opening row per asset,
   // dated first, that makes up the difference to the seeded history's rows.

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 const reports = {
   unit: 'test-results/unit.json',
   server: 'test-results/server.json',
+  native: 'test-results/native.json',
   e2e: 'test-results/e2e.json',
 };
 

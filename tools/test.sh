@@ -36,9 +36,13 @@ stage build npm run -s build
 build_ok=0
 for s in "${statuses[@]}"; do [ "$s" = "build=0" ] && build_ok=1; done
 if [ $build_ok -eq 1 ]; then
+  stage native node --test \
+    --test-reporter=spec --test-reporter-destination=stdout \
+    --test-reporter=./tools/node-count-reporter.mjs --test-reporter-destination=test-results/native.json \
+    tools/native/native-check.test.mjs
   stage e2e npx playwright test
 else
-  statuses+=("e2e=1")
+  statuses+=("native=1" "e2e=1")
 fi
 
 node tools/test-summary.mjs "${statuses[@]}"

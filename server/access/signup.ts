@@ -8,6 +8,7 @@
 // replies allow. They need no session and never answer 401: a token that
 // does not verify is ignored, a valid one must be the named account's.
 
+import { emptyEngagement } from '../core/engagement-records';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashSecret } from '../core/auth';
 import { tokenOf } from '../core/session-check';
@@ -228,6 +229,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         holdings: {},
         ledger: [],
         wallet: newWalletState({ couponsOffered: true }),
+        engagement: emptyEngagement(),
         guard: { password: noTries() },
       };
       // Hashing took a while: another registration may have taken the address or number meanwhile.

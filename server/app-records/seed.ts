@@ -2,7 +2,8 @@
 
 import type { Settings } from '../core/store';
 
-export const SEED_SETTINGS: Settings = {
+/** The merchants' text is the engagement area's part of the settings. */
+export const SEED_SETTINGS: Omit<Settings, 'merchant_status'> = {
   app_details: {
     os: 'android',
     android_version: '1.0.0',

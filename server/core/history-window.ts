@@ -46,16 +46,28 @@ export function readPaging(q: Record<string, unknown>): { page: number; rowsPerP
   return { page, rowsPerPage: rows };
 }
 
+/** A list page: its number from 1 and how many rows it holds. */
+export interface PageRequest {
+  page: number;
+  rowsPerPage: number;
+}
+
 /**
- * `page` of a query on a list with a fixed page size: a whole number from 1,
- * with the pages it may reach capped so that `page × rowsPerPage` stays
- * within `maxRows` (100,000 by default); an error text otherwise.
+ * The page of a list request: `page` (a whole number from 1) and the
+ * optional `rows_per_page` (1 to `maxRows`, 100 unless the list caps lower;
+ * `rows` when absent, for lists whose page size the server decides). An
+ * error text when either is malformed, which new lists answer with 400.
  */
-export function readPage(q: Record<string, unknown>, rowsPerPage: number, maxRows = 100_000): number | string {
-  const text = q['page'];
-  const page = typeof text === 'string' && /^[1-9][0-9]{0,5}$/.test(text) ? Number(text) : null;
-  if (page === null || page * rowsPerPage > maxRows) return `page must be a whole number from 1 to ${Math.floor(maxRows / rowsPerPage)}`;
-  return page;
+export function readPage(q: Record<string, unknown>, opts: { rows: number; maxRows?: number }): PageRequest | string {
+  const maxRows = opts.maxRows ?? 100;
+  const page = q['page'];
+  if (typeof page !== 'string' || !/^[1-9][0-9]{0,5}$/.test(page)) return 'page must be a whole number from 1';
+  const rows = q['rows_per_page'];
+  if (rows === undefined) return { page: Number(page), rowsPerPage: Math.min(opts.rows, maxRows) };
+  if (typeof rows !== 'string' || !/^[1-9][0-9]{0,2}$/.test(rows) || Number(rows) > maxRows) {
+    return `rows_per_page must be a whole number from 1 to ${maxRows}`;
+  }
+  return { page: Number(page), rowsPerPage: Number(rows) };
 }
 
 /** The window (`start`, `end`) and the paging of a history query; an error text when any is malformed. */

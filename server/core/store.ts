@@ -7,6 +7,7 @@ import { CodeBook, type CodePurpose } from './code-book';
 import type { CoinKey, CoinSettings, PendingCheck, PendingSend, Prices } from './coin-records';
 import type { PictureRecord } from './pictures';
 import type { Coupon, Payment, WalletState } from './wallet-records';
+import type { EngagementRecords, MerchantStatus } from './engagement-records';
 
 /** Attempt limits and lifetimes, all in one place. */
 export const LIMITS = {
@@ -146,6 +147,8 @@ export interface Account {
   ledger: LedgerRow[];
   /** Deposits, transfer previews, linked wallets and offered gateways. */
   wallet: WalletState;
+  /** Notes, offers and set rewards (engagement/). */
+  engagement: EngagementRecords;
   /** Wrong passwords (one-time codes keep their own counters in the store's CodeBook). */
   guard: { password: Tries };
 }
@@ -185,6 +188,7 @@ export interface ExchangeStatus {
 export interface Settings {
   app_details: AppDetails;
   exchange_status: ExchangeStatus;
+  merchant_status: MerchantStatus;
 }
 
 /** A mail or text message the service would have sent. */

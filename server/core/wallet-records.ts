@@ -180,6 +180,8 @@ export interface Coupon {
   maxTimesPerDay: number | null;
   /** Last day of validity, "yyyy-mm-dd" in India time; null when it never expires. */
   validTill: string | null;
+  /** What the coupon is for, as the notifications' coupon sentence names it; null for most. */
+  title?: string | null;
 }
 
 /** asha's gateway list: all nine, in an order unlike the chooser's. */

@@ -180,11 +180,11 @@ export function earningsRoutes(api: FastifyInstance, ctx: ServerContext): void {
   for (const list of LISTS) {
     api.get(`/${list.name}`, requireSession(ctx), async (request, reply: FastifyReply) => {
       const { account } = signedIn(request);
-      const page = readPage(request.query as Record<string, unknown>, EARNINGS_PAGE_ROWS);
-      if (typeof page === 'string') return sendError(reply, 400, page, 'INVALID_REQUEST');
+      const paging = readPage(request.query as Record<string, unknown>, { rows: EARNINGS_PAGE_ROWS, maxRows: EARNINGS_PAGE_ROWS });
+      if (typeof paging === 'string') return sendError(reply, 400, paging, 'INVALID_REQUEST');
       const rows = list.rows(account);
       if (rows === null) return list.none(account);
-      return { code: 0, message: 'SUCCESS', [list.name]: pageOf(rows, page, EARNINGS_PAGE_ROWS) };
+      return { code: 0, message: 'SUCCESS', [list.name]: pageOf(rows, paging.page, paging.rowsPerPage) };
     });
   }
 }

@@ -1,4 +1,4 @@
-// What other areas may use of the wallet: the coupon check and the coupon
-// lookup.
+// What other areas may use of the wallet: the coupon check, the coupon
+// lookup and the coupons offered to an account.
 
-export { checkCoupon, couponById, readCouponId, type CouponCheck } from './wallet';
+export { checkCoupon, couponById, couponsOfferedTo, readCouponId, type CouponCheck } from './wallet';

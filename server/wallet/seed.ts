@@ -45,6 +45,7 @@ export function seedCoupons(now: number): Coupon[] {
       maxTimes: 5,
       maxTimesPerDay: 2,
       validTill: indiaDate(now + 90 * DAY_MS),
+      title: 'deposits of ₹500 or more',
     },
     {
       id: 102,

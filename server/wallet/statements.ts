@@ -12,7 +12,7 @@ import { rowsOf } from '../core/ledger';
 import { maskEmail } from '../core/mask';
 import { kycVerified } from '../core/account-state';
 import type { Account } from '../core/store';
-import { idempotencyKeyOf, IdempotencyStore } from '../idempotency';
+import { idempotencyKeyOf, IdempotencyStore } from '../core/idempotency';
 import { statementPdf } from './statement-pdf';
 
 export const STATEMENT_TYPES = ['30_days', '60_days', '90_days', '1_year', 'custom_date'] as const;

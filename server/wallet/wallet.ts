@@ -109,6 +109,13 @@ export function checkCoupon(account: Account, coupon: Coupon | undefined, amount
   return { ok: true, bonus: couponBonus(coupon, amount) };
 }
 
+/** The deposit coupons offered to the account now: none when the service offers it none, else every coupon still valid. */
+export function couponsOfferedTo(store: Store, account: Account, now: number): Coupon[] {
+  if (!account.wallet.couponsOffered) return [];
+  const today = indiaDate(now);
+  return store.coupons.filter((c) => c.validTill === null || c.validTill >= today);
+}
+
 /** A coupon id as the app sends it: a whole number or its digits as text; undefined when malformed. */
 export function readCouponId(value: unknown): number | null | undefined {
   if (value === null || value === undefined) return null;
@@ -267,8 +274,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/get_coupons_to_apply', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
-    const today = indiaDate(ctx.now());
-    const offered = account.wallet.couponsOffered ? ctx.store.coupons.filter((c) => c.validTill === null || c.validTill >= today) : [];
+    const offered = couponsOfferedTo(ctx.store, account, ctx.now());
     if (offered.length === 0) return { code: 1, message: 'NO_COUPONS_AVAILABLE' };
     return {
       code: 0,

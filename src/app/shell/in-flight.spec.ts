@@ -132,7 +132,7 @@ describe('InFlightDirective', () => {
     expect(t.calls.count).toBe(2);
   });
 
-  it('keeps the screen\'s own reason to disable, and ignores taps meanwhile', async () => {
+  it("keeps the screen's own reason to disable, and ignores taps meanwhile", async () => {
     const work = pending();
     const t = await setUp(() => work.promise);
     t.fixture.componentInstance.invalid.set(true);

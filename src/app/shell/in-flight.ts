@@ -119,22 +119,22 @@ export class InFlightDirective {
   /** The action a tap runs. */
   readonly action = input.required<InFlightAction>({ alias: 'appInFlight' });
   /** The screen's own reason to disable the button (an invalid form, say). */
-  readonly disabledWhen = input(false, { alias: 'appInFlightDisabled' });
+  readonly appInFlightDisabled = input(false);
   /** A gate shared with other buttons of the form; each button has its own otherwise. */
-  readonly sharedGate = input<InFlightGate | undefined>(undefined, { alias: 'appInFlightGate' });
+  readonly appInFlightGate = input<InFlightGate | undefined>(undefined);
 
   protected gate(): InFlightGate {
-    return this.sharedGate() ?? this.ownGate;
+    return this.appInFlightGate() ?? this.ownGate;
   }
 
   protected disabledNow(): boolean {
-    return this.disabledWhen() || this.gate().busy();
+    return this.appInFlightDisabled() || this.gate().busy();
   }
 
   protected tap(event: Event): void {
     const gate = this.gate();
     // A disabled ion-button still receives clicks dispatched from code.
-    const ended = this.disabledWhen() ? null : gate.run(this.action());
+    const ended = this.appInFlightDisabled() ? null : gate.run(this.action());
     if (!ended) {
       event.preventDefault();
       event.stopImmediatePropagation();
@@ -144,7 +144,7 @@ export class InFlightDirective {
     ended
       .catch((err: unknown) => this.errors.handleError(err))
       // An end in the tap's own task frees the gate a task later.
-      .finally(() => gate.whenFree(() => this.setDisabled(this.disabledWhen() || gate.busy())));
+      .finally(() => gate.whenFree(() => this.setDisabled(this.appInFlightDisabled() || gate.busy())));
   }
 
   /** Sets `disabled` on the element at once, not at the next change detection. */

@@ -43,14 +43,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export const ORDER_IN_PROGRESS = 'ORDER_IN_PROGRESS';
 
 /** One of the user's choices: a plain value. */
-export type OrderChoice =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | readonly OrderChoice[]
-  | { readonly [name: string]: OrderChoice };
+export type OrderChoice = string | number | boolean | null | undefined | readonly OrderChoice[] | { readonly [name: string]: OrderChoice };
 
 /** The user's choices of one order, compared by value (member order and undefined members do not count). */
 export type OrderChoices = { readonly [name: string]: OrderChoice };

@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { QuestionsComponent } from './questions.component';
 
-/** The FAQ item screen. Its header is in place; the content comes with the screen itself. */
+/** The FAQ entry view on its own: with no entry given it shows one empty row. */
 @Component({
-  selector: 'app-questions',
+  selector: 'app-questions-page',
   templateUrl: './questions.page.html',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeaderComponent, QuestionsComponent],
 })
 export class QuestionsPage {}

@@ -129,7 +129,10 @@ describe('order keys', () => {
     const down = async (): Promise<OrderReply> => (await gate, { status: 503, body: { error: 'DOWN' } });
     const both = [store.run('acc-1', KEY, 'POST buy', {}, down), store.run('acc-1', KEY, 'POST buy', {}, down)];
     release();
-    assert.deepEqual((await Promise.all(both)).map((o) => o.status), [503, 503]);
+    assert.deepEqual(
+      (await Promise.all(both)).map((o) => o.status),
+      [503, 503],
+    );
     assert.equal((await store.run('acc-1', KEY, 'POST buy', {}, exec)).status, 200);
     assert.equal(order.runs, 1);
   });

@@ -1,0 +1,5 @@
+package in.oravane.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
