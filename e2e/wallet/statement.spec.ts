@@ -69,6 +69,17 @@ test.describe('statement request', () => {
     await expect(page.locator('[data-test="error-end_date"]')).toBeVisible();
     expect(await sent(api)).toEqual([]);
 
+    // An end date alone: only the start is asked for.
+    await page.reload();
+    await choosePeriod(page, 'Custom dates');
+    await pickDate(page, 'end_date', day(1));
+    await submit(page);
+    await expect(page.locator('[data-test="error-start_date"]')).toBeVisible();
+    await expect(page.locator('[data-test="error-end_date"]')).toHaveCount(0);
+    await pickDate(page, 'start_date', day(10));
+    expect(await sent(api)).toEqual([]);
+
+    // Both dates picked, then another period: its errors go and it is sent alone.
     await choosePeriod(page, 'Last 90 days');
     await expect(page.locator('[data-test="error-end_date"]')).toHaveCount(0);
     await submit(page);
