@@ -47,7 +47,7 @@ describe('EarningsList', () => {
   });
 
   it('empties the list with the message on a later refusal, and drops a page that comes after a new start', () => {
-    const { list, pages, answer } = setUp();
+    const { list, answer } = setUp();
     list.first();
     answer(0, { code: 0, rows: rows(1, 10) });
     list.next({});
