@@ -50,7 +50,7 @@ test.describe('statement request', () => {
     await expect(alertBox(page).locator('img')).toHaveAttribute('src', 'assets/images/ant_loading_profile.gif');
     const mails = await outbox(api);
     expect(mails.map((m) => [m.to, m.subject, m.attachment?.type])).toEqual([['asha@oravane.test', 'statement', 'application/pdf']]);
-    // Two requests, two keys: the second is a new request, not a retry.
+    // Two requests: the second, under a key of its own, is a new request and waits behind the first.
     const keys = (await api.requests()).filter((r) => r.path === 'download_statements');
     expect(keys).toHaveLength(2);
   });

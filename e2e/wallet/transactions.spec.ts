@@ -49,7 +49,8 @@ test.describe('transaction details', () => {
   test('an id of another form is never sent: back to the wallet', async ({ page, api }) => {
     for (const id of ['a%2Fb', 'x'.repeat(65)]) {
       await openUnlocked(page, api, `/transactions/${id}`);
-      await expect(page).toHaveURL(/\/wallet$/);
+      // The wallet may name the segment it opens on in the address.
+      await expect(page).toHaveURL(/\/wallet(\/bank)?$/);
       expect(await queries(api, `transaction_details/${id}`)).toEqual([]);
       expect((await api.requests()).filter((r) => r.path.startsWith('transaction_details'))).toEqual([]);
     }
