@@ -18,6 +18,7 @@ import { historyRoutes } from './coins/history';
 import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUERY_UNDECODABLE, sendError } from './core/http';
 import type { ServerContext } from './core/context';
 import { kycRoutes } from './kyc/kyc';
+import { miningRoutes } from './mining/routes';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
 import { sendRoutes } from './coins/send';
@@ -274,6 +275,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      miningRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -11,12 +11,13 @@ import { parseCoin, parseRupees } from './core/money';
 import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
+import { seedMiningCoupons, seedMiningPacks, seedMiningPlans, seedReferral, type MiningSeed } from './mining/seed';
 import { seedBankAccounts, seedCash, seedCoupons, seedEarnings, type WalletSeed } from './wallet/seed';
 import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
 
-interface DemoAccount extends AccessSeed, KycSeed, WalletSeed, CoinSeed {
+interface DemoAccount extends AccessSeed, KycSeed, WalletSeed, CoinSeed, MiningSeed {
   userName: string;
   /** What the account shows off, for the README table. */
   state: string;
@@ -46,6 +47,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     inr: '25000.00',
     referralTillNow: '1250.00',
     referralPending: '150.00',
+    referralBalance: '150.20',
     dogePayouts: '842.5',
     holdings: { doge: '1500', btc: '0.0125', eth: '0.35', usdt: '120' },
     followees: 12,
@@ -186,9 +188,10 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
   return (now, random = Math.random) => ({
     accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
     settings: { ...structuredClone(SEED_SETTINGS), merchant_status: { ...SEED_MERCHANT_STATUS } },
-    coupons: seedCoupons(now),
+    coupons: [...seedCoupons(now), ...seedMiningCoupons()],
     prices: seedPrices(now, random),
     coinSettings: seedCoinSettings(COIN_KEYS),
+    miningPlans: seedMiningPlans(),
   });
 }
 
@@ -219,12 +222,14 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     overdue: d.overdue ?? false,
     clubStatus: d.clubStatus ?? 'active',
     bankAccounts: seedBankAccounts(d, index, now),
+    ...seedMiningPacks(d, now),
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
     profilePic: '',
     followeesCount: d.followees ?? 0,
     followersCount: d.followers ?? 0,
     inrBalance: 0n,
     bonusBalance: 0n,
+    referralBalance: 0n,
     referralCashTillNow: rupees(d.referralTillNow),
     referralCashPending: rupees(d.referralPending),
     dogePayouts: coins(d.dogePayouts),
@@ -239,6 +244,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   seedCash(account, d, now, openedAt);
   seedHoldings(account, d, now, openedAt);
   if (d.history) seedEarnings(account, now);
+  seedReferral(account, d, openedAt);
   return account;
 }
 

@@ -21,6 +21,7 @@ import { bool, count, oneOf, rupees, type Change, type PatchRules } from './core
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
+import { miningPatch, miningTestRoutes } from './mining/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
@@ -93,6 +94,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
     bonusBalance: formatPaise(a.bonusBalance),
+    referralBalance: formatPaise(a.referralBalance),
     referralCashTillNow: formatPaise(a.referralCashTillNow),
     referralCashPending: formatPaise(a.referralCashPending),
     dogePayouts: formatCoin(a.dogePayouts),
@@ -109,6 +111,7 @@ const PATCH_RULES: PatchRules = {
   ...kycPatch,
   ...walletPatch,
   ...coinsPatch,
+  ...miningPatch,
   suspended: bool((a, v) => (a.suspended = v)),
   overdue: bool((a, v) => (a.overdue = v)),
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
@@ -379,6 +382,7 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
 
         t.put(

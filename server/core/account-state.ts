@@ -4,6 +4,7 @@
 
 import type { BankAccountRecord, BankStatus } from './bank-records';
 import { kycSummary } from './kyc-levels';
+import type { OverdueCharge } from './mining-records';
 import type { Account } from './store';
 
 /**
@@ -24,4 +25,9 @@ export function bankStatusOf(accounts: readonly BankAccountRecord[]): BankStatus
  */
 export function kycVerified(account: Account): boolean {
   return kycSummary(account.kyc).completeLevel >= 1;
+}
+
+/** The unpaid charge of one mining pack, or null: a pack's overdue state comes from its charge. */
+export function packCharge(account: Account, reference: string): OverdueCharge | null {
+  return account.overdueCharges.find((c) => c.reference === reference && c.paidAt === null) ?? null;
 }

@@ -15,7 +15,7 @@ async function seededAccounts(): Promise<Account[]> {
 describe('ledger', () => {
   it('every seeded balance is the sum of its rows', async () => {
     for (const account of await seededAccounts()) {
-      for (const asset of ['cash', 'bonus', ...COIN_KEYS] as const) {
+      for (const asset of ['cash', 'bonus', 'referral', ...COIN_KEYS] as const) {
         assert.equal(ledgerSum(account, asset), balanceOf(account, asset), `${account.email} ${asset}`);
       }
     }

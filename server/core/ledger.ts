@@ -23,12 +23,14 @@ let nextRowId = 1;
 export function balanceOf(account: Account, asset: Asset): bigint {
   if (asset === 'cash') return account.inrBalance;
   if (asset === 'bonus') return account.bonusBalance;
+  if (asset === 'referral') return account.referralBalance;
   return account.holdings[asset] ?? 0n;
 }
 
 function setBalance(account: Account, asset: Asset, value: bigint): void {
   if (asset === 'cash') account.inrBalance = value;
   else if (asset === 'bonus') account.bonusBalance = value;
+  else if (asset === 'referral') account.referralBalance = value;
   else account.holdings[asset] = value;
 }
 

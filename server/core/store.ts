@@ -4,7 +4,9 @@
 
 import type { BankAccountRecord } from './bank-records';
 import { CodeBook, type CodePurpose } from './code-book';
+import { IdempotencyStore } from './idempotency';
 import type { CoinKey, CoinSettings, PendingCheck, PendingSend, Prices } from './coin-records';
+import type { MiningPackRecord, MiningPlanStock, OverdueCharge } from './mining-records';
 import type { PictureRecord } from './pictures';
 import type { Coupon, Payment, WalletState } from './wallet-records';
 import type { EngagementRecords, MerchantStatus } from './engagement-records';
@@ -78,8 +80,8 @@ export function noTries(): Tries {
   return { wrong: 0, checking: 0, lockedUntil: 0 };
 }
 
-/** What a row moves: a coin, the cash wallet (paise) or the bonus balance (paise). */
-export type Asset = CoinKey | 'cash' | 'bonus';
+/** What a row moves: a coin, the cash wallet, the bonus balance or the referral balance (the last three paise). */
+export type Asset = CoinKey | 'cash' | 'bonus' | 'referral';
 
 export type LedgerAction = 'CREDIT' | 'DEBIT';
 
@@ -92,7 +94,7 @@ export interface LedgerRow {
   /** Upper case: BUY, SELL, SEND, RECEIVE, DEPOSIT, WITHDRAW, FEE, PURCHASE, OPENING_BALANCE, ... */
   transactionType: string;
   action: LedgerAction;
-  /** Always positive: paise for cash and bonus, 1e-8 coin units for coins. */
+  /** Always positive: paise for cash, bonus and referral, 1e-8 coin units for coins. */
   amount: bigint;
   /** Price per coin in paise for coin rows that have one, else null. */
   pricePaise: bigint | null;
@@ -127,6 +129,10 @@ export interface Account {
   kyc: KycRecords;
   overdue: boolean;
   clubStatus: ClubStatus;
+  /** Mining packs, in purchase order. */
+  miningPacks: MiningPackRecord[];
+  /** Unpaid and paid charges of the mining packs. */
+  overdueCharges: OverdueCharge[];
   /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
   bankAccounts: BankAccountRecord[];
   referralCode: string;
@@ -137,6 +143,8 @@ export interface Account {
   inrBalance: bigint;
   /** Bonus balance (coupon bonuses), paise. Changed only through `post` in ledger.ts. */
   bonusBalance: bigint;
+  /** Referral balance, paise, spendable on mining packs. Changed only through `post` in ledger.ts. */
+  referralBalance: bigint;
   referralCashTillNow: bigint;
   referralCashPending: bigint;
   /** DOGE paid out by mining packs, coin units. */
@@ -169,6 +177,19 @@ export interface Session {
   check?: PendingCheck | null;
   /** The last accepted send check; a new send check replaces it. */
   send?: PendingSend | null;
+  /** The last purchase preview of each kind ("mining", "club"); a new preview replaces its kind's. */
+  previews?: Map<string, PreviewSlot>;
+}
+
+/**
+ * One purchase preview of a session: the figures that the order must match,
+ * its lifetime and whether an order used it. One slot per kind (mining, club).
+ */
+export interface PreviewSlot<F = unknown> {
+  figures: F;
+  expiresAt: number;
+  /** The order's reference once one was placed against it. */
+  placed: string | null;
 }
 
 export interface AppDetails {
@@ -211,6 +232,8 @@ export interface SeedData {
   prices: Prices;
   /** Trading settings, one record per coin. */
   coinSettings: Map<CoinKey, CoinSettings>;
+  /** Mining plan stock by plan id. */
+  miningPlans: Map<string, MiningPlanStock>;
 }
 
 /** Seeded bank accounts have ids below this one. */
@@ -225,8 +248,10 @@ export class Store {
   coinSettings!: Map<CoinKey, CoinSettings>;
   outbox: OutboxEntry[] = [];
   codes = new CodeBook();
-  /** Deposit coupons of the service. */
+  /** Coupons of the service, deposit and mining. */
   coupons: Coupon[] = [];
+  /** Mining plan stock by plan id. */
+  miningPlans = new Map<string, MiningPlanStock>();
   /** The next deposit's id, unique across accounts. */
   nextDepositId = 5001;
   /** Gateway and card payments by id, of every account. */
@@ -235,12 +260,15 @@ export class Store {
   nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
   /** The next withdrawal's id, unique across accounts. */
   nextWithdrawId = 9001;
+  /** The orders' keys and their replies, per account (`Idempotency-Key`). */
+  readonly orders: IdempotencyStore;
 
   constructor(
     private readonly seed: (now: number, random: () => number) => SeedData,
     private readonly now: () => number,
     private readonly random: () => number,
   ) {
+    this.orders = new IdempotencyStore(now);
     this.reset();
   }
 
@@ -255,10 +283,12 @@ export class Store {
     this.outbox = [];
     this.codes = new CodeBook();
     this.coupons = data.coupons;
+    this.miningPlans = data.miningPlans;
     this.nextDepositId = 5001;
     this.payments = new Map();
     this.nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
     this.nextWithdrawId = 9001;
+    this.orders.clear();
   }
 
   /** The account whose e-mail (any case), user name or mobile number is `name`. */

@@ -168,14 +168,20 @@ export interface WalletState {
 
 export type CouponKind = { percent: bigint; maxBonus: bigint | null } | { flat: bigint };
 
+/** Where a coupon can be used: on a deposit or on a mining-pack order. */
+export type CouponScope = 'deposit' | 'mining';
+
 export interface Coupon {
   id: number;
+  scope: CouponScope;
   coupon_code: string;
   message: string;
   sub_message: string | null;
   kind: CouponKind;
-  /** Smallest deposit, paise; null when there is none. */
+  /** Smallest deposit (or mining order price), paise; null when there is none. */
   minValue: bigint | null;
+  /** Smallest number of packs of a mining order; null when there is none. */
+  minQuantity: number | null;
   maxTimes: number | null;
   maxTimesPerDay: number | null;
   /** Last day of validity, "yyyy-mm-dd" in India time; null when it never expires. */

@@ -1,4 +1,5 @@
-// What other areas may use of the wallet: the coupon check, the coupon
-// lookup and the coupons offered to an account.
+// What other areas may use of the wallet: the coupon check of both uses
+// (deposits and mining orders), the coupon lookups and the coupons offered
+// to an account.
 
-export { checkCoupon, couponById, couponsOfferedTo, readCouponId, type CouponCheck } from './wallet';
+export { checkCoupon, couponByCode, couponById, couponsOfferedTo, readCouponId, type CouponCheck, type CouponUse } from './wallet';

@@ -37,6 +37,8 @@ export function seedCoupons(now: number): Coupon[] {
   return [
     {
       id: 101,
+      scope: 'deposit',
+      minQuantity: null,
       coupon_code: 'WELCOME10',
       message: '10% bonus on deposits of ₹500 or more',
       sub_message: 'Bonus up to ₹1,000 on each deposit',
@@ -49,6 +51,8 @@ export function seedCoupons(now: number): Coupon[] {
     },
     {
       id: 102,
+      scope: 'deposit',
+      minQuantity: null,
       coupon_code: 'FLAT75',
       message: 'Flat ₹75 bonus on deposits of ₹1,000 or more',
       sub_message: 'Once a day',
@@ -60,6 +64,8 @@ export function seedCoupons(now: number): Coupon[] {
     },
     {
       id: 103,
+      scope: 'deposit',
+      minQuantity: null,
       coupon_code: 'FESTIVE20',
       message: '20% festive bonus',
       sub_message: 'The festive season is over',
@@ -71,6 +77,8 @@ export function seedCoupons(now: number): Coupon[] {
     },
     {
       id: 104,
+      scope: 'deposit',
+      minQuantity: null,
       coupon_code: 'EVERYDAY5',
       message: '5% bonus on every deposit',
       sub_message: null,

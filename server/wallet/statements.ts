@@ -12,7 +12,7 @@ import { rowsOf } from '../core/ledger';
 import { maskEmail } from '../core/mask';
 import { kycVerified } from '../core/account-state';
 import type { Account } from '../core/store';
-import { idempotencyKeyOf, IdempotencyStore } from '../core/idempotency';
+import { idempotencyKeyOf } from '../core/idempotency';
 import { statementPdf } from './statement-pdf';
 
 export const STATEMENT_TYPES = ['30_days', '60_days', '90_days', '1_year', 'custom_date'] as const;
@@ -85,8 +85,6 @@ function statementRefusal(account: Account, now: number): { code: number; messag
 }
 
 export function statementRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  // A request retried after a lost reply, under the same key, answers what the first one did and mails nothing more.
-  const requests = new IdempotencyStore(ctx.now);
   api.post('/download_statements', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);
     const key = idempotencyKeyOf(request.headers);
@@ -108,7 +106,8 @@ export function statementRoutes(api: FastifyInstance, ctx: ServerContext): void 
       }
     }
     const fingerprint = { type, start: b['start'] ?? null, end: b['end'] ?? null };
-    const out = await requests.run(account.id, key.key, 'POST download_statements', fingerprint, async () => ({
+    // A request retried after a lost reply, under the same key, answers what the first one did and mails nothing more.
+    const out = await ctx.store.orders.run(account.id, key.key, 'POST download_statements', fingerprint, async () => ({
       status: 200,
       body: await requestStatement(ctx, account, type as StatementType, start, end),
     }));

@@ -76,16 +76,20 @@ export function withdrawLimits(account: Account, now: number): Record<string, st
 
 export type CouponCheck = { ok: true; bonus: bigint } | { ok: false; message: string };
 
-/** Credited deposits that used the coupon, in all and on the India day of `now`. */
+/**
+ * The coupon's uses, in all and on the India day of `now`: credited deposits
+ * and placed mining orders that carried it.
+ */
 function couponUses(account: Account, coupon: Coupon, now: number): { total: number; today: number } {
   const today = indiaDate(now);
   let total = 0;
   let todayCount = 0;
-  for (const d of account.wallet.deposits) {
-    if (d.coupon_id !== coupon.id || d.status !== 'deposited') continue;
+  const count = (at: number) => {
     total += 1;
-    if (indiaDate(d.date) === today) todayCount += 1;
-  }
+    if (indiaDate(at) === today) todayCount += 1;
+  };
+  for (const d of account.wallet.deposits) if (d.coupon_id === coupon.id && d.status === 'deposited') count(d.date);
+  for (const p of account.miningPacks) if (p.couponId === coupon.id) count(p.boughtAt);
   return { total, today: todayCount };
 }
 
@@ -96,11 +100,27 @@ function couponBonus(coupon: Coupon, amount: bigint): bigint {
   return coupon.kind.maxBonus !== null && bonus > coupon.kind.maxBonus ? coupon.kind.maxBonus : bonus;
 }
 
-/** Whether the coupon applies to a deposit of `amount` now: exists, valid, minimum met, uses left. */
-export function checkCoupon(account: Account, coupon: Coupon | undefined, amount: bigint, now: number): CouponCheck {
-  if (!coupon) return { ok: false, message: 'INVALID_COUPON_CODE' };
+/** What a coupon is checked for: a deposit, or a mining order of `quantity` packs. */
+export type CouponUse = { scope: 'deposit' } | { scope: 'mining'; quantity: number };
+
+/**
+ * Whether the coupon applies now to a deposit of `amount` (or to a mining
+ * order whose price before charges is `amount`): exists for that use, valid,
+ * minimums met, uses left. The one coupon check of both uses.
+ */
+export function checkCoupon(
+  account: Account,
+  coupon: Coupon | undefined,
+  amount: bigint,
+  now: number,
+  use: CouponUse = { scope: 'deposit' },
+): CouponCheck {
+  if (!coupon || coupon.scope !== use.scope) return { ok: false, message: 'INVALID_COUPON_CODE' };
   if (coupon.validTill !== null && indiaDate(now) > coupon.validTill) return { ok: false, message: 'COUPON_EXPIRED' };
   if (coupon.minValue !== null && amount < coupon.minValue) return { ok: false, message: 'COUPON_MINIMUM_NOT_MET' };
+  if (use.scope === 'mining' && coupon.minQuantity !== null && use.quantity < coupon.minQuantity) {
+    return { ok: false, message: 'COUPON_MINIMUM_QUANTITY_NOT_MET' };
+  }
   const uses = couponUses(account, coupon, now);
   if (coupon.maxTimes !== null && uses.total >= coupon.maxTimes) return { ok: false, message: 'COUPON_LIMIT_REACHED' };
   if (coupon.maxTimesPerDay !== null && uses.today >= coupon.maxTimesPerDay) {
@@ -113,7 +133,7 @@ export function checkCoupon(account: Account, coupon: Coupon | undefined, amount
 export function couponsOfferedTo(store: Store, account: Account, now: number): Coupon[] {
   if (!account.wallet.couponsOffered) return [];
   const today = indiaDate(now);
-  return store.coupons.filter((c) => c.validTill === null || c.validTill >= today);
+  return store.coupons.filter((c) => c.scope === 'deposit' && (c.validTill === null || c.validTill >= today));
 }
 
 /** A coupon id as the app sends it: a whole number or its digits as text; undefined when malformed. */
@@ -126,6 +146,12 @@ export function readCouponId(value: unknown): number | null | undefined {
 
 export function couponById(store: Store, id: number): Coupon | undefined {
   return store.coupons.find((c) => c.id === id);
+}
+
+/** The coupon of a typed code (blanks around it dropped, any case), of either use; undefined for none. */
+export function couponByCode(store: Store, code: string): Coupon | undefined {
+  const wanted = code.trim().toUpperCase();
+  return wanted === '' ? undefined : store.coupons.find((c) => c.coupon_code === wanted);
 }
 
 /** The amount outside the settings' bounds, as the refusal's text; null inside. */

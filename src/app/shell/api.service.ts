@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { inject, Injectable } from '@angular/core';
 import { Observable, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { IDEMPOTENCY_HEADER } from './order-key';
+import { IDEMPOTENCY_HEADER } from './order-header';
 
 /** Options of a request that places an order. */
 export interface OrderRequestOptions {

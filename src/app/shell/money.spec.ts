@@ -1,4 +1,5 @@
 import { compareDecimal, paiseAsNumber, paiseToRupees, rupeesToPaise } from './money';
+import { isSet, subtractDecimal } from './money-exact';
 
 describe('rupeesToPaise', () => {
   it.each([
@@ -52,4 +53,38 @@ describe('compareDecimal', () => {
     expect(compareDecimal(a, b)).toBe(expected);
     expect(performance.now() - started).toBeLessThan(200);
   });
+});
+
+describe('subtractDecimal', () => {
+  it.each([
+    ['2023.60', '150.20', '1873.40'],
+    ['2023.6', '150.20', '1873.40'],
+    [2023.6, 150.2, '1873.4'],
+    ['150.20', '150.2', '0.00'],
+    ['100.00', '150.25', '-50.25'],
+    ['0.1', '0.00000001', '0.09999999'],
+    ['5', '2', '3'],
+  ])('%s - %s is %s', (a, b, difference) => expect(subtractDecimal(a, b)).toBe(difference));
+
+  it.each([
+    ['1e3', '1'],
+    ['abc', '1'],
+    ['1', null],
+  ])('has no difference of %s and %s', (a, b) => expect(subtractDecimal(a, b)).toBeNull());
+});
+
+describe('isSet', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    ['', false],
+    [0, false],
+    ['0', false],
+    ['0.00', false],
+    [true, true],
+    [1, true],
+    ['200.00', true],
+    ['yes', true],
+  ])('%j is set: %s', (value, expected) => expect(isSet(value)).toBe(expected));
 });

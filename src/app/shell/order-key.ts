@@ -36,8 +36,7 @@ import { bodyField, errorBody } from './replies';
  *   }
  */
 
-/** The request header that carries an order's key. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export { IDEMPOTENCY_HEADER } from './order-header';
 
 /** The error word of a 409 whose order, under the same key, is still running on the server. */
 export const ORDER_IN_PROGRESS = 'ORDER_IN_PROGRESS';

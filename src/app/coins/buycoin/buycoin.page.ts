@@ -8,7 +8,7 @@ import { InrPipe } from '../../shell/inr.pipe';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { ReplyCode } from '../../shell/replies';
 import type { Reply } from '../../shell/user.service';
-import { CoinChooserComponent } from '../shared/coin-chooser.component';
+import { CoinChooserComponent } from '../../shell/coin-chooser.component';
 import { TradeAmountsComponent } from '../shared/trade-amounts.component';
 import { figureText, TradeScreen } from '../shared/trade-screen';
 

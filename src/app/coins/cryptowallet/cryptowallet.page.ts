@@ -12,7 +12,7 @@ import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { Reply, UserService } from '../../shell/user.service';
 import { CoinAccess } from '../shared/coin-access';
-import { CoinChooserComponent } from '../shared/coin-chooser.component';
+import { CoinChooserComponent } from '../../shell/coin-chooser.component';
 import { figureText } from '../shared/trade-screen';
 
 /** The coin wallet's reply: address, balance, value and the server's notice (HTML messages). */

@@ -18,7 +18,7 @@ import { LoadingService } from '../../shell/loading.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import type { Reply } from '../../shell/user.service';
 import { CoinAccess } from '../shared/coin-access';
-import { CoinChooserComponent } from '../shared/coin-chooser.component';
+import { CoinChooserComponent } from '../../shell/coin-chooser.component';
 import { figureText } from '../shared/trade-screen';
 
 /** The coin whose deposits need a destination tag. */

@@ -11,7 +11,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { ReplyCode } from '../../shell/replies';
 import { translateText } from '../../shell/translations';
 import type { Reply } from '../../shell/user.service';
-import { CoinChooserComponent } from '../shared/coin-chooser.component';
+import { CoinChooserComponent } from '../../shell/coin-chooser.component';
 import { TradeAmountsComponent } from '../shared/trade-amounts.component';
 import { figureText, TradeScreen } from '../shared/trade-screen';
 

@@ -1,10 +1,10 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceStore } from '../../platform/device-store';
 import { AlertService } from '../../shell/alert.service';
 import { isCoinKey } from '../../shell/coin-icon';
 import { UserService } from '../../shell/user.service';
-import { CoinListEntry, CoinMap, coinEntries, mayUseCoin, readCoinMap } from './coin-list';
+import { CoinListEntry, CoinMap, chooserOptions, coinEntries, mayUseCoin, readCoinMap } from './coin-list';
 
 /** The refusal's text: fixed English, not translated. */
 export const NO_PERMISSION = "You don't have permission to access this coin";
@@ -25,6 +25,8 @@ export class CoinAccess {
   private coinsArray: CoinMap | null = readCoinMap(this.store.get('coins_list'));
   /** The chooser's entries, in the map's order; empty until the first reply. */
   readonly coins_list = signal<CoinListEntry[]>([]);
+  /** The chooser's options of those entries. */
+  readonly chooser = computed(() => chooserOptions(this.coins_list()));
   /** The coin shown as chosen; empty until the entries are built. */
   readonly unit = signal('');
 

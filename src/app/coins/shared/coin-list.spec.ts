@@ -1,4 +1,4 @@
-import { chooserOrder, coinEntries, mayUseCoin, readCoinMap } from './coin-list';
+import { chooserOptions, chooserOrder, coinEntries, mayUseCoin, readCoinMap } from './coin-list';
 
 describe('coin list rules', () => {
   it.each([
@@ -32,5 +32,10 @@ describe('coin list rules', () => {
     const entries = coinEntries({ zed: '', doge: 'dogecoin', btc: 'Bitcoin', xrp: 'XRP', bnb: 'BNB', eth: '' });
     expect(entries.map((e) => e.key)).toEqual(['zed', 'doge', 'btc', 'xrp', 'bnb', 'eth']);
     expect(chooserOrder(entries).map((e) => e.key)).toEqual(['bnb', 'btc', 'xrp', 'doge', 'zed', 'eth']);
+    expect(
+      chooserOptions(entries)
+        .slice(0, 4)
+        .map((o) => o.label),
+    ).toEqual(['Bnb', 'Bitcoin', 'Xrp', 'Dogecoin']);
   });
 });

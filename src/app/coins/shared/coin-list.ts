@@ -1,3 +1,4 @@
+import type { ChooserOption } from '../../shell/coin-chooser.component';
 import { isCoinKey } from '../../shell/coin-icon';
 
 /** Coin key to display name, in the server's key order. */
@@ -57,4 +58,9 @@ export function mayUseCoin(map: CoinMap | null, key: string): boolean {
 /** A display name in title case, as the chooser labels its options. */
 export function titleCase(text: string): string {
   return text.replace(/\S+/g, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
+}
+
+/** The chooser's options of a coin list: in the chooser's order, labelled in title case. */
+export function chooserOptions(entries: readonly CoinListEntry[]): ChooserOption[] {
+  return chooserOrder(entries).map((e) => ({ key: e.key, label: titleCase(e.value) }));
 }

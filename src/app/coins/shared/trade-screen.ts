@@ -16,8 +16,8 @@ import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { query, Reply, UserService } from '../../shell/user.service';
 import { CoinAccess } from './coin-access';
-import { CoinChooserComponent } from './coin-chooser.component';
-import { QuietTyping } from './quiet-typing';
+import { CoinChooserComponent } from '../../shell/coin-chooser.component';
+import { QuietTyping } from '../../shell/quiet-typing';
 import { presentOrderSuccess } from './success';
 
 export type TradeKind = 'buy' | 'sell';

@@ -81,7 +81,7 @@ export function shellFakes(options: { start?: StartAddress; width?: number; heig
   const alerts: ShownAlert[] = [];
   const toasts: ToastOptions[] = [];
   const overlays: { dismissed: boolean }[] = [];
-  const modals: { opts: unknown; dismissed: boolean }[] = [];
+  const modals: { opts: unknown; dismissed: boolean; close?: (r: { data?: unknown; role?: string }) => void }[] = [];
 
   const alertCtrl = {
     create: vi.fn(async (opts: AlertOptions) => {
@@ -141,14 +141,19 @@ export function shellFakes(options: { start?: StartAddress; width?: number; heig
   };
   const modalCtrl = {
     create: vi.fn(async (opts: unknown) => {
-      const modal = { opts, dismissed: false };
+      let close: (r: { data?: unknown; role?: string }) => void = () => undefined;
+      const closed = new Promise<{ data?: unknown; role?: string }>((r) => (close = r));
+      const modal = { opts, dismissed: false, close };
       modals.push(modal);
-      return { present: vi.fn(async () => undefined) };
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => closed };
     }),
     getTop: vi.fn(async () => modals.find((m) => !m.dismissed)),
-    dismiss: vi.fn(async () => {
+    dismiss: vi.fn(async (data?: unknown, role?: string) => {
       const top = [...modals].reverse().find((m) => !m.dismissed);
-      if (top) top.dismissed = true;
+      if (top) {
+        top.dismissed = true;
+        top.close?.({ data, role });
+      }
       return true;
     }),
   };

@@ -2,8 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { coinIconUrl } from '../../shell/coin-icon';
-import { CoinListEntry, chooserOrder, titleCase } from './coin-list';
+import { coinIconUrl } from './coin-icon';
+
+/** One option of the chooser: the coin key it stands for and its label as shown. */
+export interface ChooserOption {
+  key: string;
+  label: string;
+}
+
+/** The one option of the screens that offer DOGE alone (mining). */
+export const DOGE_ONLY: readonly ChooserOption[] = [{ key: 'doge', label: 'DOGE' }];
 
 /** The first look for the dialog's rows, and each further look. */
 export const ICON_POLL_MS = 100;
@@ -14,9 +22,10 @@ export const ICON_POLL_LIMIT = 50;
 const ROWS = 'ion-alert.image_selection button.alert-radio-button';
 
 /**
- * The upper card of the coin screens: the badge, the chosen coin's icon and
- * a chooser of every coin, shown as a dialog of radio rows that each get
- * their own coin's icon.
+ * The upper card of the coin, mining and club screens: the badge, the chosen
+ * coin's icon and a chooser of the given options, shown as a dialog of radio
+ * rows that each get their own coin's icon. The options come in the order
+ * they are shown; `iconOf` names each coin's picture.
  */
 @Component({
   selector: 'app-coin-chooser',
@@ -71,12 +80,12 @@ const ROWS = 'ion-alert.image_selection button.alert-radio-button';
         <img [src]="icon()" [alt]="unit()" width="40" height="40" />
       }
       <div class="text">
-        <span class="badge">{{ 'SELECT_DIGITAL_ASSET' | translate }}</span>
+        <span class="badge">{{ badge() | translate }}</span>
         <ion-select
           interface="alert"
-          [interfaceOptions]="{ cssClass: 'image_selection', header: ('SELECT_DIGITAL_ASSET' | translate) }"
+          [interfaceOptions]="{ cssClass: 'image_selection', header: (badge() | translate) }"
           [value]="unit()"
-          [attr.aria-label]="'SELECT_DIGITAL_ASSET' | translate"
+          [attr.aria-label]="badge() | translate"
           (click)="prepareImageSelector()"
           (ionChange)="changed($any($event).detail.value)"
           (ionDismiss)="stopPolling()"
@@ -91,15 +100,16 @@ const ROWS = 'ion-alert.image_selection button.alert-radio-button';
   `,
 })
 export class CoinChooserComponent {
-  readonly entries = input<CoinListEntry[]>([]);
+  readonly options = input<readonly ChooserOption[]>([]);
   readonly unit = input('');
+  /** The translation key of the badge and the dialog's header. */
+  readonly badge = input('SELECT_DIGITAL_ASSET');
+  /** The picture of a coin key; none gives a row without icon. */
+  readonly iconOf = input<(key: string) => string | null>(coinIconUrl);
   /** A coin other than the shown one was chosen. */
   readonly choose = output<string>();
 
-  readonly options = computed(() =>
-    chooserOrder(this.entries()).map((e) => ({ key: e.key, label: titleCase(e.value), icon: coinIconUrl(e.key) })),
-  );
-  readonly icon = computed(() => coinIconUrl(this.unit()) ?? '');
+  readonly icon = computed(() => this.iconOf()(this.unit()) ?? '');
 
   private poll: ReturnType<typeof setTimeout> | undefined;
 
@@ -127,8 +137,10 @@ export class CoinChooserComponent {
         return;
       }
       const options = this.options();
+      const iconOf = this.iconOf();
       rows.forEach((row, i) => {
-        const src = options[i]?.icon;
+        const key = options[i]?.key;
+        const src = key === undefined ? null : iconOf(key);
         const label = row.querySelector('.alert-radio-label');
         if (!src || !label || label.querySelector('img.coin-option-icon')) return;
         const img = document.createElement('img');

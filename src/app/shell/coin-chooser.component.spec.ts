@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setupShell } from '../../shell/testing/shell-kit';
+import { setupShell } from './testing/shell-kit';
 import { CoinChooserComponent, ICON_POLL_LIMIT, ICON_POLL_MS } from './coin-chooser.component';
 
 /** A stand-in for the chooser's open dialog: one radio row per label. */
@@ -20,11 +20,10 @@ async function chooser() {
   vi.useFakeTimers();
   await setupShell();
   const fixture = TestBed.createComponent(CoinChooserComponent);
-  // The server's key order differs from the order of the names.
-  fixture.componentRef.setInput('entries', [
-    { key: 'doge', value: 'Dogecoin' },
-    { key: 'btc', value: 'Bitcoin' },
-    { key: 'bnb', value: 'BNB' },
+  fixture.componentRef.setInput('options', [
+    { key: 'bnb', label: 'BNB' },
+    { key: 'btc', label: 'Bitcoin' },
+    { key: 'doge', label: 'Dogecoin' },
   ]);
   fixture.detectChanges();
   return fixture.componentInstance;
