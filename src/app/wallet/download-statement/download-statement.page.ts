@@ -18,7 +18,7 @@ import { LoadingService } from '../../shell/loading.service';
 import { OrderKey } from '../../shell/order-key';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { ReplyCode } from '../../shell/replies';
-import { textsLoaded, translateText } from '../../shell/translations';
+import { LANGUAGE_TAGS, textsLoaded, translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { choosePeriod, CUSTOM_DATE, newStatementForm, PERIODS, statementBody } from './statement-form';
 
@@ -71,6 +71,11 @@ export class DownloadStatementPage {
   readonly sheetHeader = signal('');
   /** The date field whose calendar is open, or null. */
   readonly calendarFor = signal<DateField | null>(null);
+
+  /** The calendar speaks the language shown (month and day names). */
+  protected calendarLocale(): string {
+    return `${LANGUAGE_TAGS[this.translate.currentLang() ?? ''] ?? 'en'}-IN`;
+  }
 
   constructor() {
     void textsLoaded(this.translate).then(() => this.sheetHeader.set(translateText(this.translate, 'SELECT_TIME_PERIOD')));
