@@ -9,7 +9,9 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { accessRoutes } from './access/sign-in';
+import { profileRoutes } from './account/profile';
 import { accountRoutes } from './account/summaries';
+import { suspensionRoutes } from './account/suspension';
 import { bankAccountRoutes } from './wallet/bank-accounts';
 import { Auth } from './core/auth';
 import { Clock } from './core/clock';
@@ -21,6 +23,7 @@ import { kycRoutes } from './kyc/kyc';
 import { miningRoutes } from './mining/routes';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
+import { referralRoutes } from './referrals/referrals';
 import { sendRoutes } from './coins/send';
 import { shellRoutes } from './app-records/routes';
 import { signupRoutes } from './access/signup';
@@ -259,6 +262,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     async (api) => {
       accessRoutes(api, ctx);
       accountRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      suspensionRoutes(api, ctx);
       coinRoutes(api, ctx);
       tradeRoutes(api, ctx);
       sendRoutes(api, ctx);
@@ -275,6 +280,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      referralRoutes(api, ctx);
       miningRoutes(api, ctx);
     },
     { prefix: '/api' },

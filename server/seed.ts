@@ -3,25 +3,27 @@
 // its own records of an account), and the store-wide records of the areas.
 
 import { DEMO_PASSWORD, RAVI_TOTP_SECRET, seedAccess, type AccessSeed } from './access/seed';
+import { seedSuspension, type AccountSeed } from './account/seed';
 import { SEED_SETTINGS } from './app-records/seed';
 import { seedCoinSettings, seedHoldings, seedPrices, type CoinSeed } from './coins/seed';
 import { hashSecret } from './core/auth';
 import { COIN_KEYS } from './core/coin-records';
 import { parseCoin, parseRupees } from './core/money';
+import { emptyReferralBook } from './core/referral-records';
 import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
+import { seedReferrals } from './referrals/seed';
 import { seedMiningCoupons, seedMiningPacks, seedMiningPlans, seedReferral, type MiningSeed } from './mining/seed';
 import { seedBankAccounts, seedCash, seedCoupons, seedEarnings, type WalletSeed } from './wallet/seed';
 import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
 
-interface DemoAccount extends AccessSeed, KycSeed, WalletSeed, CoinSeed, MiningSeed {
+interface DemoAccount extends AccessSeed, AccountSeed, KycSeed, WalletSeed, CoinSeed, MiningSeed {
   userName: string;
   /** What the account shows off, for the README table. */
   state: string;
-  suspended?: boolean;
   overdue?: boolean;
   clubStatus?: ClubStatus;
   /** Rupees as decimal text. */
@@ -144,8 +146,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Tara',
     lastName: 'Das',
     mobile: '6987654321',
-    state: 'suspended by the customer (user summary code 10)',
-    suspended: true,
+    state: 'suspended by the customer until three days after the server starts (user summary code 10)',
+    suspendedDays: 3,
     inr: '100.00',
   },
   {
@@ -186,13 +188,21 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
   hashes ??= Promise.all(DEMO_ACCOUNTS.map(() => hashSecret(DEMO_PASSWORD)));
   const passwordHashes = await hashes;
   return (now, random = Math.random) => ({
-    accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
+    accounts: withReferrals(
+      DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
+      now,
+    ),
     settings: { ...structuredClone(SEED_SETTINGS), merchant_status: { ...SEED_MERCHANT_STATUS } },
     coupons: [...seedCoupons(now), ...seedMiningCoupons()],
     prices: seedPrices(now, random),
     coinSettings: seedCoinSettings(COIN_KEYS),
     miningPlans: seedMiningPlans(),
   });
+}
+
+function withReferrals(accounts: Account[], now: number): Account[] {
+  seedReferrals(accounts, now);
+  return accounts;
 }
 
 function rupees(text: string | undefined): bigint {
@@ -207,6 +217,7 @@ function coins(text: string | undefined): bigint {
 export const OPENING_AGE_MS = 400 * 24 * 60 * 60_000;
 
 function toAccount(d: DemoAccount, index: number, password: SecretHash, now: number): Account {
+  const openedAt = now - OPENING_AGE_MS;
   const account: Account = {
     id: `u${1001 + index}`,
     email: d.email,
@@ -216,7 +227,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     mobile: d.mobile,
     countryCode: '91',
     ...seedAccess(d, password),
-    suspended: d.suspended ?? false,
+    ...seedSuspension(d, now),
     // The KYC summary in the table above is derived from these records.
     kyc: seedKyc(d, now),
     overdue: d.overdue ?? false,
@@ -224,6 +235,8 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     bankAccounts: seedBankAccounts(d, index, now),
     ...seedMiningPacks(d, now),
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
+    referrals: emptyReferralBook(),
+    openedAt,
     profilePic: '',
     followeesCount: d.followees ?? 0,
     followersCount: d.followers ?? 0,
@@ -240,7 +253,6 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   };
   // Every seeded balance is the sum of its ledger: one opening row per asset,
   // dated first, that makes up the difference to the seeded history's rows.
-  const openedAt = now - OPENING_AGE_MS;
   seedCash(account, d, now, openedAt);
   seedHoldings(account, d, now, openedAt);
   if (d.history) seedEarnings(account, now);

@@ -76,23 +76,20 @@ function sandboxPayments(name) {
   process.exit(1);
 }
 
-/**
- * A setting that must be one https address without query or fragment (the
- * app appends its own query to it); a malformed one stops the build.
- */
+/** An https address without a query (the app adds its own), or the default. */
 function httpsAddress(name, fallback) {
-  const text = (env[name] ?? '').trim() || fallback;
+  const value = (env[name] ?? '').trim().replace(/\/+$/, '') || fallback;
   let url;
   try {
-    url = new URL(text);
+    url = new URL(value);
   } catch {
     url = null;
   }
-  if (!url || url.protocol !== 'https:' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
-    console.error(`${name} must be one https address without query, such as ${fallback}; got ${JSON.stringify(text)}`);
+  if (!url || url.protocol !== 'https:' || url.search !== '' || url.hash !== '') {
+    console.error(`${name} must be an https address without a query, got ${JSON.stringify(value)}`);
     process.exit(1);
   }
-  return JSON.stringify(url.href.replace(/\/+$/, ''));
+  return JSON.stringify(value);
 }
 
 const sandbox = sandboxPayments('ORAVANE_SANDBOX_PAYMENTS');
@@ -124,7 +121,7 @@ export interface Environment {
   readonly sandbox_origin: string | null;
   /** The logo picture that the card checkout shows. */
   readonly checkout_logo_url: string;
-  /** The messenger's web share page; the app adds "?text=" and the encoded text. */
+  /** The web messenger's share page; the app adds "?text=" and the encoded text. */
   readonly messenger_share_url: string;
 }
 

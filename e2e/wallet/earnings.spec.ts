@@ -116,7 +116,7 @@ test.describe('earnings histories', () => {
     expect(raw).toMatch(/^Join%20me%20on%20Oravane/);
     expect(raw).not.toMatch(/[ ?#&]/);
     expect(url.searchParams.get('text')).toBe(
-      `Join me on Oravane, the easy way to buy and hold crypto in India: ${api.url}/app-invitation Sign up with my invitation code FARAH1011 and we both get a bonus.`,
+      `Join me on Oravane, the app to buy, sell and mine crypto in India: ${api.url}/app-invitation Sign up with my referral code FARAH1011 and we both earn rewards.`,
     );
   });
 });

@@ -51,6 +51,15 @@ interface SessionBody {
 }
 
 const PASSWORD_LIMIT = { max: LIMITS.passwordFailures, lockMs: LIMITS.passwordLockMs };
+
+/**
+ * Checks an account's password under the sign-in lock: true or false, or
+ * null (nothing checked) while wrong tries have locked it. Every check of a
+ * password, at sign-in or to confirm a change, counts toward the same lock.
+ */
+export function checkPassword(ctx: ServerContext, account: Account, password: string): Promise<boolean | null> {
+  return checkWithin(account.guard.password, ctx.now, PASSWORD_LIMIT, () => secretMatches(password, account.password));
+}
 /** A locked PIN opens again only with a password sign-in. */
 const PIN_LIMIT = { max: LIMITS.pinFailures, lockMs: Infinity };
 
@@ -70,7 +79,7 @@ async function passwordSignIn(ctx: ServerContext, reply: FastifyReply, body: Ses
     await dummyCheck(password);
     return sendText(reply, 422, 'INVALID_USER');
   }
-  const right = await checkWithin(account.guard.password, ctx.now, PASSWORD_LIMIT, () => secretMatches(password, account.password));
+  const right = await checkPassword(ctx, account, password);
   if (right === null) return sendError(reply, 429, 'TOO_MANY_ATTEMPTS');
   if (!right) return reply.code(401).send({ success: false, message: 'INVALID_CREDENTIALS' });
 

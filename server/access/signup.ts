@@ -18,6 +18,8 @@ import { issueCode, verifyCode, type CodeCheck, type CodePurpose } from '../core
 import { noTries, type Account } from '../core/store';
 import { emptyKycRecords } from '../core/kyc-levels';
 import { newWalletState } from '../core/wallet-records';
+import { emptyReferralBook } from '../core/referral-records';
+import { addReferral } from '../referrals/index';
 
 export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
 const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
@@ -189,7 +191,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (accounts.some((a) => a.email === email)) return refused('EMAIL_TAKEN');
       if (accounts.some((a) => a.mobile === u.mobile_number)) return refused('MOBILE_TAKEN');
       const referral = (u.referral_code ?? '').trim().toUpperCase();
-      if (referral !== '' && !accounts.some((a) => a.referralCode === referral)) return refused('INVALID_REFERRAL');
+      const referrer = referral === '' ? undefined : accounts.find((a) => a.referralCode === referral);
+      if (referral !== '' && !referrer) return refused('INVALID_REFERRAL');
 
       const id = newAccountId(ctx);
       const firstName = u.firstname.trim();
@@ -210,7 +213,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         twoFactor: false,
         totpSecret: null,
         blocked: false,
-        suspended: false,
+        suspendedUntil: null,
         // KYC Level 0: nothing answered or sent yet.
         kyc: emptyKycRecords(),
         overdue: false,
@@ -220,6 +223,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         miningPacks: [],
         overdueCharges: [],
         referralCode: `${firstName.replace(/[^a-zA-Z]/g, '').toUpperCase()}${id.slice(1)}`,
+        referrals: emptyReferralBook(),
+        openedAt: ctx.now(),
         profilePic: '',
         followeesCount: 0,
         followersCount: 0,
@@ -240,6 +245,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (now.some((a) => a.email === email)) return refused('EMAIL_TAKEN');
       if (now.some((a) => a.mobile === u.mobile_number)) return refused('MOBILE_TAKEN');
       ctx.store.accounts.set(id, account);
+      if (referrer) addReferral(referrer, account, ctx.now());
       issueCode(ctx, account, 'mobile');
       return sendText(reply, 200, 'REGISTRATION_SUCCESS');
     },

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSession, signedIn } from '../core/session-check';
 import type { ServerContext } from '../core/context';
 import { kycSummary } from '../core/kyc-levels';
+import { suspended } from '../core/account-state';
 
 /** User summary code of an account that its owner has suspended. */
 const SUSPENDED_CODE = 10;
@@ -12,9 +13,10 @@ const SUSPENDED_CODE = 10;
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/user_info', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
+    const held = suspended(account, ctx.now());
     return {
-      code: account.suspended ? SUSPENDED_CODE : 0,
-      message: account.suspended ? 'ACCOUNT_SUSPENDED' : 'SUCCESS',
+      code: held ? SUSPENDED_CODE : 0,
+      message: held ? 'ACCOUNT_SUSPENDED' : 'SUCCESS',
       user_name: account.userName,
       referral_code: account.referralCode,
       profile_pic: account.profilePic,

@@ -27,6 +27,24 @@ export function kycVerified(account: Account): boolean {
   return kycSummary(account.kyc).completeLevel >= 1;
 }
 
+/**
+ * Whether the customer's own suspension holds at `now`: its end lies after
+ * the server clock. Only the clock ends it.
+ */
+export function suspended(account: Account, now: number): boolean {
+  return account.suspendedUntil !== null && account.suspendedUntil > now;
+}
+
+/**
+ * Whether the account has handed in the KYC document `kind` ("id proof",
+ * "address proof", "selfie"): accepted or under review counts, a refused or
+ * missing one does not.
+ */
+export function kycDocumentHandedIn(account: Account, kind: string): boolean {
+  const state = account.kyc.documents[kind]?.state;
+  return state === 'accepted' || state === 'pending';
+}
+
 /** The unpaid charge of one mining pack, or null: a pack's overdue state comes from its charge. */
 export function packCharge(account: Account, reference: string): OverdueCharge | null {
   return account.overdueCharges.find((c) => c.reference === reference && c.paidAt === null) ?? null;

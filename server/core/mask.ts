@@ -13,7 +13,15 @@ export function maskMobile(countryCode: string, mobile: string): string {
 }
 
 /** Body fields whose values the request log never keeps, at any depth. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'password_confirmation', 'pin', 'verification_code', 'otp', 'key']);
+const SECRET_FIELDS: ReadonlySet<string> = new Set([
+  'password',
+  'password_confirmation',
+  'pin',
+  'verification_code',
+  'otp',
+  'key',
+  'current_password',
+]);
 
 /** Texts up to this length are logged as sent; longer ones by their start and length. */
 export const LOGGED_TEXT_MAX = 1024;

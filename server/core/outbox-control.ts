@@ -1,18 +1,11 @@
-// Test control: the mails and text messages the service would have sent, in
-// the order sent (`at` in epoch milliseconds). Entries carry no code or
-// secret; a statement's PDF comes as its type, size and Base64.
+// The test control that shows the outbox: the mails and text messages the
+// service would have sent, oldest first. No entry carries a code or secret.
 
 import type { ServerContext } from './context';
 
+/** The handler of `GET /__test/outbox`: `{ entries: [{ at, channel, to, subject, purpose? }] }`, `at` as an ISO time. */
 export function outboxControl(ctx: ServerContext) {
   return async () => ({
-    entries: ctx.store.outbox.map((e) => ({
-      at: e.at,
-      channel: e.channel,
-      to: e.to,
-      subject: e.subject,
-      ...(e.purpose === undefined ? {} : { purpose: e.purpose }),
-      ...(e.attachment === undefined ? {} : { attachment: { ...e.attachment } }),
-    })),
+    entries: ctx.store.outbox.map((e) => ({ ...e, at: new Date(e.at).toISOString() })),
   });
 }

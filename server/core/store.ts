@@ -8,6 +8,7 @@ import { IdempotencyStore } from './idempotency';
 import type { CoinKey, CoinSettings, PendingCheck, PendingSend, Prices } from './coin-records';
 import type { MiningPackRecord, MiningPlanStock, OverdueCharge } from './mining-records';
 import type { PictureRecord } from './pictures';
+import type { ReferralBook } from './referral-records';
 import type { Coupon, Payment, WalletState } from './wallet-records';
 import type { EngagementRecords, MerchantStatus } from './engagement-records';
 
@@ -123,8 +124,8 @@ export interface Account {
   totpSecret: string | null;
   /** Blocked by the service: every protected request is refused. */
   blocked: boolean;
-  /** Suspended by the customer. */
-  suspended: boolean;
+  /** The end of the customer's own suspension (server clock, ms), or null; `suspended` in account-state.ts reads it. */
+  suspendedUntil: number | null;
   /** Answers and documents; the KYC level and status are derived from them (kyc-levels.ts). */
   kyc: KycRecords;
   overdue: boolean;
@@ -136,6 +137,10 @@ export interface Account {
   /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
   bankAccounts: BankAccountRecord[];
   referralCode: string;
+  /** Addresses invited and friends who joined with `referralCode`. */
+  referrals: ReferralBook;
+  /** Epoch milliseconds of the account's opening. */
+  openedAt: number;
   profilePic: string;
   followeesCount: number;
   followersCount: number;
@@ -217,7 +222,7 @@ export interface OutboxEntry {
   at: number;
   channel: 'mail' | 'sms';
   to: string;
-  subject: 'otp' | 'confirmation' | 'statement';
+  subject: 'otp' | 'confirmation' | 'statement' | 'backup_codes' | 'invitation' | 'reminder';
   /** What a code was for. */
   purpose?: CodePurpose;
   /** A file the mail carries (the statement's PDF). */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { PROOF_REFUSALS, waitText } from './bank-accounts';
+import { waitText } from '../core/durations';
+import { PROOF_REFUSALS } from './bank-accounts';
 import { testApp, type TestApp } from '../test-support';
 
 const HOUR = 60 * 60_000;

@@ -9,7 +9,8 @@ import type { BankAccountRecord, ProofKind, StoredProof } from '../core/bank-rec
 import { sendError } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { checkPicture, isEmptyPicture, MAX_FILE_NAME_LENGTH, type PictureCheck } from '../core/pictures';
-import { kycVerified } from '../core/account-state';
+import { kycVerified, suspended } from '../core/account-state';
+import { waitText } from '../core/durations';
 import type { Account } from '../core/store';
 import { CITY_NAMES, STATE_NAMES } from '../../src/app/shell/state-city-data';
 import { BankNameTable } from '../../src/app/wallet/bank-names';
@@ -170,12 +171,6 @@ export function nextFollowUpAt(a: BankAccountRecord): number | null {
   return from + FOLLOW_UP_DELAYS_MS[next];
 }
 
-/** A wait as the toast shows it: "23 h 10 min", minutes rounded up. */
-export function waitText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
-}
-
 function listItem(a: BankAccountRecord, now: number): Record<string, unknown> {
   const armedAt = nextFollowUpAt(a);
   return {
@@ -224,8 +219,8 @@ function readId(v: unknown): number | null {
 }
 
 /** Why the account may not manage bank accounts now, as a reply code and message; null when it may. */
-function refusal(account: Account): { code: number; message: string } | null {
-  if (account.suspended) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
+function refusal(account: Account, now: number): { code: number; message: string } | null {
+  if (suspended(account, now)) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
   return null;
 }
@@ -270,7 +265,7 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
 
   api.get('/bank_accounts', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);
-    const refused = refusal(account);
+    const refused = refusal(account, ctx.now());
     if (refused) return refused;
     // No accounts: the bare text, which the app shows as its empty-list note.
     if (account.bankAccounts.length === 0)
@@ -290,7 +285,7 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
       const shapeProblem = imageShapeProblem('proof', b['proof']);
       if (shapeProblem) return bad(reply, shapeProblem);
     }
-    const refused = refusal(account);
+    const refused = refusal(account, ctx.now());
     if (refused) return refused;
     if (account.bankAccounts.length >= MAX_BANK_ACCOUNTS) return { code: 4, message: 'BANK_ACCOUNT_LIMIT_REACHED' };
     const check = checkPicture(b['proof'], MAX_PROOF_BYTES);
@@ -339,7 +334,7 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
       const problem = imageShapeProblem(kind, b[kind]);
       if (problem) return bad(reply, problem);
     }
-    const refused = refusal(account);
+    const refused = refusal(account, ctx.now());
     if (refused) return refused;
     // Only the account's own rejected accounts can be resubmitted; any other id gets the same answer.
     const record = account.bankAccounts.find((a) => a.id === id);

@@ -231,7 +231,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (amount === null) return bad(reply, 'amount must be a positive rupee amount with at most two decimals');
     const couponId = readCouponId(b['coupon_id']);
     if (couponId === undefined) return bad(reply, 'coupon_id must be a coupon id or null');
-    const refusal = depositRefusal(account);
+    const refusal = depositRefusal(account, ctx.now());
     if (refusal) return reply.send({ code: 4, message: refusal.message });
     const outside = depositBoundsRefusal(cashSettingsOf(account), amount);
     if (outside) return reply.send({ code: 4, message: outside });

@@ -11,7 +11,7 @@ import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAmount, parseRupees } from '../core/money';
-import { kycVerified } from '../core/account-state';
+import { kycVerified, suspended } from '../core/account-state';
 import type { Account, Store } from '../core/store';
 import { limitLevel } from '../core/kyc-levels';
 import {
@@ -41,8 +41,8 @@ export function cashSettingsOf(account: Account): CashSettings {
 }
 
 /** Why an account may not deposit now, as a reply code and message; null when it may. */
-export function depositRefusal(account: Account): { code: number; message: string } | null {
-  if (account.suspended) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
+export function depositRefusal(account: Account, now: number): { code: number; message: string } | null {
+  if (suspended(account, now)) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
   // Any bank account counts, one under review included.
   if (account.bankAccounts.length === 0) return { code: 6, message: 'BANK_ACCOUNT_NEEDED' };
@@ -282,7 +282,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/check_deposit_status', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
-    const refusal = depositRefusal(account);
+    const refusal = depositRefusal(account, ctx.now());
     if (refusal) return refusal;
     const s = cashSettingsOf(account);
     return {
@@ -356,7 +356,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/get_available_payments', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
-    if (account.suspended) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
+    if (suspended(account, ctx.now())) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
     if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
     const unlinked = (Object.keys(WALLET_GATEWAY) as LinkedWallet[])
       .filter((w) => !account.wallet.linked.includes(w))
@@ -399,7 +399,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (q['currency'] !== 'INR') return bad(reply, 'currency must be INR');
     if (q['deposit_type'] !== TRANSFER_DEPOSIT_TYPE) return bad(reply, `deposit_type must be ${TRANSFER_DEPOSIT_TYPE}`);
     // The client's fee plays no part: transfers carry the server's fee.
-    const refusal = depositRefusal(account);
+    const refusal = depositRefusal(account, ctx.now());
     if (refusal) return refuse(reply, refusal.message);
     const outside = depositBoundsRefusal(cashSettingsOf(account), amount);
     if (outside) return refuse(reply, outside);
@@ -439,7 +439,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (amount !== depositAmount || fee !== TRANSFER_FEE || b['currency'] !== 'INR' || b['deposit_type'] !== TRANSFER_DEPOSIT_TYPE) {
       return refuse(reply, 'DEPOSIT_DETAILS_CHANGED');
     }
-    const refusal = depositRefusal(account);
+    const refusal = depositRefusal(account, ctx.now());
     if (refusal) return refuse(reply, refusal.message);
     const outside = depositBoundsRefusal(cashSettingsOf(account), amount);
     if (outside) return refuse(reply, outside);

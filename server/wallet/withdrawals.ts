@@ -10,7 +10,7 @@ import { sendError, sendText } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
 import { formatPaise, parseRupeeAmount, parseRupees } from '../core/money';
-import { kycVerified } from '../core/account-state';
+import { kycVerified, suspended } from '../core/account-state';
 import type { Account } from '../core/store';
 import { cashSettingsOf, withdrawLimits } from './wallet';
 import type { BankAccountRecord } from '../core/bank-records';
@@ -44,7 +44,7 @@ function verifiedBank(account: Account, id: number): BankAccountRecord | undefin
  * the bank, the bounds, the limits of the day and the month, the balance.
  */
 function withdrawalRefusal(account: Account, amount: bigint, bankId: number, now: number): Refusal | null {
-  if (account.suspended) return { info: 'ACCOUNT_SUSPENDED' };
+  if (suspended(account, now)) return { info: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { info: 'KYC_DOCUMENTS_NEEDED' };
   if (account.overdue) return { code: 99, info: 'OVERDUE_CHARGES_UNPAID' };
   if (account.clubStatus !== 'active') return { code: 98, info: 'CLUB_MEMBERSHIP_NEEDED' };
@@ -103,7 +103,7 @@ export function setWithdrawalStatus(account: Account, w: WithdrawalEntry, status
 export function withdrawalRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/withdraw_banks_list', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);
-    if (account.suspended) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
+    if (suspended(account, ctx.now())) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
     if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
     const banks = account.bankAccounts;
     if (banks.length === 0) return { code: 6, message: 'BANK_ACCOUNT_NEEDED' };
@@ -186,7 +186,7 @@ export function withdrawalRoutes(api: FastifyInstance, ctx: ServerContext): void
     const { account } = signedIn(request);
     const page = readHistoryPage(request.query as Record<string, unknown>);
     if (typeof page === 'string') return bad(reply, page);
-    if (account.suspended) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
+    if (suspended(account, ctx.now())) return { code: 4, message: 'ACCOUNT_SUSPENDED' };
     if (!kycVerified(account)) return { code: 5, message: 'KYC_DOCUMENTS_NEEDED' };
     const rows = account.wallet.withdrawals
       .filter((w) => w.at >= page.from && w.at <= page.to)

@@ -21,7 +21,7 @@ interface RequestOptions {
   log?: boolean;
   /** The service's own reply handling; runs before any caller's. */
   onReply?: (reply: Reply) => void;
-  /** The order's key (`OrderKey.for`), sent as the `Idempotency-Key` header of a POST or PUT. */
+  /** The order's key (`OrderKey.for`), sent as the `Idempotency-Key` header. */
   idempotencyKey?: string;
 }
 
@@ -126,9 +126,7 @@ export class UserService {
         ? this.api.get<Reply>(endpoint)
         : verb === 'delete'
           ? this.api.delete<Reply>(endpoint)
-          : options.idempotencyKey === undefined
-            ? this.api[verb]<Reply>(endpoint, body)
-            : this.api[verb]<Reply>(endpoint, body, { idempotencyKey: options.idempotencyKey });
+          : this.api[verb]<Reply>(endpoint, body, { idempotencyKey: options.idempotencyKey });
     const handle = cold.pipe(
       share({
         connector: () => new ReplaySubject<Reply>(1),
@@ -614,8 +612,9 @@ export class UserService {
   check_suspend_account() {
     return this.get('get_suspend_details');
   }
-  suspend_account(type: unknown) {
-    return this.post('suspend_account', { type });
+  /** An order: `idempotencyKey` is its confirmation's key. */
+  suspend_account(type: unknown, idempotencyKey?: string) {
+    return this.post('suspend_account', { type }, { idempotencyKey });
   }
   getFriendsCount() {
     return this.get('invite_friends');
