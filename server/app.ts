@@ -21,6 +21,7 @@ import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUER
 import type { ServerContext } from './core/context';
 import { kycRoutes } from './kyc/kyc';
 import { miningRoutes } from './mining/routes';
+import { overdueRoutes } from './overdue/routes';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
 import { referralRoutes } from './referrals/referrals';
@@ -282,6 +283,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       signupRoutes(api, ctx);
       referralRoutes(api, ctx);
       miningRoutes(api, ctx);
+      overdueRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

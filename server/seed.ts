@@ -13,6 +13,7 @@ import { emptyReferralBook } from './core/referral-records';
 import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
+import { seedOverdueCharges, type OverdueSeed } from './overdue/seed';
 import { seedReferrals } from './referrals/seed';
 import { seedMiningCoupons, seedMiningPacks, seedMiningPlans, seedReferral, type MiningSeed } from './mining/seed';
 import { seedBankAccounts, seedCash, seedCoupons, seedEarnings, type WalletSeed } from './wallet/seed';
@@ -20,11 +21,10 @@ import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
 
-interface DemoAccount extends AccessSeed, AccountSeed, KycSeed, WalletSeed, CoinSeed, MiningSeed {
+interface DemoAccount extends AccessSeed, AccountSeed, KycSeed, WalletSeed, CoinSeed, MiningSeed, OverdueSeed {
   userName: string;
   /** What the account shows off, for the README table. */
   state: string;
-  overdue?: boolean;
   clubStatus?: ClubStatus;
   /** Rupees as decimal text. */
   referralTillNow?: string;
@@ -123,8 +123,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Arjun',
     lastName: 'Nair',
     mobile: '7987654321',
-    state: 'overdue mining charges unpaid',
-    overdue: true,
+    state: 'overdue charges of every kind unpaid',
     inr: '300.00',
     dogePayouts: '410',
     holdings: { doge: '220' },
@@ -217,6 +216,7 @@ function coins(text: string | undefined): bigint {
 export const OPENING_AGE_MS = 400 * 24 * 60 * 60_000;
 
 function toAccount(d: DemoAccount, index: number, password: SecretHash, now: number): Account {
+  const mining = seedMiningPacks(d, now);
   const openedAt = now - OPENING_AGE_MS;
   const account: Account = {
     id: `u${1001 + index}`,
@@ -230,10 +230,10 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     ...seedSuspension(d, now),
     // The KYC summary in the table above is derived from these records.
     kyc: seedKyc(d, now),
-    overdue: d.overdue ?? false,
     clubStatus: d.clubStatus ?? 'active',
     bankAccounts: seedBankAccounts(d, index, now),
-    ...seedMiningPacks(d, now),
+    miningPacks: mining.miningPacks,
+    overdueCharges: [...mining.overdueCharges, ...seedOverdueCharges(d)],
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
     referrals: emptyReferralBook(),
     openedAt,

@@ -9,7 +9,7 @@ import { accessPatch } from './access/testing';
 import { accountPatch } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
 import { coinsPatch } from './coins/testing';
-import { bankStatusOf } from './core/account-state';
+import { bankStatusOf, overdue } from './core/account-state';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './core/codes';
 import { COIN_KEYS } from './core/coin-records';
 import type { ServerContext } from './core/context';
@@ -17,12 +17,13 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError } from './core/http
 import { kycSummary } from './core/kyc-levels';
 import { maskBody } from './core/mask';
 import { formatCoin, formatPaise } from './core/money';
-import { bool, count, oneOf, rupees, type Change, type PatchRules } from './core/patch-rules';
+import { count, oneOf, rupees, type Change, type PatchRules } from './core/patch-rules';
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
 import { referralTestRoutes } from './referrals/testing';
 import { miningPatch, miningTestRoutes } from './mining/testing';
+import { overduePatch } from './overdue/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
@@ -89,7 +90,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     suspendedUntil: a.suspendedUntil === null ? null : new Date(a.suspendedUntil).toISOString(),
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
-    overdue: a.overdue,
+    overdue: overdue(a),
     clubStatus: a.clubStatus,
     bankStatus: bankStatusOf(a.bankAccounts),
     referralCode: a.referralCode,
@@ -114,7 +115,7 @@ const PATCH_RULES: PatchRules = {
   ...walletPatch,
   ...coinsPatch,
   ...miningPatch,
-  overdue: bool((a, v) => (a.overdue = v)),
+  ...overduePatch,
   clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),

@@ -14,7 +14,7 @@ import { hashSecret } from '../core/auth';
 import { tokenOf } from '../core/session-check';
 import { S, sendError, sendText } from '../core/http';
 import type { ServerContext } from '../core/context';
-import { issueCode, verifyCode, type CodeCheck, type CodePurpose } from '../core/codes';
+import { codeSendAllowed, issueCode, verifyCode, type CodeCheck, type CodePurpose } from '../core/codes';
 import { noTries, type Account } from '../core/store';
 import { emptyKycRecords } from '../core/kyc-levels';
 import { newWalletState } from '../core/wallet-records';
@@ -216,7 +216,6 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         suspendedUntil: null,
         // KYC Level 0: nothing answered or sent yet.
         kyc: emptyKycRecords(),
-        overdue: false,
         clubStatus: 'inactive',
         // No bank account yet: the bank status reads "Not added".
         bankAccounts: [],
@@ -258,6 +257,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (mismatch) return mismatch;
     if (!account || account.mobileVerified) return refused('INVALID_OTP');
     const check = checkCode(ctx, account, 'mobile', body.verification_code);
+    if (check === 'locked') return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
     if (check !== 'accepted') return codeRefusal(check);
     account.mobileVerified = true;
     return sendText(reply, 200, 'MOBILE_VERIFIED');
@@ -292,6 +292,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const phone = body.phone ?? '';
     if (!MOBILE_PATTERN.test(phone)) return refused('PHONE_PATTERN');
     if ([...ctx.store.accounts.values()].some((a) => a !== account && a.mobile === phone)) return refused('MOBILE_TAKEN');
+    // Every limit first: a refused change keeps the number and the code sent to it.
+    if (!codeSendAllowed(ctx, account, 'mobile')) return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
     account.mobile = phone;
     // The new code replaces the one sent to the old number.
     if (!issueCode(ctx, account, 'mobile')) return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
@@ -314,6 +316,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (mismatch) return mismatch;
     if (!account || !parkedUnverified(account)) return refused('INVALID_OTP');
     const check = checkCode(ctx, account, 'parked_email', body.verification_code);
+    if (check === 'locked') return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
     if (check !== 'accepted') return codeRefusal(check);
     account.emailVerified = true;
     account.parked = false;
@@ -417,6 +420,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (!passwordAcceptable(password)) return sendError(reply, 422, password.length > 15 ? 'PASSWORD_MAXLENGTH' : 'PASSWORD_PATTERN');
       if (b.password_confirmation !== password) return sendError(reply, 422, 'PASSWORD_MISMATCH');
       const check = checkCode(ctx, account, 'reset', b.verification_code);
+      if (check === 'locked') return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
       if (check !== 'accepted') return sendError(reply, 422, check === 'expired' ? 'OTP_EXPIRED' : 'INVALID_OTP');
       account.password = await hashSecret(password);
       account.guard.password = noTries();

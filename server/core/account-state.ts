@@ -4,7 +4,7 @@
 
 import type { BankAccountRecord, BankStatus } from './bank-records';
 import { kycSummary } from './kyc-levels';
-import type { OverdueCharge } from './mining-records';
+import type { OverdueCharge } from './overdue-records';
 import type { Account } from './store';
 
 /**
@@ -45,7 +45,26 @@ export function kycDocumentHandedIn(account: Account, kind: string): boolean {
   return state === 'accepted' || state === 'pending';
 }
 
-/** The unpaid charge of one mining pack, or null: a pack's overdue state comes from its charge. */
+/** Whether a charge is still owed: unpaid, with something to pay. A charge with nothing owed is never listed. */
+export function isOwed(charge: OverdueCharge): boolean {
+  return charge.paidAt === null && (charge.cash > 0n || charge.coin > 0n || charge.bonus > 0n);
+}
+
+/** The charges the account owes, in the order they were made. */
+export function owedCharges(account: Account): OverdueCharge[] {
+  return account.overdueCharges.filter(isOwed);
+}
+
+/**
+ * Whether the account has overdue charges: at least one owed. Buying coins or
+ * mining packs, sending and withdrawing are refused with code 99 while it
+ * holds, and home shows the overdue banner.
+ */
+export function overdue(account: Account): boolean {
+  return account.overdueCharges.some(isOwed);
+}
+
+/** The owed mining charge of one pack, or null: a pack's overdue fields come from its charge. */
 export function packCharge(account: Account, reference: string): OverdueCharge | null {
-  return account.overdueCharges.find((c) => c.reference === reference && c.paidAt === null) ?? null;
+  return account.overdueCharges.find((c) => c.kind === 'mining' && c.reference === reference && isOwed(c)) ?? null;
 }

@@ -6,7 +6,8 @@ import type { BankAccountRecord } from './bank-records';
 import { CodeBook, type CodePurpose } from './code-book';
 import { IdempotencyStore } from './idempotency';
 import type { CoinKey, CoinSettings, PendingCheck, PendingSend, Prices } from './coin-records';
-import type { MiningPackRecord, MiningPlanStock, OverdueCharge } from './mining-records';
+import type { MiningPackRecord, MiningPlanStock } from './mining-records';
+import type { OverdueCharge } from './overdue-records';
 import type { PictureRecord } from './pictures';
 import type { ReferralBook } from './referral-records';
 import type { Coupon, Payment, WalletState } from './wallet-records';
@@ -128,11 +129,10 @@ export interface Account {
   suspendedUntil: number | null;
   /** Answers and documents; the KYC level and status are derived from them (kyc-levels.ts). */
   kyc: KycRecords;
-  overdue: boolean;
   clubStatus: ClubStatus;
   /** Mining packs, in purchase order. */
   miningPacks: MiningPackRecord[];
-  /** Unpaid and paid charges of the mining packs. */
+  /** Charges owed to the service, paid ones kept; the overdue state is derived from them (account-state.ts). */
   overdueCharges: OverdueCharge[];
   /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
   bankAccounts: BankAccountRecord[];
@@ -265,7 +265,7 @@ export class Store {
   nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
   /** The next withdrawal's id, unique across accounts. */
   nextWithdrawId = 9001;
-  /** The orders' keys and their replies, per account (`Idempotency-Key`). */
+  /** The orders' keys and their replies, per account (`Idempotency-Key`); order-once.ts runs every order route through it. */
   readonly orders: IdempotencyStore;
 
   constructor(
