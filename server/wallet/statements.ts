@@ -12,11 +12,14 @@ import { rowsOf } from '../core/ledger';
 import { maskEmail } from '../core/mask';
 import { kycVerified } from '../core/account-state';
 import type { Account } from '../core/store';
-import { idempotencyKeyOf } from '../core/idempotency';
+import { bodyMembers, orderOnce } from '../core/order-once';
 import { statementPdf } from './statement-pdf';
 
 export const STATEMENT_TYPES = ['30_days', '60_days', '90_days', '1_year', 'custom_date'] as const;
 export type StatementType = (typeof STATEMENT_TYPES)[number];
+
+/** What a statement request's key covers: the user's own choices. */
+const STATEMENT_CHOICES = bodyMembers(['statement_type', 'start', 'end']);
 
 /** A request stays pending this long; another one meanwhile is refused. */
 export const STATEMENT_PENDING_MS = 10 * 60_000;
@@ -85,34 +88,31 @@ function statementRefusal(account: Account, now: number): { code: number; messag
 }
 
 export function statementRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/download_statements', requireSession(ctx), async (request, reply) => {
-    const { account } = signedIn(request);
-    const key = idempotencyKeyOf(request.headers);
-    if (!key.ok) return reply.code(key.status).send(key.body);
-    const b = request.body as Record<string, unknown> | undefined;
-    if (b === null || typeof b !== 'object' || Array.isArray(b))
-      return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
-    const type = b['statement_type'];
-    if (typeof type !== 'string' || !(STATEMENT_TYPES as readonly string[]).includes(type)) {
-      return sendError(reply, 400, `statement_type must be one of ${STATEMENT_TYPES.join(', ')}`, 'INVALID_REQUEST');
-    }
-    let start: string | null = null;
-    let end: string | null = null;
-    if (type === 'custom_date') {
-      start = readStatementDay(b['start']);
-      end = readStatementDay(b['end']);
-      if (start === null || end === null) {
-        return sendError(reply, 400, 'start and end must be ISO 8601 dates or dates with a time', 'INVALID_REQUEST');
+  // A request retried after a lost reply, under the same key, answers what the first one did and mails nothing more.
+  api.post(
+    '/download_statements',
+    { ...requireSession(ctx), ...orderOnce(ctx, 'POST download_statements', STATEMENT_CHOICES) },
+    async (request, reply) => {
+      const { account } = signedIn(request);
+      const b = request.body as Record<string, unknown> | undefined;
+      if (b === null || typeof b !== 'object' || Array.isArray(b))
+        return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
+      const type = b['statement_type'];
+      if (typeof type !== 'string' || !(STATEMENT_TYPES as readonly string[]).includes(type)) {
+        return sendError(reply, 400, `statement_type must be one of ${STATEMENT_TYPES.join(', ')}`, 'INVALID_REQUEST');
       }
-    }
-    const fingerprint = { type, start: b['start'] ?? null, end: b['end'] ?? null };
-    // A request retried after a lost reply, under the same key, answers what the first one did and mails nothing more.
-    const out = await ctx.store.orders.run(account.id, key.key, 'POST download_statements', fingerprint, async () => ({
-      status: 200,
-      body: await requestStatement(ctx, account, type as StatementType, start, end),
-    }));
-    return reply.code(out.status).send(out.body);
-  });
+      let start: string | null = null;
+      let end: string | null = null;
+      if (type === 'custom_date') {
+        start = readStatementDay(b['start']);
+        end = readStatementDay(b['end']);
+        if (start === null || end === null) {
+          return sendError(reply, 400, 'start and end must be ISO 8601 dates or dates with a time', 'INVALID_REQUEST');
+        }
+      }
+      return requestStatement(ctx, account, type as StatementType, start, end);
+    },
+  );
 }
 
 /** The checks of a well-formed request, then the statement made and mailed. */
