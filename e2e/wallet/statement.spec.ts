@@ -109,3 +109,47 @@ test.describe('statement request', () => {
     await expect(page).toHaveURL(/\/upload-docs$/);
   });
 });
+
+test.describe('statement request, once', () => {
+  test('a double tap on SUBMIT sends one request', async ({ page, api }) => {
+    await openUnlocked(page, api, '/download-statement');
+    await choosePeriod(page, 'Last 30 days');
+    await api.clearRequests();
+    await page.locator('[data-test="statement-submit"]').evaluate((el) => {
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    });
+    await expect(alertBox(page)).toContainText('on its way');
+    expect(await sent(api)).toEqual([{ statement_type: '30_days' }]);
+  });
+
+  test('a lost reply: the retry carries the same key and shows the first success; one mail', async ({ page, api }) => {
+    await page.clock.install();
+    await openUnlocked(page, api, '/download-statement');
+    await choosePeriod(page, 'Last 60 days');
+    const keys: string[] = [];
+    let held: import('@playwright/test').Route | null = null;
+    let placed = false;
+    await page.route('**/api/download_statements', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (held) return route.continue();
+      held = route;
+      await route.fetch();
+      placed = true;
+    });
+    await submit(page);
+    await expect.poll(() => placed).toBe(true);
+    await page.clock.fastForward('00:31');
+    await expect(alertBox(page)).toContainText('server not found');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await (held as import('@playwright/test').Route | null)?.abort().catch(() => undefined);
+
+    await submit(page);
+    await expect(alertBox(page)).toContainText('Your statement is on its way to your registered email address.');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await outbox(api)).length).toBe(1);
+  });
+});
