@@ -15,6 +15,7 @@ import { suspensionRoutes } from './account/suspension';
 import { bankAccountRoutes } from './wallet/bank-accounts';
 import { Auth } from './core/auth';
 import { Clock } from './core/clock';
+import { clubRoutes } from './club/routes';
 import { coinRoutes } from './coins/prices';
 import { historyRoutes } from './coins/history';
 import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUERY_UNDECODABLE, sendError } from './core/http';
@@ -281,6 +282,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      clubRoutes(api, ctx);
       referralRoutes(api, ctx);
       miningRoutes(api, ctx);
       overdueRoutes(api, ctx);

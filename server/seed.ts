@@ -5,12 +5,13 @@
 import { DEMO_PASSWORD, RAVI_TOTP_SECRET, seedAccess, type AccessSeed } from './access/seed';
 import { seedSuspension, type AccountSeed } from './account/seed';
 import { SEED_SETTINGS } from './app-records/seed';
+import { seedClub, type ClubSeed } from './club/seed';
 import { seedCoinSettings, seedHoldings, seedPrices, type CoinSeed } from './coins/seed';
 import { hashSecret } from './core/auth';
 import { COIN_KEYS } from './core/coin-records';
 import { parseCoin, parseRupees } from './core/money';
 import { emptyReferralBook } from './core/referral-records';
-import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
+import type { Account, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
 import { seedOverdueCharges, type OverdueSeed } from './overdue/seed';
@@ -21,11 +22,10 @@ import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
 
-interface DemoAccount extends AccessSeed, AccountSeed, KycSeed, WalletSeed, CoinSeed, MiningSeed, OverdueSeed {
+interface DemoAccount extends AccessSeed, AccountSeed, KycSeed, WalletSeed, CoinSeed, ClubSeed, MiningSeed, OverdueSeed {
   userName: string;
   /** What the account shows off, for the README table. */
   state: string;
-  clubStatus?: ClubStatus;
   /** Rupees as decimal text. */
   referralTillNow?: string;
   referralPending?: string;
@@ -56,6 +56,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     followers: 30,
     dogeHistory: true,
     history: true,
+    clubDaysAgo: 100,
   },
   {
     email: 'ravi@oravane.test',
@@ -134,7 +135,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Sana',
     lastName: 'Khan',
     mobile: '6123456789',
-    state: 'club membership needed',
+    state: 'club membership needed: her membership ended a month ago',
     clubStatus: 'inactive',
     inr: '4000.00',
     holdings: { eth: '0.05' },
@@ -171,7 +172,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     kycLevel: 0,
     kycStatus: 'Not submitted',
     bankStatus: 'Not added',
-    clubStatus: 'inactive',
+    club: false,
     coupons: false,
   },
 ];
@@ -230,7 +231,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     ...seedSuspension(d, now),
     // The KYC summary in the table above is derived from these records.
     kyc: seedKyc(d, now),
-    clubStatus: d.clubStatus ?? 'active',
+    clubMemberships: seedClub(d, index, now),
     bankAccounts: seedBankAccounts(d, index, now),
     miningPacks: mining.miningPacks,
     overdueCharges: [...mining.overdueCharges, ...seedOverdueCharges(d)],

@@ -8,8 +8,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessPatch } from './access/testing';
 import { accountPatch } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
+import { clubPatch } from './club/testing';
 import { coinsPatch } from './coins/testing';
-import { bankStatusOf, overdue } from './core/account-state';
+import { bankStatusOf, clubStatus, overdue } from './core/account-state';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './core/codes';
 import { COIN_KEYS } from './core/coin-records';
 import type { ServerContext } from './core/context';
@@ -17,7 +18,7 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError } from './core/http
 import { kycSummary } from './core/kyc-levels';
 import { maskBody } from './core/mask';
 import { formatCoin, formatPaise } from './core/money';
-import { count, oneOf, rupees, type Change, type PatchRules } from './core/patch-rules';
+import { count, rupees, type Change, type PatchRules } from './core/patch-rules';
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
@@ -69,7 +70,7 @@ function endpointName(path: string): string {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The account as the controls show it: no hashes, amounts as text. */
-export function publicAccount(a: Account): Record<string, unknown> {
+export function publicAccount(a: Account, now: number): Record<string, unknown> {
   const holdings: Record<string, string> = {};
   for (const key of COIN_KEYS) if (a.holdings[key] !== undefined) holdings[key] = formatCoin(a.holdings[key]!);
   return {
@@ -91,7 +92,7 @@ export function publicAccount(a: Account): Record<string, unknown> {
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
     overdue: overdue(a),
-    clubStatus: a.clubStatus,
+    clubStatus: clubStatus(a, now),
     bankStatus: bankStatusOf(a.bankAccounts),
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
@@ -114,9 +115,9 @@ const PATCH_RULES: PatchRules = {
   ...kycPatch,
   ...walletPatch,
   ...coinsPatch,
+  ...clubPatch,
   ...miningPatch,
   ...overduePatch,
-  clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
   referralCashTillNow: rupees((a, v) => (a.referralCashTillNow = v)),
@@ -374,7 +375,7 @@ export class TestControls {
           }
           // Every field was valid: only now is anything changed.
           for (const change of changes) change(account, ctx.now(), ctx.store);
-          return publicAccount(account);
+          return publicAccount(account, ctx.now());
         });
 
         walletTestRoutes(t, ctx, publicAccount);

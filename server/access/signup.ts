@@ -216,7 +216,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         suspendedUntil: null,
         // KYC Level 0: nothing answered or sent yet.
         kyc: emptyKycRecords(),
-        clubStatus: 'inactive',
+        clubMemberships: [],
         // No bank account yet: the bank status reads "Not added".
         bankAccounts: [],
         miningPacks: [],

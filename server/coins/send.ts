@@ -20,7 +20,7 @@ import { balanceOf, post } from '../core/ledger';
 import { limitLevel } from '../core/kyc-levels';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseAmount } from '../core/money';
-import { kycVerified, overdue } from '../core/account-state';
+import { clubStatus, kycVerified, overdue } from '../core/account-state';
 import type { Account, Session } from '../core/store';
 import { bodyMembers, orderOnce } from '../core/order-once';
 
@@ -116,7 +116,7 @@ function sendRefusal(ctx: ServerContext, account: Account, coin: CoinKey): { sta
       body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue charges. Pay them to send coins.' },
     };
   }
-  if (account.clubStatus !== 'active') {
+  if (clubStatus(account, ctx.now()) !== 'active') {
     return { status: 422, body: { code: 98, message: 'CLUB_MEMBERSHIP_NEEDED', info: 'A club membership is needed to send coins.' } };
   }
   if (!ctx.store.coinSettings.get(coin)!.sending_enabled)

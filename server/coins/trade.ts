@@ -15,7 +15,7 @@ import { sendError, sendWord } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post, type Posting } from '../core/ledger';
 import { COIN_UNITS, coinValuePaise, formatCoin, formatHundredths, formatPaise, mulDivDown, mulDivUp, parseAmount } from '../core/money';
-import { kycVerified, overdue } from '../core/account-state';
+import { clubStatus, kycVerified, overdue } from '../core/account-state';
 import type { Account } from '../core/store';
 import { bodyMembers, orderOnce } from '../core/order-once';
 
@@ -190,7 +190,7 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     // A well-formed check replaces the last one, whatever it answers.
     session.check = null;
     const s = settingsOf(coin);
-    const refusal = kind === 'buy' ? buyRefusal(account, coin, s) : sellRefusal(account, s);
+    const refusal = kind === 'buy' ? buyRefusal(account, coin, s, ctx.now()) : sellRefusal(account, s);
     if (refusal) return reply.code(refusal.status).send(refusal.body);
     const price = priceFor(ctx, kind, coin);
     const f = kind === 'buy' ? buyForCoins(units, price, s.feeBp) : sellForCoins(units, price, s.feeBp);
@@ -272,14 +272,14 @@ interface Refusal {
 }
 
 /** Account and coin states that refuse a buy check, in the order they are tested. */
-function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings): Refusal | null {
+function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings, now: number): Refusal | null {
   if (overdue(account)) {
     return {
       status: 422,
       body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue charges. Pay them to buy coins.' },
     };
   }
-  if (account.clubStatus !== 'active') {
+  if (clubStatus(account, now) !== 'active') {
     return { status: 422, body: { code: 98, message: 'CLUB_MEMBERSHIP_NEEDED', info: 'A club membership is needed to buy coins.' } };
   }
   const block = buyBlock(coin, s);

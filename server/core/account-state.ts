@@ -5,7 +5,7 @@
 import type { BankAccountRecord, BankStatus } from './bank-records';
 import { kycSummary } from './kyc-levels';
 import type { OverdueCharge } from './overdue-records';
-import type { Account } from './store';
+import type { Account, ClubStatus } from './store';
 
 /**
  * The bank status that the dashboard shows and the deposit check reads,
@@ -25,6 +25,15 @@ export function bankStatusOf(accounts: readonly BankAccountRecord[]): BankStatus
  */
 export function kycVerified(account: Account): boolean {
   return kycSummary(account.kyc).completeLevel >= 1;
+}
+
+/**
+ * The club status: "active" while one of the account's memberships runs at
+ * `now` (the server clock), else "inactive". Buying, sending and
+ * withdrawing coins need it active (code 98 otherwise).
+ */
+export function clubStatus(account: Account, now: number): ClubStatus {
+  return account.clubMemberships.some((m) => m.expiresAt > now) ? 'active' : 'inactive';
 }
 
 /**

@@ -61,6 +61,19 @@ export type { BankStatus } from './bank-records';
 export type ClubStatus = 'active' | 'inactive';
 
 /**
+ * One year of club membership as paid: a purchase or a renewal. `amount` is
+ * in the unit of `paymentType` (paise or DOGE units). Active while the
+ * server clock is before `expiresAt`.
+ */
+export interface ClubMembershipRecord {
+  reference: string;
+  paymentType: 'INR' | 'DOGE';
+  amount: bigint;
+  startedAt: number;
+  expiresAt: number;
+}
+
+/**
  * Wrong tries of one secret. `checking` counts the checks under way, so that
  * parallel requests never get more checks than the limit leaves.
  */
@@ -129,7 +142,8 @@ export interface Account {
   suspendedUntil: number | null;
   /** Answers and documents; the KYC level and status are derived from them (kyc-levels.ts). */
   kyc: KycRecords;
-  clubStatus: ClubStatus;
+  /** Club memberships, oldest first; the club status is derived from them (clubStatus in account-state.ts). */
+  clubMemberships: ClubMembershipRecord[];
   /** Mining packs, in purchase order. */
   miningPacks: MiningPackRecord[];
   /** Charges owed to the service, paid ones kept; the overdue state is derived from them (account-state.ts). */

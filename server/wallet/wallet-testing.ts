@@ -60,12 +60,16 @@ export const walletPatch: PatchRules = {
   linkedWallets: linkedWalletsPatch,
 };
 
-export function walletTestRoutes(t: FastifyInstance, ctx: ServerContext, publicAccount: (a: Account) => Record<string, unknown>): void {
+export function walletTestRoutes(
+  t: FastifyInstance,
+  ctx: ServerContext,
+  publicAccount: (a: Account, now: number) => Record<string, unknown>,
+): void {
   t.get('/accounts/:email', async (request, reply) => {
     const account = ctx.store.findByEmail((request.params as { email: string }).email);
     if (!account) return sendError(reply, 404, 'No such account', 'NOT_FOUND');
     return {
-      ...publicAccount(account),
+      ...publicAccount(account, ctx.now()),
       bonusBalance: formatPaise(account.bonusBalance),
       linkedWallets: account.wallet.linked,
       deposits: account.wallet.deposits.map(publicDeposit),

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession, signedIn } from '../core/session-check';
-import { bankStatusOf, kycVerified, overdue, suspended } from '../core/account-state';
+import { bankStatusOf, clubStatus, kycVerified, overdue, suspended } from '../core/account-state';
 import { sendError } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
@@ -278,7 +278,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       overdue: overdue(account),
       verified: kycVerified(account),
       ref_code: account.referralCode,
-      club_membership_status: account.clubStatus,
+      club_membership_status: clubStatus(account, ctx.now()),
       mobile_number: account.mobile,
       country_code: account.countryCode,
       banking_status: bankStatusOf(account.bankAccounts),

@@ -10,7 +10,7 @@ import { sendError, sendText } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
 import { formatPaise, parseRupeeAmount, parseRupees } from '../core/money';
-import { kycVerified, overdue, suspended } from '../core/account-state';
+import { clubStatus, kycVerified, overdue, suspended } from '../core/account-state';
 import type { Account } from '../core/store';
 import { cashSettingsOf, withdrawLimits } from './wallet';
 import type { BankAccountRecord } from '../core/bank-records';
@@ -51,7 +51,7 @@ function withdrawalRefusal(account: Account, amount: bigint, bankId: number, now
   if (suspended(account, now)) return { info: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { info: 'KYC_DOCUMENTS_NEEDED' };
   if (overdue(account)) return { code: 99, info: 'OVERDUE_CHARGES_UNPAID' };
-  if (account.clubStatus !== 'active') return { code: 98, info: 'CLUB_MEMBERSHIP_NEEDED' };
+  if (clubStatus(account, now) !== 'active') return { code: 98, info: 'CLUB_MEMBERSHIP_NEEDED' };
   if (!verifiedBank(account, bankId)) return { info: 'BANK_ACCOUNT_NOT_VERIFIED' };
   const s = cashSettingsOf(account);
   if (amount < s.minWithdraw) return { info: 'WITHDRAW_BELOW_MINIMUM' };
