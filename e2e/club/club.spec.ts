@@ -11,10 +11,8 @@ test.describe('club membership', () => {
     await expect(m.status).toHaveCSS('color', 'rgb(197, 0, 15)');
     await expect(m.amount).toHaveText('₹1,178.82');
     await expect(m.features).toContainText('One year');
-    // "Club" and "Membership" are joined by a no-break space, never parted.
-    expect(await page.locator('app-clubmembership ion-title .title-text').evaluate((el) => el.textContent?.trim())).toBe(
-      'Club\u00a0Membership',
-    );
+    // The title may wrap onto two lines on a small phone rather than be cut.
+    await expect(page.locator('app-clubmembership ion-title .title-text')).toHaveText(/^\s*Club\s+Membership\s*$/);
 
     await m.button.click();
     await expect(page).toHaveURL(/\/buyclubmembership$/);

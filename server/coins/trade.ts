@@ -242,7 +242,7 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (matches && c.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
       if (!matches || ctx.now() > c.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
       // Every refusal of the check again: the account or the coin may have changed since.
-      const refusal = orderRefusal(kind, account, coin, settingsOf(coin));
+      const refusal = orderRefusal(kind, account, coin, settingsOf(coin), ctx.now());
       if (refusal) return reply.code(refusal.status).send(refusal.body);
       const reference = newReference();
       const type = kind === 'buy' ? 'BUY' : 'SELL';
@@ -288,8 +288,8 @@ function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings, now: numbe
 }
 
 /** The check's refusals at order time, each a 422 (a paused sale, which the check answers with code 0 and a notice, included). */
-function orderRefusal(kind: Kind, account: Account, coin: CoinKey, s: CoinSettings): Refusal | null {
-  const refusal = kind === 'buy' ? buyRefusal(account, coin, s) : sellRefusal(account, s);
+function orderRefusal(kind: Kind, account: Account, coin: CoinKey, s: CoinSettings, now: number): Refusal | null {
+  const refusal = kind === 'buy' ? buyRefusal(account, coin, s, now) : sellRefusal(account, s);
   if (!refusal) return null;
   if (refusal.body['code'] === 0) return { status: 422, body: { code: 4, message: 'SELL_PAUSED', info: refusal.body['info'] } };
   return { status: 422, body: refusal.body };

@@ -50,8 +50,6 @@ export class PageHeaderComponent {
   readonly title = input('');
   /** A second translation key shown after the title. */
   readonly titleSuffix = input('');
-  /** Join the title and its suffix with a no-break space, so they never part across two lines. */
-  readonly titleNoBreak = input(false);
   readonly start = input<HeaderStart>('menu');
   /** Where back goes when there is nothing to go back to. */
   readonly backTarget = input('/home');
