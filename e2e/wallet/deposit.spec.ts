@@ -47,7 +47,7 @@ test.describe('deposit by bank or UPI transfer', () => {
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     const done = alertBox(page);
     await expect(done).toContainText('success!');
-    await expect(done).toContainText('Your transfer is recorded.');
+    await expect(done).toContainText('Your deposit request is recorded.');
     await done.getByRole('button', { name: 'Okay' }).click();
     await expect(page).toHaveURL(/\/deposit$/);
     await expect(page.locator('ion-modal')).toHaveCount(0);

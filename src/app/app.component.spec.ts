@@ -7,9 +7,9 @@ import { AppComponent } from './app.component';
 import { setPhoneShellForTesting } from './platform/phone-shell';
 import { removeStartScreen, resetFirstScreenForTesting } from './platform/start-screen';
 import { StartAddress } from './platform/window-location';
-import { PhoneStart } from './shell/phone-start';
 import { RenderQueue } from './shell/render-later';
 import { API, settle, setupShell, storeEntries, useEnglishTexts } from './shell/testing/shell-kit';
+import { UpdateCheck } from './shell/update-check';
 import { UserService } from './shell/user.service';
 
 function jwt(expiresInSeconds = 3600): string {
@@ -151,7 +151,7 @@ describe('AppComponent update check (phone shell)', () => {
 
   it('the optional alert can be declined', async () => {
     const { alerts } = await check('1.9.0', { ...ANDROID, force_update: false });
-    expect(alerts[0].opts.message).toBe('Do you want to update this version 1.10.0 now?');
+    expect(alerts[0].opts.message).toBe('Update to version 1.10.0 now?');
     expect(alerts[0].labels()).toEqual(['Cancel', 'Update']);
     expect(alerts[0].opts.backdropDismiss).not.toBe(false);
   });
@@ -160,7 +160,7 @@ describe('AppComponent update check (phone shell)', () => {
     const { alerts, backButton, ports } = await check('1.9.0', { ...ANDROID, force_update: true, android_version: '1.10.0<b>' });
     const forced = alerts[0];
     expect(forced.opts.header).toBe('Latest version available');
-    expect(forced.opts.message).toBe('Update this version 1.10.0&lt;b&gt; now?');
+    expect(forced.opts.message).toBe('Update to version 1.10.0&lt;b&gt; now?');
     expect(forced.labels()).toEqual(['', 'Update']);
     expect(forced.opts.backdropDismiss).toBe(false);
 
@@ -216,7 +216,7 @@ describe('AppComponent update check (phone shell)', () => {
   ])('urlOpen(%j): %s', async (link, outcome) => {
     const { ports, toasts } = await start({}, { phone: true });
     useEnglishTexts();
-    await TestBed.inject(PhoneStart).urlOpen(link);
+    await TestBed.inject(UpdateCheck).urlOpen(link);
     expect(ports.location.loaded).toEqual(outcome === 'load' ? [link] : []);
     expect(ports.appStore.opened).toEqual(outcome === 'store' ? [link] : []);
     expect(toasts.map((t) => t.message)).toEqual(outcome === 'toast' ? ['Update link not available now...please try again later'] : []);
