@@ -59,7 +59,7 @@ test.describe('transaction details', () => {
   test("another account's reference and an unverified mobile number end on the wallet with the message", async ({ page, api }) => {
     await openAs(page, api, 'ravi@oravane.test', '/transactions/WDR00000101');
     await expect(page.locator('ion-toast').last()).toContainText('We could not find that transaction.');
-    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(page).toHaveURL(/\/wallet(\/bank)?$/);
     await openAs(page, api, 'kiran@oravane.test', '/transactions/DEP00004006');
     await expect(page.locator('ion-toast').last()).toContainText('Your mobile number is not verified yet.');
     // The wallet names the segment it opens on in the address (kiran has no bank account yet).
