@@ -255,3 +255,5 @@ function seedHistory(account: Account, now: number): { postings: (Posting & { at
   const net = postings.reduce((sum, p) => sum + (p.action === 'CREDIT' ? p.amount : -p.amount), 0n);
   return { postings, net };
 }
+
+export { seedEarnings } from './earnings-seed';
