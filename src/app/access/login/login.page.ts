@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -49,6 +49,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   /** One sign-in request at a time: a second tap sends nothing while one is under way. */
   private readonly requests = new AccountRequests();
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly login_Form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -84,14 +85,25 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   ionViewDidEnter(): void {
     // The id is needed only once LOGIN is tapped: its code loads once the
     // screen is up, not with the screen itself.
-    this.deviceIdReady = import('../device-id')
-      .then(({ DeviceId }) => this.injector.get(DeviceId).ensure())
-      .then((id) => (this.account.devise_id = id));
+    this.deviceIdReady = this.ensureDeviceId();
     void this.menu.enable(false);
   }
 
   ionViewWillLeave(): void {
     void this.menu.enable(true);
+  }
+
+  /**
+   * Makes sure the device has its id. Never rejects: a screen that has gone
+   * asks nothing of its injector, and a failed load is tried again at LOGIN.
+   */
+  private ensureDeviceId(): Promise<void> {
+    return import('../device-id')
+      .then(({ DeviceId }) => (this.destroyRef.destroyed ? undefined : this.injector.get(DeviceId).ensure()))
+      .then((id) => {
+        if (id) this.account.devise_id = id;
+      })
+      .catch(() => undefined);
   }
 
   /** The user-name field changed. */
@@ -143,6 +155,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     this.account.player_id = this.store.get('playerID');
     // The id is created when the screen is shown; make sure it is there.
     await this.deviceIdReady;
+    if (!this.store.get('userDeviceId')) await this.ensureDeviceId();
     this.account.devise_id = this.store.get('userDeviceId');
     const record: SignInRecord = {
       user_name: this.account.user_name,
