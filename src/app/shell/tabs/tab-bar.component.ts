@@ -52,6 +52,20 @@ function clearColumn(screen: Element, y: number): boolean {
   return true;
 }
 
+const followed = new WeakSet<Element>();
+
+/**
+ * Calls `moved` whenever a content area of `screen` scrolls: what lies under
+ * the button changes then, and its place is chosen again once it stops.
+ */
+function followScrolls(screen: Element, moved: () => void): void {
+  for (const content of Array.from(screen.querySelectorAll<HTMLIonContentElement>('ion-content'))) {
+    if (followed.has(content) || typeof content.getScrollElement !== 'function') continue;
+    followed.add(content);
+    void content.getScrollElement().then((scroller) => scroller.addEventListener('scroll', moved, { passive: true }));
+  }
+}
+
 /**
  * The tab shell's bottom bar and its floating action button. The shell draws
  * it once the first screen is up (a deferred block), so its template, its
@@ -125,6 +139,12 @@ export class TabBarComponent {
   private keepClear(fab: AbsoluteDragDirective): () => void {
     const screen = this.host.closest('.shell')?.querySelector('.screen') ?? document.body;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const soon = () => {
+      if (stopped) return;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(place, SETTLE_MS);
+    };
     const place = () => {
       timer = undefined;
       const el = fab.element;
@@ -138,16 +158,13 @@ export class TabBarComponent {
         max: area.bottom - box.height - FAB_GAP_PX,
         preferred: area.top + (area.height - box.height) / 2,
       };
+      followScrolls(screen, soon);
       const blockers = blockersUnder(screen, box.left, box.right, el);
       // A screen full to its right edge at every height gives its content a
       // margin on that side, once; the place is then chosen on the new layout.
       if (freeTop([...blockers.controls, ...blockers.ink], column, range) === null && clearColumn(screen, range.preferred)) return;
       const top = restingTop(blockers, column, range);
       if (Math.abs(top - box.top) >= 1) fab.placeAt(Math.round(top - frameTop));
-    };
-    const soon = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(place, SETTLE_MS);
     };
     const changes = new MutationObserver(soon);
     changes.observe(screen, {
@@ -159,12 +176,17 @@ export class TabBarComponent {
     });
     const navigations = this.router.events.subscribe((e) => e instanceof NavigationEnd && soon());
     addEventListener('resize', soon);
+    // A panel that slides in, and a box of the screen's own that scrolls.
+    const moves = ['transitionend', 'animationend', 'scroll'] as const;
+    for (const type of moves) screen.addEventListener(type, soon, { capture: true, passive: true });
     soon();
     return () => {
+      stopped = true;
       if (timer !== undefined) clearTimeout(timer);
       changes.disconnect();
       navigations.unsubscribe();
       removeEventListener('resize', soon);
+      for (const type of moves) screen.removeEventListener(type, soon, { capture: true });
     };
   }
 
