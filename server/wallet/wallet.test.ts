@@ -65,7 +65,7 @@ describe('amounts as the app sends them', () => {
 describe('deposit check and limits', () => {
   it('answers by account state: suspended 4, KYC 5 before bank 6, else the limits', async () => {
     const cases: [string, number, string][] = [
-      ['tara2026', 4, 'ACCOUNT_SUSPENDED'],
+      ['tara2026', 4, 'Your account is suspended for now.'],
       ['dev2026', 5, 'KYC_DOCUMENTS_NEEDED'],
       ['fresh2026', 5, 'KYC_DOCUMENTS_NEEDED'],
       ['neha2026', 6, 'BANK_ACCOUNT_NEEDED'],

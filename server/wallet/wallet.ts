@@ -49,6 +49,14 @@ export function depositRefusal(account: Account, now: number): { code: number; m
   return null;
 }
 
+/**
+ * The deposit check's refusals that the screen shows as sent (the alert's
+ * title): readable sentences. Codes 5 and 6 stay keys, which it translates.
+ */
+export const DEPOSIT_CHECK_SENTENCES: Record<string, string> = {
+  ACCOUNT_SUSPENDED: 'Your account is suspended for now.',
+};
+
 /** Available = cap − withdrawals of the period that were not refunded; percentage = used / cap × 100. */
 export function withdrawLimits(account: Account, now: number): Record<string, string> {
   const caps = limitsForLevel(limitLevel(account.kyc));
@@ -283,7 +291,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/check_deposit_status', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
     const refusal = depositRefusal(account, ctx.now());
-    if (refusal) return refusal;
+    if (refusal) return { ...refusal, message: DEPOSIT_CHECK_SENTENCES[refusal.message] ?? refusal.message };
     const s = cashSettingsOf(account);
     return {
       code: 0,

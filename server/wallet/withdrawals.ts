@@ -46,8 +46,9 @@ function verifiedBank(account: Account, id: number): BankAccountRecord | undefin
 function withdrawalRefusal(account: Account, amount: bigint, bankId: number, now: number): Refusal | null {
   if (suspended(account, now)) return { info: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { info: 'KYC_DOCUMENTS_NEEDED' };
-  if (account.overdue) return { code: 99, info: 'OVERDUE_CHARGES_UNPAID' };
-  if (account.clubStatus !== 'active') return { code: 98, info: 'CLUB_MEMBERSHIP_NEEDED' };
+  // Codes 99 and 98 go to the "Payment Alert", which shows `info` as sent.
+  if (account.overdue) return { code: 99, info: 'You have overdue mining charges. Pay them to withdraw.' };
+  if (account.clubStatus !== 'active') return { code: 98, info: 'A club membership is needed to withdraw.' };
   if (!verifiedBank(account, bankId)) return { info: 'BANK_ACCOUNT_NOT_VERIFIED' };
   const s = cashSettingsOf(account);
   if (amount < s.minWithdraw) return { info: 'WITHDRAW_BELOW_MINIMUM' };
