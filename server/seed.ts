@@ -13,7 +13,7 @@ import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
 import { seedMiningCoupons, seedMiningPacks, seedMiningPlans, seedReferral, type MiningSeed } from './mining/seed';
-import { seedBankAccounts, seedCash, seedCoupons, type WalletSeed } from './wallet/seed';
+import { SEED_TRANSFER_PAYEE, seedBankAccounts, seedCash, seedCoupons, type WalletSeed } from './wallet/seed';
 import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
@@ -187,7 +187,11 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
   const passwordHashes = await hashes;
   return (now, random = Math.random) => ({
     accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
-    settings: { ...structuredClone(SEED_SETTINGS), merchant_status: { ...SEED_MERCHANT_STATUS } },
+    settings: {
+      ...structuredClone(SEED_SETTINGS),
+      merchant_status: { ...SEED_MERCHANT_STATUS },
+      transfer_payee: { ...SEED_TRANSFER_PAYEE },
+    },
     coupons: [...seedCoupons(now), ...seedMiningCoupons()],
     prices: seedPrices(now, random),
     coinSettings: seedCoinSettings(COIN_KEYS),

@@ -12,7 +12,7 @@ import { post } from '../core/ledger';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAmount, parseRupees } from '../core/money';
 import { kycVerified, suspended } from '../core/account-state';
-import type { Account, Store } from '../core/store';
+import type { Account, Store, TransferPayee } from '../core/store';
 import { limitLevel } from '../core/kyc-levels';
 import {
   cashSettingsForLevel,
@@ -56,6 +56,17 @@ export function depositRefusal(account: Account, now: number): { code: number; m
 export const DEPOSIT_CHECK_SENTENCES: Record<string, string> = {
   ACCOUNT_SUSPENDED: 'Your account is suspended for now.',
 };
+
+/**
+ * What the customer is told after declaring a transfer (the screen shows it
+ * as sent): whom to pay, how much, and the reference to quote in the remark.
+ */
+export function transferInstructions(payee: TransferPayee, amount: bigint, reference: string): string {
+  return (
+    `Please pay ₹${formatPaise(amount)} to ${payee.holder}, ${payee.bank}, account number ${payee.account_number}, ` +
+    `IFSC ${payee.ifsc}, or by UPI to ${payee.upi_id}. Quote the reference ${reference} in the remark.`
+  );
+}
 
 /** Available = cap − withdrawals of the period that were not refunded; percentage = used / cap × 100. */
 export function withdrawLimits(account: Account, now: number): Record<string, string> {
@@ -479,6 +490,8 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       settledAt: null,
       bonusCredited: 0n,
     });
-    return { code: 0, info: 'DEPOSIT_RECORDED' };
+    const reference = `DEP${String(id).padStart(8, '0')}`;
+    const payee = ctx.store.settings.transfer_payee;
+    return { code: 0, info: transferInstructions(payee, amount, reference), reference_number: reference, payee };
   });
 }
