@@ -119,7 +119,11 @@ export class AlertService {
   }
 
   /** Resolves "ok" for YES (or the confirming button named) and "cancel" for the cancel button. */
-  async confirmAlert(data: ConfirmAlertData, confirmKey: 'YES' | 'OK_BUTTON' = 'YES'): Promise<ConfirmResult> {
+  async confirmAlert(
+    data: ConfirmAlertData,
+    confirmKey: 'YES' | 'OK_BUTTON' = 'YES',
+    dismissKey: 'CANCEL_BUTTON' | 'KEEP_IT' = 'CANCEL_BUTTON',
+  ): Promise<ConfirmResult> {
     let result: ConfirmResult = 'cancel';
     await textsLoaded(this.translate);
     const alert = await this.alerts.create({
@@ -129,7 +133,7 @@ export class AlertService {
       message: escapeHtml(data?.message ?? ''),
       buttons: [
         {
-          text: this.translate.instant('CANCEL_BUTTON'),
+          text: this.translate.instant(dismissKey),
           role: 'cancel',
           cssClass: 'secondary',
           handler: () => {
