@@ -15,14 +15,17 @@ import { suspensionRoutes } from './account/suspension';
 import { bankAccountRoutes } from './wallet/bank-accounts';
 import { Auth } from './core/auth';
 import { Clock } from './core/clock';
+import { clubRoutes } from './club/routes';
 import { coinRoutes } from './coins/prices';
 import { historyRoutes } from './coins/history';
 import { installErrorHandler, installJsonParser, normalPath, parseRawQuery, QUERY_UNDECODABLE, sendError } from './core/http';
 import type { ServerContext } from './core/context';
 import { kycRoutes } from './kyc/kyc';
 import { miningRoutes } from './mining/routes';
+import { overdueRoutes } from './overdue/routes';
 import { paymentRoutes, sandboxRoutes } from './wallet/payments';
 import { prepareSeed } from './seed';
+import { referralRoutes } from './referrals/referrals';
 import { sendRoutes } from './coins/send';
 import { shellRoutes } from './app-records/routes';
 import { signupRoutes } from './access/signup';
@@ -273,7 +276,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
+      clubRoutes(api, ctx);
+      referralRoutes(api, ctx);
       miningRoutes(api, ctx);
+      overdueRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -5,25 +5,27 @@
 import { DEMO_PASSWORD, RAVI_TOTP_SECRET, seedAccess, type AccessSeed } from './access/seed';
 import { seedSuspension, type AccountSeed } from './account/seed';
 import { SEED_SETTINGS } from './app-records/seed';
+import { seedClub, type ClubSeed } from './club/seed';
 import { seedCoinSettings, seedHoldings, seedPrices, type CoinSeed } from './coins/seed';
 import { hashSecret } from './core/auth';
 import { COIN_KEYS } from './core/coin-records';
 import { parseCoin, parseRupees } from './core/money';
-import type { Account, ClubStatus, SecretHash, SeedData } from './core/store';
+import { emptyReferralBook } from './core/referral-records';
+import type { Account, SecretHash, SeedData } from './core/store';
 import { newWalletState } from './core/wallet-records';
 import { seedKyc, type KycSeed } from './kyc/seed';
+import { seedOverdueCharges, type OverdueSeed } from './overdue/seed';
+import { seedReferrals } from './referrals/seed';
 import { seedMiningCoupons, seedMiningPacks, seedMiningPlans, seedReferral, type MiningSeed } from './mining/seed';
 import { SEED_TRANSFER_PAYEE, seedBankAccounts, seedCash, seedCoupons, type WalletSeed } from './wallet/seed';
 import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
 
-interface DemoAccount extends AccessSeed, AccountSeed, KycSeed, WalletSeed, CoinSeed, MiningSeed {
+interface DemoAccount extends AccessSeed, AccountSeed, KycSeed, WalletSeed, CoinSeed, ClubSeed, MiningSeed, OverdueSeed {
   userName: string;
   /** What the account shows off, for the README table. */
   state: string;
-  overdue?: boolean;
-  clubStatus?: ClubStatus;
   /** Rupees as decimal text. */
   referralTillNow?: string;
   referralPending?: string;
@@ -54,6 +56,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     followers: 30,
     dogeHistory: true,
     history: true,
+    clubDaysAgo: 100,
   },
   {
     email: 'ravi@oravane.test',
@@ -121,8 +124,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Arjun',
     lastName: 'Nair',
     mobile: '7987654321',
-    state: 'overdue mining charges unpaid',
-    overdue: true,
+    state: 'overdue charges of every kind unpaid',
     inr: '300.00',
     dogePayouts: '410',
     holdings: { doge: '220' },
@@ -133,7 +135,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Sana',
     lastName: 'Khan',
     mobile: '6123456789',
-    state: 'club membership needed',
+    state: 'club membership needed: her membership ended a month ago',
     clubStatus: 'inactive',
     inr: '4000.00',
     holdings: { eth: '0.05' },
@@ -170,7 +172,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     kycLevel: 0,
     kycStatus: 'Not submitted',
     bankStatus: 'Not added',
-    clubStatus: 'inactive',
+    club: false,
     coupons: false,
   },
 ];
@@ -186,7 +188,10 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
   hashes ??= Promise.all(DEMO_ACCOUNTS.map(() => hashSecret(DEMO_PASSWORD)));
   const passwordHashes = await hashes;
   return (now, random = Math.random) => ({
-    accounts: DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
+    accounts: withReferrals(
+      DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
+      now,
+    ),
     settings: {
       ...structuredClone(SEED_SETTINGS),
       merchant_status: { ...SEED_MERCHANT_STATUS },
@@ -197,6 +202,11 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
     coinSettings: seedCoinSettings(COIN_KEYS),
     miningPlans: seedMiningPlans(),
   });
+}
+
+function withReferrals(accounts: Account[], now: number): Account[] {
+  seedReferrals(accounts, now);
+  return accounts;
 }
 
 function rupees(text: string | undefined): bigint {
@@ -211,6 +221,8 @@ function coins(text: string | undefined): bigint {
 export const OPENING_AGE_MS = 400 * 24 * 60 * 60_000;
 
 function toAccount(d: DemoAccount, index: number, password: SecretHash, now: number): Account {
+  const mining = seedMiningPacks(d, now);
+  const openedAt = now - OPENING_AGE_MS;
   const account: Account = {
     id: `u${1001 + index}`,
     email: d.email,
@@ -223,11 +235,13 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
     ...seedSuspension(d, now),
     // The KYC summary in the table above is derived from these records.
     kyc: seedKyc(d, now),
-    overdue: d.overdue ?? false,
-    clubStatus: d.clubStatus ?? 'active',
+    clubMemberships: seedClub(d, index, now),
     bankAccounts: seedBankAccounts(d, index, now),
-    ...seedMiningPacks(d, now),
+    miningPacks: mining.miningPacks,
+    overdueCharges: [...mining.overdueCharges, ...seedOverdueCharges(d)],
     referralCode: `${d.firstName.toUpperCase()}${1001 + index}`,
+    referrals: emptyReferralBook(),
+    openedAt,
     profilePic: '',
     followeesCount: d.followees ?? 0,
     followersCount: d.followers ?? 0,
@@ -244,7 +258,6 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   };
   // Every seeded balance is the sum of its ledger: one opening row per asset,
   // dated first, that makes up the difference to the seeded history's rows.
-  const openedAt = now - OPENING_AGE_MS;
   seedCash(account, d, now, openedAt);
   seedHoldings(account, d, now, openedAt);
   seedReferral(account, d, openedAt);

@@ -8,8 +8,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessPatch } from './access/testing';
 import { accountPatch } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
+import { clubPatch } from './club/testing';
 import { coinsPatch } from './coins/testing';
-import { bankStatusOf } from './core/account-state';
+import { bankStatusOf, clubStatus, overdue } from './core/account-state';
 import { CODE_PURPOSES, nextAuthenticatorCode, peekCode, type CodePurpose } from './core/codes';
 import { COIN_KEYS } from './core/coin-records';
 import type { ServerContext } from './core/context';
@@ -17,11 +18,13 @@ import { apiEndpointOf, isLoopback, rawQueryOf, S, sendError } from './core/http
 import { kycSummary } from './core/kyc-levels';
 import { maskBody } from './core/mask';
 import { formatCoin, formatPaise } from './core/money';
-import { bool, count, oneOf, rupees, type Change, type PatchRules } from './core/patch-rules';
+import { count, rupees, type Change, type PatchRules } from './core/patch-rules';
 import { LIMITS, type Account } from './core/store';
 import { kycControls } from './kyc/kyc';
 import { kycPatch } from './kyc/testing';
+import { referralTestRoutes } from './referrals/testing';
 import { miningPatch, miningTestRoutes } from './mining/testing';
+import { overduePatch } from './overdue/testing';
 import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
@@ -67,7 +70,7 @@ function endpointName(path: string): string {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The account as the controls show it: no hashes, amounts as text. */
-export function publicAccount(a: Account): Record<string, unknown> {
+export function publicAccount(a: Account, now: number): Record<string, unknown> {
   const holdings: Record<string, string> = {};
   for (const key of COIN_KEYS) if (a.holdings[key] !== undefined) holdings[key] = formatCoin(a.holdings[key]!);
   return {
@@ -88,8 +91,8 @@ export function publicAccount(a: Account): Record<string, unknown> {
     suspendedUntil: a.suspendedUntil === null ? null : new Date(a.suspendedUntil).toISOString(),
     kycLevel: kycSummary(a.kyc).level,
     kycStatus: kycSummary(a.kyc).status,
-    overdue: a.overdue,
-    clubStatus: a.clubStatus,
+    overdue: overdue(a),
+    clubStatus: clubStatus(a, now),
     bankStatus: bankStatusOf(a.bankAccounts),
     referralCode: a.referralCode,
     inrBalance: formatPaise(a.inrBalance),
@@ -112,9 +115,9 @@ const PATCH_RULES: PatchRules = {
   ...kycPatch,
   ...walletPatch,
   ...coinsPatch,
+  ...clubPatch,
   ...miningPatch,
-  overdue: bool((a, v) => (a.overdue = v)),
-  clubStatus: oneOf(['active', 'inactive'], (a, v) => (a.clubStatus = v)),
+  ...overduePatch,
   followeesCount: count(1_000_000, (a, v) => (a.followeesCount = v)),
   followersCount: count(1_000_000, (a, v) => (a.followersCount = v)),
   referralCashTillNow: rupees((a, v) => (a.referralCashTillNow = v)),
@@ -372,7 +375,7 @@ export class TestControls {
           }
           // Every field was valid: only now is anything changed.
           for (const change of changes) change(account, ctx.now(), ctx.store);
-          return publicAccount(account);
+          return publicAccount(account, ctx.now());
         });
 
         walletTestRoutes(t, ctx, publicAccount);
@@ -380,6 +383,7 @@ export class TestControls {
         kycControls(t, ctx);
         paymentTestRoutes(t, ctx);
         bankTestRoutes(t, ctx);
+        referralTestRoutes(t, ctx);
         miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
 

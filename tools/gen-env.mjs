@@ -76,6 +76,22 @@ function sandboxPayments(name) {
   process.exit(1);
 }
 
+/** An https address without a query (the app adds its own), or the default. */
+function httpsAddress(name, fallback) {
+  const value = (env[name] ?? '').trim().replace(/\/+$/, '') || fallback;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:' || url.search !== '' || url.hash !== '') {
+    console.error(`${name} must be an https address without a query, got ${JSON.stringify(value)}`);
+    process.exit(1);
+  }
+  return JSON.stringify(value);
+}
+
 const sandbox = sandboxPayments('ORAVANE_SANDBOX_PAYMENTS');
 const logoUrl = (env.ORAVANE_CHECKOUT_LOGO_URL ?? '').trim();
 
@@ -105,6 +121,8 @@ export interface Environment {
   readonly sandbox_origin: string | null;
   /** The logo picture that the card checkout shows. */
   readonly checkout_logo_url: string;
+  /** The web messenger's share page; the app adds "?text=" and the encoded text. */
+  readonly messenger_share_url: string;
 }
 
 export const environment: Environment = {
@@ -121,6 +139,7 @@ export const environment: Environment = {
   payment_return_origins: [${[...returnOrigins('ORAVANE_PAYMENT_RETURN_ORIGINS').map((o) => JSON.stringify(o)), ...(sandbox ? ['origin()'] : [])].join(', ')}],
   sandbox_origin: ${sandbox ? 'origin()' : 'null'},
   checkout_logo_url: ${logoUrl ? JSON.stringify(logoUrl) : `${address('ORAVANE_WEB_BASE', '')} + "/assets/img/favicon.png"`},
+  messenger_share_url: ${httpsAddress('ORAVANE_MESSENGER_SHARE_URL', 'https://api.whatsapp.com/send')},
 };
 `;
 

@@ -2,49 +2,7 @@ import type { Page } from '@playwright/test';
 import { alertBox, ApiControl, expect, setStore, test } from '../fixtures';
 import { ASHA, unlockedStore } from '../shell/shell-helpers';
 import { balances, DOGE_MID } from './coin-helpers';
-
-/** A DOGE address that belongs to nobody in the seed. */
-const DOGE_TO = 'DFundmeR9BjgGqW8AvJcYyXo6k2rTn4pQs';
-const XRP_TO = 'rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY';
-const RAVI = 'ravi@oravane.test';
-
-async function openSend(page: Page, api: ApiControl, path = '/sendcoin/doge', email = ASHA, extra: Record<string, string> = {}) {
-  await api.coin('doge', { price: DOGE_MID });
-  await setStore(page, await unlockedStore(api, email, extra));
-  await page.goto(path);
-  await expect(page.locator('app-sendcoin [data-test="gauges"]')).toBeVisible();
-}
-
-function form(page: Page) {
-  const screen = page.locator('app-sendcoin');
-  return {
-    screen,
-    address: screen.locator('[data-test="address-field"] input'),
-    amount: screen.locator('[data-test="amount-field"] input'),
-    tag: screen.locator('[data-test="tag-field"] input'),
-    submit: screen.locator('[data-test="submit"]'),
-  };
-}
-
-async function fill(page: Page, address: string, amount: string) {
-  const f = form(page);
-  await f.address.fill(address);
-  await f.amount.fill(amount);
-  await expect(f.screen.locator('[data-test="total"]')).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** YES on the confirmation, then the code sent for the send in the OTP prompt. */
-async function confirmWithSentCode(page: Page, api: ApiControl, email = ASHA) {
-  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
-  const sent = page.locator('ion-alert').filter({ hasText: 'The code has been sent to your mobile number' });
-  await expect(sent).toBeVisible();
-  await sent.getByRole('button', { name: 'Ok' }).click();
-  const prompt = page.locator('ion-alert.two-factor-prompt');
-  await expect(prompt).toContainText('OTP verification');
-  await prompt.locator('input').fill(await api.codeFor(email, 'send'));
-  await prompt.getByRole('button', { name: 'Yes' }).click();
-}
+import { confirmWithSentCode, DOGE_TO, fill, form, openSend, RAVI, XRP_TO } from './send-helpers';
 
 const sendRequests = <R extends { path: string }>(requests: R[], path: string) => requests.filter((r) => r.path === path);
 
@@ -223,4 +181,17 @@ test.describe('sending coins', () => {
       await a.then(page);
     });
   }
+});
+
+test.describe('the send check’s query', () => {
+  test('is percent-encoded: a note with "&" and "#" stays one value and adds no parameter', async ({ page, api }) => {
+    await openSend(page, api);
+    await fill(page, DOGE_TO, '100');
+    await form(page).screen.locator('[data-test="note-field"] textarea, [data-test="note-field"] input').fill('rent & more #2=ok');
+    await api.clearRequests();
+    await form(page).submit.click();
+    await expect(alertBox(page)).toContainText(`Send 102 doge to ${DOGE_TO} ?`);
+    const [check] = sendRequests(await api.requests(), 'send_coin');
+    expect(check.query).toBe(`coin=doge&coin_amount=100&address_to=${DOGE_TO}&note=rent%20%26%20more%20%232%3Dok&destination_tag=`);
+  });
 });

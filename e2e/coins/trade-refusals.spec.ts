@@ -20,7 +20,7 @@ test.describe('refused trades move nothing', () => {
     await firstQuote(page, '15.30');
     await submit(page).click();
     await expect(alertBox(page)).toContainText('Payment Alert');
-    await expect(alertBox(page)).toContainText('overdue mining charges');
+    await expect(alertBox(page)).toContainText('You have overdue charges.');
     await alertBox(page).getByRole('button', { name: 'Pay Now' }).click();
     await expect(page).toHaveURL(/\/overdue-mining-packs$/);
 

@@ -118,6 +118,7 @@ async function otpSignIn(ctx: ServerContext, reply: FastifyReply, s: SessionBody
   if (!account) return { code: 9, message: 'USER_NOTFOUND' };
   if (unconfirmed(account)) return sendText(reply, 422, 'UNCONFIRMED_MESSAGE');
   const check = checkCode(ctx, account, 'otp_login', s.verification_code);
+  if (check === 'locked') return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
   if (check !== 'accepted') return { code: 4, message: check === 'expired' ? 'OTP_EXPIRED' : 'INVALID_OTP' };
   if (parkedUnverified(account)) return { code: 14, message: 'ACCOUNT_PARKED', ...signInFlags(account) };
   if (!account.mobileVerified) {

@@ -14,10 +14,12 @@ import { hashSecret } from '../core/auth';
 import { tokenOf } from '../core/session-check';
 import { S, sendError, sendText } from '../core/http';
 import type { ServerContext } from '../core/context';
-import { issueCode, verifyCode, type CodeCheck, type CodePurpose } from '../core/codes';
+import { codeSendAllowed, issueCode, verifyCode, type CodeCheck, type CodePurpose } from '../core/codes';
 import { noTries, type Account } from '../core/store';
 import { emptyKycRecords } from '../core/kyc-levels';
 import { newWalletState } from '../core/wallet-records';
+import { emptyReferralBook } from '../core/referral-records';
+import { addReferral } from '../referrals/index';
 
 export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
 const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;
@@ -189,7 +191,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (accounts.some((a) => a.email === email)) return refused('EMAIL_TAKEN');
       if (accounts.some((a) => a.mobile === u.mobile_number)) return refused('MOBILE_TAKEN');
       const referral = (u.referral_code ?? '').trim().toUpperCase();
-      if (referral !== '' && !accounts.some((a) => a.referralCode === referral)) return refused('INVALID_REFERRAL');
+      const referrer = referral === '' ? undefined : accounts.find((a) => a.referralCode === referral);
+      if (referral !== '' && !referrer) return refused('INVALID_REFERRAL');
 
       const id = newAccountId(ctx);
       const firstName = u.firstname.trim();
@@ -213,13 +216,14 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
         suspendedUntil: null,
         // KYC Level 0: nothing answered or sent yet.
         kyc: emptyKycRecords(),
-        overdue: false,
-        clubStatus: 'inactive',
+        clubMemberships: [],
         // No bank account yet: the bank status reads "Not added".
         bankAccounts: [],
         miningPacks: [],
         overdueCharges: [],
         referralCode: `${firstName.replace(/[^a-zA-Z]/g, '').toUpperCase()}${id.slice(1)}`,
+        referrals: emptyReferralBook(),
+        openedAt: ctx.now(),
         profilePic: '',
         followeesCount: 0,
         followersCount: 0,
@@ -240,6 +244,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (now.some((a) => a.email === email)) return refused('EMAIL_TAKEN');
       if (now.some((a) => a.mobile === u.mobile_number)) return refused('MOBILE_TAKEN');
       ctx.store.accounts.set(id, account);
+      if (referrer) addReferral(referrer, account, ctx.now());
       issueCode(ctx, account, 'mobile');
       return sendText(reply, 200, 'REGISTRATION_SUCCESS');
     },
@@ -252,6 +257,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (mismatch) return mismatch;
     if (!account || account.mobileVerified) return refused('INVALID_OTP');
     const check = checkCode(ctx, account, 'mobile', body.verification_code);
+    if (check === 'locked') return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
     if (check !== 'accepted') return codeRefusal(check);
     account.mobileVerified = true;
     return sendText(reply, 200, 'MOBILE_VERIFIED');
@@ -286,6 +292,8 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const phone = body.phone ?? '';
     if (!MOBILE_PATTERN.test(phone)) return refused('PHONE_PATTERN');
     if ([...ctx.store.accounts.values()].some((a) => a !== account && a.mobile === phone)) return refused('MOBILE_TAKEN');
+    // Every limit first: a refused change keeps the number and the code sent to it.
+    if (!codeSendAllowed(ctx, account, 'mobile')) return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
     account.mobile = phone;
     // The new code replaces the one sent to the old number.
     if (!issueCode(ctx, account, 'mobile')) return sendText(reply, 429, 'TOO_MANY_OTP_REQUESTS');
@@ -308,6 +316,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (mismatch) return mismatch;
     if (!account || !parkedUnverified(account)) return refused('INVALID_OTP');
     const check = checkCode(ctx, account, 'parked_email', body.verification_code);
+    if (check === 'locked') return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
     if (check !== 'accepted') return codeRefusal(check);
     account.emailVerified = true;
     account.parked = false;
@@ -411,6 +420,7 @@ export function signupRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (!passwordAcceptable(password)) return sendError(reply, 422, password.length > 15 ? 'PASSWORD_MAXLENGTH' : 'PASSWORD_PATTERN');
       if (b.password_confirmation !== password) return sendError(reply, 422, 'PASSWORD_MISMATCH');
       const check = checkCode(ctx, account, 'reset', b.verification_code);
+      if (check === 'locked') return sendText(reply, 429, 'TOO_MANY_ATTEMPTS');
       if (check !== 'accepted') return sendError(reply, 422, check === 'expired' ? 'OTP_EXPIRED' : 'INVALID_OTP');
       account.password = await hashSecret(password);
       account.guard.password = noTries();

@@ -20,8 +20,12 @@ import { balanceOf, post } from '../core/ledger';
 import { limitLevel } from '../core/kyc-levels';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseAmount } from '../core/money';
-import { kycVerified } from '../core/account-state';
+import { clubStatus, kycVerified, overdue } from '../core/account-state';
 import type { Account, Session } from '../core/store';
+import { bodyMembers, orderOnce } from '../core/order-once';
+
+/** What the user chose of a send: the coin, the quantity, the address, the tag and the note (the fee is the server's). */
+const SEND_CHOICES = bodyMembers(['coin', 'transaction_type', 'coin_amount', 'address_to', 'destination_tag', 'note']);
 
 /** The longest note a send may carry. */
 export const NOTE_MAX = 200;
@@ -106,13 +110,13 @@ export function sendUsage(account: Account, now: number) {
 /** Account and coin states that refuse a send, in the order they are tested; null when none does. */
 function sendRefusal(ctx: ServerContext, account: Account, coin: CoinKey): { status: number; body: unknown } | null {
   if (!kycVerified(account)) return { status: 200, body: { code: 5, message: 'KYC_DOCUMENTS_NEEDED' } };
-  if (account.overdue) {
+  if (overdue(account)) {
     return {
       status: 422,
-      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to send coins.' },
+      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue charges. Pay them to send coins.' },
     };
   }
-  if (account.clubStatus !== 'active') {
+  if (clubStatus(account, ctx.now()) !== 'active') {
     return { status: 422, body: { code: 98, message: 'CLUB_MEMBERSHIP_NEEDED', info: 'A club membership is needed to send coins.' } };
   }
   if (!ctx.store.coinSettings.get(coin)!.sending_enabled)
@@ -233,43 +237,47 @@ export function sendRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return { code: 0, message: 'OTP_SENT' };
   });
 
-  api.post('/transaction_remittance/create_send_coin', requireSession(ctx), async (request, reply) => {
-    const { account, session } = signedIn(request);
-    const body = request.body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(reply, 400, 'INVALID_REQUEST');
-    const b = body as Record<string, unknown>;
-    const coin = coinKeyOf(b['coin']);
-    if (!coin) return refuse(reply, 404, 'COIN_NOT_FOUND');
-    if (b['transaction_type'] !== `send_${coin}`) return refuse(reply, 400, 'INVALID_REQUEST');
-    const units = parseAmount(b['coin_amount'], 8);
-    if (units === null) return refuse(reply, 422, 'INVALID_AMOUNT');
-    const address = typeof b['address_to'] === 'string' ? b['address_to'].trim() : '';
-    const tag = typeof b['destination_tag'] === 'string' ? b['destination_tag'] : '';
-    // From here to the ledger post nothing awaits: two orders for one send cannot both pass.
-    const s = session.send;
-    const matches = !!s && s.coin === coin && s.units === units && s.address === address && (coin !== 'xrp' || s.tag === tag);
-    if (matches && s.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
-    if (!matches || ctx.now() > s.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
-    if (!s.approved) return refuse(reply, 403, 'SECOND_FACTOR_REQUIRED');
-    const refusal = sendRefusal(ctx, account, coin);
-    if (refusal) return reply.code(refusal.status === 200 ? 422 : refusal.status).send(refusal.body);
-    const misfit = sendFits(ctx, account, coin, s.units, s.fee);
-    if (misfit) return refuse(reply, 422, misfit);
-    const reference = newReference();
-    const price = ctx.store.prices.quote(coin, ctx.now()).sell;
-    // The fee row first, so that the history (newest first) lists the send above its fee.
-    const result = post(account, ctx.now(), [
-      ...(s.fee > 0n
-        ? [{ asset: coin, transactionType: 'NETWORK FEE', action: 'DEBIT' as const, amount: s.fee, pricePaise: price, reference }]
-        : []),
-      { asset: coin, transactionType: 'SEND', action: 'DEBIT', amount: s.units, pricePaise: price, reference },
-    ]);
-    if (!result.ok) return refuse(reply, 422, 'INSUFFICIENT_COIN_BALANCE');
-    s.placed = reference;
-    const shownTo = `${address.slice(0, 6)}…`;
-    ctx.note(`send ${formatCoin(s.units)} ${coin} to ${shownTo}: ${reference}`);
-    return { code: 0, message: 'SEND_SUCCESS', reference_number: reference };
-  });
+  api.post(
+    '/transaction_remittance/create_send_coin',
+    { ...requireSession(ctx), ...orderOnce(ctx, 'POST create_send_coin', SEND_CHOICES) },
+    async (request, reply) => {
+      const { account, session } = signedIn(request);
+      const body = request.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(reply, 400, 'INVALID_REQUEST');
+      const b = body as Record<string, unknown>;
+      const coin = coinKeyOf(b['coin']);
+      if (!coin) return refuse(reply, 404, 'COIN_NOT_FOUND');
+      if (b['transaction_type'] !== `send_${coin}`) return refuse(reply, 400, 'INVALID_REQUEST');
+      const units = parseAmount(b['coin_amount'], 8);
+      if (units === null) return refuse(reply, 422, 'INVALID_AMOUNT');
+      const address = typeof b['address_to'] === 'string' ? b['address_to'].trim() : '';
+      const tag = typeof b['destination_tag'] === 'string' ? b['destination_tag'] : '';
+      // From here to the ledger post nothing awaits: two orders for one send cannot both pass.
+      const s = session.send;
+      const matches = !!s && s.coin === coin && s.units === units && s.address === address && (coin !== 'xrp' || s.tag === tag);
+      if (matches && s.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
+      if (!matches || ctx.now() > s.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
+      if (!s.approved) return refuse(reply, 403, 'SECOND_FACTOR_REQUIRED');
+      const refusal = sendRefusal(ctx, account, coin);
+      if (refusal) return reply.code(refusal.status === 200 ? 422 : refusal.status).send(refusal.body);
+      const misfit = sendFits(ctx, account, coin, s.units, s.fee);
+      if (misfit) return refuse(reply, 422, misfit);
+      const reference = newReference();
+      const price = ctx.store.prices.quote(coin, ctx.now()).sell;
+      // The fee row first, so that the history (newest first) lists the send above its fee.
+      const result = post(account, ctx.now(), [
+        ...(s.fee > 0n
+          ? [{ asset: coin, transactionType: 'NETWORK FEE', action: 'DEBIT' as const, amount: s.fee, pricePaise: price, reference }]
+          : []),
+        { asset: coin, transactionType: 'SEND', action: 'DEBIT', amount: s.units, pricePaise: price, reference },
+      ]);
+      if (!result.ok) return refuse(reply, 422, 'INSUFFICIENT_COIN_BALANCE');
+      s.placed = reference;
+      const shownTo = `${address.slice(0, 6)}…`;
+      ctx.note(`send ${formatCoin(s.units)} ${coin} to ${shownTo}: ${reference}`);
+      return { code: 0, message: 'SEND_SUCCESS', reference_number: reference };
+    },
+  );
 
   // One address route per coin: the app builds "get_" + key + "_wallet".
   for (const coin of COIN_KEYS) {

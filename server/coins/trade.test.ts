@@ -21,6 +21,12 @@ describe('trade figures round against the user by at most one unit', () => {
       () => buyForRupees(100_000n, 1530n, 100n),
       { units: 6_535_947_712n, fee: 65_359_478n, received: 6_470_588_234n, paise: 100_000n },
     ],
+    // ₹35.19 at ₹15.30 divides exactly: 2.3 coins, not a unit less.
+    [
+      'buy for ₹35.19',
+      () => buyForRupees(3519n, 1530n, 100n),
+      { units: 230_000_000n, fee: 2_300_000n, received: 227_700_000n, paise: 3519n },
+    ],
     // 1 paisa buys 65359 units (65359.47 rounded down); they cost 0.99999 paise, which rounds up to 1.
     ['buy for one paisa', () => buyForRupees(1n, 1530n, 100n), { units: 65_359n, fee: 654n, received: 64_705n, paise: 1n }],
     // 100 coins at 14.70: 1470 rupees; fee 14.70 rupees.

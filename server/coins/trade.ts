@@ -15,8 +15,12 @@ import { sendError, sendWord } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post, type Posting } from '../core/ledger';
 import { COIN_UNITS, coinValuePaise, formatCoin, formatHundredths, formatPaise, mulDivDown, mulDivUp, parseAmount } from '../core/money';
-import { kycVerified } from '../core/account-state';
+import { clubStatus, kycVerified, overdue } from '../core/account-state';
 import type { Account } from '../core/store';
+import { bodyMembers, orderOnce } from '../core/order-once';
+
+/** What the user chose of a buy or sell order: the coin, the side and the quantity (the price is the check's). */
+const TRADE_CHOICES = bodyMembers(['coin', 'transaction_type', 'coin_amount', 'select']);
 
 const BP = 10_000n;
 
@@ -186,7 +190,7 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     // A well-formed check replaces the last one, whatever it answers.
     session.check = null;
     const s = settingsOf(coin);
-    const refusal = kind === 'buy' ? buyRefusal(account, coin, s) : sellRefusal(account, s);
+    const refusal = kind === 'buy' ? buyRefusal(account, coin, s, ctx.now()) : sellRefusal(account, s);
     if (refusal) return reply.code(refusal.status).send(refusal.body);
     const price = priceFor(ctx, kind, coin);
     const f = kind === 'buy' ? buyForCoins(units, price, s.feeBp) : sellForCoins(units, price, s.feeBp);
@@ -217,42 +221,49 @@ export function tradeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/buy_coin', requireSession(ctx), check('buy'));
   api.get('/sell_coin', requireSession(ctx), check('sell'));
 
-  api.post('/transaction_remittance/create_coin_remittance', requireSession(ctx), async (request, reply) => {
-    const { account, session } = signedIn(request);
-    const body = request.body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(reply, 400, 'INVALID_REQUEST');
-    const b = body as Record<string, unknown>;
-    const coin = coinKeyOf(b['coin']);
-    if (!coin) return coinNotFound(reply);
-    const kind = kindOf(b['transaction_type'], coin);
-    if (!kind || b['select'] !== 'INR') return refuse(reply, 400, 'INVALID_REQUEST');
-    const units = parseAmount(b['coin_amount'], 8);
-    if (units === null) return refuse(reply, 422, 'INVALID_AMOUNT');
-    // From here to the ledger post nothing awaits: two orders for one check
-    // cannot both pass the test below.
-    const c = session.check;
-    const matches = !!c && c.kind === kind && c.coin === coin && c.units === units;
-    if (matches && c.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
-    if (!matches || ctx.now() > c.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
-    const reference = newReference();
-    const type = kind === 'buy' ? 'BUY' : 'SELL';
-    const row = (asset: Posting['asset'], action: Posting['action'], amount: bigint): Posting => ({
-      asset,
-      transactionType: type,
-      action,
-      amount,
-      pricePaise: c.pricePaise,
-      reference,
-    });
-    const postings =
-      kind === 'buy'
-        ? [row(coin, 'CREDIT', c.units - c.fee), row('cash', 'DEBIT', c.paise)]
-        : [row(coin, 'DEBIT', c.units), row('cash', 'CREDIT', c.paise)];
-    const result = post(account, ctx.now(), postings);
-    if (!result.ok) return refuse(reply, 422, result.short === 'cash' ? 'INSUFFICIENT_BALANCE' : 'INSUFFICIENT_COIN_BALANCE');
-    c.placed = reference;
-    return { code: 0, message: kind === 'buy' ? 'BUY_SUCCESS' : 'SELL_SUCCESS', reference_number: reference };
-  });
+  api.post(
+    '/transaction_remittance/create_coin_remittance',
+    { ...requireSession(ctx), ...orderOnce(ctx, 'POST create_coin_remittance', TRADE_CHOICES) },
+    async (request, reply) => {
+      const { account, session } = signedIn(request);
+      const body = request.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(reply, 400, 'INVALID_REQUEST');
+      const b = body as Record<string, unknown>;
+      const coin = coinKeyOf(b['coin']);
+      if (!coin) return coinNotFound(reply);
+      const kind = kindOf(b['transaction_type'], coin);
+      if (!kind || b['select'] !== 'INR') return refuse(reply, 400, 'INVALID_REQUEST');
+      const units = parseAmount(b['coin_amount'], 8);
+      if (units === null) return refuse(reply, 422, 'INVALID_AMOUNT');
+      // From here to the ledger post nothing awaits: two orders for one check
+      // cannot both pass the test below.
+      const c = session.check;
+      const matches = !!c && c.kind === kind && c.coin === coin && c.units === units;
+      if (matches && c.placed !== null) return refuse(reply, 409, 'ORDER_ALREADY_PLACED');
+      if (!matches || ctx.now() > c.expiresAt) return refuse(reply, 409, 'QUOTE_EXPIRED');
+      // Every refusal of the check again: the account or the coin may have changed since.
+      const refusal = orderRefusal(kind, account, coin, settingsOf(coin), ctx.now());
+      if (refusal) return reply.code(refusal.status).send(refusal.body);
+      const reference = newReference();
+      const type = kind === 'buy' ? 'BUY' : 'SELL';
+      const row = (asset: Posting['asset'], action: Posting['action'], amount: bigint): Posting => ({
+        asset,
+        transactionType: type,
+        action,
+        amount,
+        pricePaise: c.pricePaise,
+        reference,
+      });
+      const postings =
+        kind === 'buy'
+          ? [row(coin, 'CREDIT', c.units - c.fee), row('cash', 'DEBIT', c.paise)]
+          : [row(coin, 'DEBIT', c.units), row('cash', 'CREDIT', c.paise)];
+      const result = post(account, ctx.now(), postings);
+      if (!result.ok) return refuse(reply, 422, result.short === 'cash' ? 'INSUFFICIENT_BALANCE' : 'INSUFFICIENT_COIN_BALANCE');
+      c.placed = reference;
+      return { code: 0, message: kind === 'buy' ? 'BUY_SUCCESS' : 'SELL_SUCCESS', reference_number: reference };
+    },
+  );
 }
 
 interface Refusal {
@@ -261,19 +272,27 @@ interface Refusal {
 }
 
 /** Account and coin states that refuse a buy check, in the order they are tested. */
-function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings): Refusal | null {
-  if (account.overdue) {
+function buyRefusal(account: Account, coin: CoinKey, s: CoinSettings, now: number): Refusal | null {
+  if (overdue(account)) {
     return {
       status: 422,
-      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue mining charges. Pay them to buy coins.' },
+      body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: 'You have overdue charges. Pay them to buy coins.' },
     };
   }
-  if (account.clubStatus !== 'active') {
+  if (clubStatus(account, now) !== 'active') {
     return { status: 422, body: { code: 98, message: 'CLUB_MEMBERSHIP_NEEDED', info: 'A club membership is needed to buy coins.' } };
   }
   const block = buyBlock(coin, s);
   if (block) return { status: 200, body: { code: 4, stock_available: s.stock_available, under_presale: s.under_presale, ...block } };
   return null;
+}
+
+/** The check's refusals at order time, each a 422 (a paused sale, which the check answers with code 0 and a notice, included). */
+function orderRefusal(kind: Kind, account: Account, coin: CoinKey, s: CoinSettings, now: number): Refusal | null {
+  const refusal = kind === 'buy' ? buyRefusal(account, coin, s, now) : sellRefusal(account, s);
+  if (!refusal) return null;
+  if (refusal.body['code'] === 0) return { status: 422, body: { code: 4, message: 'SELL_PAUSED', info: refusal.body['info'] } };
+  return { status: 422, body: refusal.body };
 }
 
 /** Account and coin states that refuse a sell check. */

@@ -24,6 +24,10 @@ export interface AccountCodes {
   live: Map<CodePurpose, LiveCode>;
   /** Send times per purpose, for the rate limit. */
   sentAt: Map<CodePurpose, number[]>;
+  /** Times of the wrong codes of each purpose within the last day, for the daily limit. */
+  wrongAt: Map<CodePurpose, number[]>;
+  /** Until when each purpose is locked by the daily limit. */
+  lockedUntil: Map<CodePurpose, number>;
   secondFactorFailures: number;
   secondFactorLockedUntil: number;
   /** The last authenticator time step accepted; that step and every earlier one are refused. */
@@ -39,7 +43,15 @@ export class CodeBook {
   of(account: { id: string }): AccountCodes {
     let entry = this.accounts.get(account.id);
     if (!entry) {
-      entry = { live: new Map(), sentAt: new Map(), secondFactorFailures: 0, secondFactorLockedUntil: 0, lastAuthenticatorStep: -Infinity };
+      entry = {
+        live: new Map(),
+        sentAt: new Map(),
+        wrongAt: new Map(),
+        lockedUntil: new Map(),
+        secondFactorFailures: 0,
+        secondFactorLockedUntil: 0,
+        lastAuthenticatorStep: -Infinity,
+      };
       this.accounts.set(account.id, entry);
     }
     return entry;

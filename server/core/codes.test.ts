@@ -11,7 +11,7 @@ const lines: string[] = [];
 const account = (id: string) => ({ id, email: `${id}@oravane.test`, mobile: '9876543210', countryCode: '+91' }) as Account;
 const asha = account('asha');
 const ravi = account('ravi');
-beforeEach(() => {
+function beforeEachReset(): void {
   now = Date.UTC(2026, 0, 15);
   lines.length = 0;
   ctx = {
@@ -19,7 +19,8 @@ beforeEach(() => {
     note: (l: string) => void lines.push(l),
     store: { codes: new CodeBook(), outbox: [] },
   } as unknown as ServerContext;
-});
+}
+beforeEach(beforeEachReset);
 
 /** Issues a code and returns it. */
 function issued(a: Account, purpose: CodePurpose, to?: string): string {
@@ -52,6 +53,14 @@ describe('one-time codes', () => {
     assert.equal(verifyCode(ctx, asha, 'mobile', code), 'expired');
   });
 
+  it('a resend restarts the clock: the new code lives 120 seconds from its own sending', () => {
+    issued(asha, 'mobile');
+    now += 100_000;
+    const resent = issued(asha, 'mobile');
+    now += 119_999;
+    assert.equal(verifyCode(ctx, asha, 'mobile', resent), 'accepted');
+  });
+
   it('are used up after five wrong tries', () => {
     const code = issued(asha, 'otp_login');
     for (let i = 0; i < 5; i++) assert.equal(verifyCode(ctx, asha, 'otp_login', other(code)), 'wrong');
@@ -63,6 +72,31 @@ describe('one-time codes', () => {
     assert.equal(ctx.store.outbox.at(-1)?.to, '9123456780');
     assert.equal(verifyCode(ctx, asha, 'mobile', code, { to: '9000000000' }), 'wrong');
     assert.equal(verifyCode(ctx, asha, 'mobile', code, { to: '9123456780' }), 'accepted');
+  });
+
+  it('lock a purpose after ten wrong codes in a day, whichever codes they were tried on, and only that purpose', () => {
+    const purposes: CodePurpose[] = ['2fa', 'send', 'mobile', 'parked_email', 'otp_login', 'reset'];
+    for (const purpose of purposes) {
+      beforeEachReset();
+      // Ten wrong codes, each on a code of its own, three minutes apart (within the send limit).
+      const answers: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        answers.push(verifyCode(ctx, asha, purpose, other(issued(asha, purpose))));
+        now += 3 * 60_000;
+        // The second factor's own lock after five: waited out, the daily count goes on.
+        if (answers[i] === 'locked' && i < 9) now += 15 * 60_000;
+      }
+      const second = purpose === '2fa' || purpose === 'send';
+      const expected = Array.from({ length: 10 }, (_, i) => (i === 9 || (second && i === 4) ? 'locked' : 'wrong'));
+      assert.deepEqual(answers, expected, purpose);
+      const right = issued(asha, purpose);
+      assert.equal(verifyCode(ctx, asha, purpose, right), 'locked', `${purpose}: the right code too`);
+      const another = purpose === 'reset' ? 'otp_login' : 'reset';
+      assert.equal(verifyCode(ctx, asha, another, issued(asha, another)), 'accepted', `${purpose}: ${another} still works`);
+      assert.equal(verifyCode(ctx, ravi, purpose, issued(ravi, purpose)), 'accepted', `${purpose}: another account still works`);
+      now += 24 * 60 * 60_000;
+      assert.equal(verifyCode(ctx, asha, purpose, issued(asha, purpose)), 'accepted', `${purpose}: a day later`);
+    }
   });
 
   it('differ from one issue to the next', () => {

@@ -5,6 +5,7 @@
 //
 // Every screen that sends or checks a code goes through these functions:
 //   issueCode(ctx, account, purpose)          sends a new code (rate-limited)
+//   codeSendAllowed(ctx, account, purpose)    whether it would, recording nothing
 //   verifyCode(ctx, account, purpose, code)   checks it, using it up when right
 //   verifyAuthenticator(ctx, account, code)   the authenticator's code, once each
 //   revokeCode(ctx, account, purpose)         drops the live code (what it was for is gone)
@@ -35,6 +36,10 @@ export const CODE_LIMITS = {
   /** Wrong second-factor codes of an account, over all its sessions, before its second factor locks. */
   secondFactorFailures: 5,
   secondFactorLockMs: 15 * 60_000,
+  /** Wrong codes of one purpose, over all its codes, within `dailyWindowMs` before that purpose locks for `dailyLockMs`. */
+  dailyWrongCodes: 10,
+  dailyWindowMs: 24 * 60 * 60_000,
+  dailyLockMs: 24 * 60 * 60_000,
   /** Authenticator time step; one step either side of the clock is accepted. */
   authenticatorStepMs: 30_000,
 } as const;
@@ -47,7 +52,11 @@ export type CodeCheck =
   | 'wrong'
   /** No live code for the purpose: none sent, expired, used or used up by wrong tries. */
   | 'expired'
-  /** The account's second factor is locked (this wrong code may be the one that locked it); nothing was checked. */
+  /**
+   * The purpose is locked for the account by the daily limit, or its second
+   * factor by the second-factor limit (this wrong code may be the one that
+   * locked it); nothing was checked.
+   */
   | 'locked';
 
 /** Keeps the send times inside the window and, when there is room, records one more. */
@@ -66,6 +75,13 @@ function sameCode(a: string, b: string): boolean {
 
 function isLive(code: LiveCode, now: number): boolean {
   return code.expiresAt > now && code.wrongTries < CODE_LIMITS.wrongTries;
+}
+
+/** Whether `issueCode` would send a code of `purpose` now (it records nothing): for a request that must check every limit before it changes anything. */
+export function codeSendAllowed(ctx: ServerContext, account: Account, purpose: CodePurpose): boolean {
+  const now = ctx.now();
+  const times = ctx.store.codes.of(account).sentAt.get(purpose) ?? [];
+  return times.filter((t) => now - t < CODE_LIMITS.sendWindowMs).length < CODE_LIMITS.sends;
 }
 
 /**
@@ -102,9 +118,12 @@ export function issueCode(
 /**
  * Checks a code of `purpose` and uses it up when it is right. Five wrong
  * tries use a code up. For a `mobile` code, `to` is the number being
- * verified: a code sent to another number is wrong. Wrong codes of a second
- * factor (`2fa`, `send`) count toward the account's limit; once it is
- * reached the answer is 'locked' for 15 minutes and no code is checked.
+ * verified: a code sent to another number is wrong. Ten wrong codes of one
+ * purpose within a day, whichever codes they were tried on, lock that
+ * purpose for the account for a day: the answer is then 'locked' and no
+ * code is checked (the password and the other purposes keep working).
+ * Wrong codes of a second factor (`2fa`, `send`) also count toward the
+ * account's second-factor limit, which locks for 15 minutes.
  */
 export function verifyCode(
   ctx: ServerContext,
@@ -116,6 +135,7 @@ export function verifyCode(
   const now = ctx.now();
   const codes = ctx.store.codes.of(account);
   const secondFactor = SECOND_FACTOR.has(purpose);
+  if ((codes.lockedUntil.get(purpose) ?? 0) > now) return 'locked';
   if (secondFactor && codes.secondFactorLockedUntil > now) return 'locked';
   const live = codes.live.get(purpose);
   if (!live || !isLive(live, now)) return 'expired';
@@ -126,7 +146,23 @@ export function verifyCode(
     return 'accepted';
   }
   live.wrongTries += 1;
-  return secondFactor ? countSecondFactorFailure(codes, now) : 'wrong';
+  const daily = countDailyFailure(codes, purpose, now);
+  const check = secondFactor ? countSecondFactorFailure(codes, now) : 'wrong';
+  return daily === 'locked' ? 'locked' : check;
+}
+
+/** Counts a wrong code toward its purpose's daily limit; the one that reaches it locks the purpose (and drops its live code). */
+function countDailyFailure(codes: AccountCodes, purpose: CodePurpose, now: number): CodeCheck {
+  const recent = (codes.wrongAt.get(purpose) ?? []).filter((t) => now - t < CODE_LIMITS.dailyWindowMs);
+  recent.push(now);
+  if (recent.length < CODE_LIMITS.dailyWrongCodes) {
+    codes.wrongAt.set(purpose, recent);
+    return 'wrong';
+  }
+  codes.wrongAt.delete(purpose);
+  codes.lockedUntil.set(purpose, now + CODE_LIMITS.dailyLockMs);
+  codes.live.delete(purpose);
+  return 'locked';
 }
 
 /**

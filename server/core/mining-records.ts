@@ -1,7 +1,9 @@
 // The records of mining that the account and the store hold: the packs an
-// account bought, the unpaid charges of its packs, and the plans' stock.
+// account bought and the plans' stock.
 
 import type { CoinKey } from './coin-records';
+
+export type { OverdueCharge } from './overdue-records';
 
 /** How a mining pack was paid: from the cash wallet or in DOGE. */
 export type MiningPaymentType = 'INR' | 'DOGE';
@@ -9,7 +11,7 @@ export type MiningPaymentType = 'INR' | 'DOGE';
 /**
  * One mining pack of an account, as bought. Amounts are in the unit of
  * `paymentType` (paise or DOGE units). A pack stores no overdue fields: its
- * unpaid charges are records of their own (`OverdueCharge`).
+ * unpaid charges are records of their own (`OverdueCharge`, overdue-records.ts).
  */
 export interface MiningPackRecord {
   /** The account's purchase number, "0001" onwards: the key the pack list is ordered by. */
@@ -32,18 +34,6 @@ export interface MiningPackRecord {
   boughtAt: number;
   /** The coupon of the order, counted among the coupon's uses; null without one. */
   couponId: number | null;
-}
-
-/** Unpaid charges of one mining pack; cleared by a payment (paidAt set). */
-export interface OverdueCharge {
-  /** The pack's reference number. */
-  reference: string;
-  /** Paise. */
-  cash: bigint;
-  /** Units of `coinKey`. */
-  coin: bigint;
-  coinKey: CoinKey;
-  paidAt: number | null;
 }
 
 /** The stock and sale state of one mining plan, service-wide. */

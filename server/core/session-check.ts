@@ -47,11 +47,16 @@ export function signedIn(request: FastifyRequest): SignedIn {
  * otherwise); an ended session answers 403 with the session-expired text, a
  * blocked account 403 with the blocked text, a session still waiting for its
  * second factor 401 SECOND_FACTOR_REQUIRED unless the route allows it, and a
- * body `email` that names another account 403 ACCOUNT_MISMATCH. The check
- * runs once the body is read and before it is validated, so an unauthorised
- * request learns nothing about the body it should have sent.
+ * body `email` that names another account 403 ACCOUNT_MISMATCH, unless the
+ * route says that its body `email` names no account (the addresses of an
+ * invitation). The check runs once the body is read and before it is
+ * validated, so an unauthorised request learns nothing about the body it
+ * should have sent.
  */
-export function requireSession(ctx: ServerContext, opts: { allowPending?: boolean } = {}): RouteShorthandOptions {
+export function requireSession(
+  ctx: ServerContext,
+  opts: { allowPending?: boolean; bodyEmailNamesNoAccount?: boolean } = {},
+): RouteShorthandOptions {
   return {
     preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
       const token = tokenOf(request);
@@ -67,7 +72,7 @@ export function requireSession(ctx: ServerContext, opts: { allowPending?: boolea
       }
       if (account.blocked) return sendText(reply, 403, BLOCKED_TEXT);
       if (session.pending && !opts.allowPending) return sendError(reply, 401, 'SECOND_FACTOR_REQUIRED');
-      const body = request.body;
+      const body = opts.bodyEmailNamesNoAccount ? undefined : request.body;
       const email = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['email'] : undefined;
       if (typeof email === 'string' && email.trim() !== '' && email.trim().toLowerCase() !== account.email) {
         return sendError(reply, 403, 'ACCOUNT_MISMATCH');

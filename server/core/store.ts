@@ -6,8 +6,10 @@ import type { BankAccountRecord } from './bank-records';
 import { CodeBook, type CodePurpose } from './code-book';
 import { IdempotencyStore } from './idempotency';
 import type { CoinKey, CoinSettings, PendingCheck, PendingSend, Prices } from './coin-records';
-import type { MiningPackRecord, MiningPlanStock, OverdueCharge } from './mining-records';
+import type { MiningPackRecord, MiningPlanStock } from './mining-records';
+import type { OverdueCharge } from './overdue-records';
 import type { PictureRecord } from './pictures';
+import type { ReferralBook } from './referral-records';
 import type { Coupon, Payment, WalletState } from './wallet-records';
 import type { EngagementRecords, MerchantStatus } from './engagement-records';
 
@@ -57,6 +59,19 @@ export interface KycRecords {
 }
 export type { BankStatus } from './bank-records';
 export type ClubStatus = 'active' | 'inactive';
+
+/**
+ * One year of club membership as paid: a purchase or a renewal. `amount` is
+ * in the unit of `paymentType` (paise or DOGE units). Active while the
+ * server clock is before `expiresAt`.
+ */
+export interface ClubMembershipRecord {
+  reference: string;
+  paymentType: 'INR' | 'DOGE';
+  amount: bigint;
+  startedAt: number;
+  expiresAt: number;
+}
 
 /**
  * Wrong tries of one secret. `checking` counts the checks under way, so that
@@ -127,15 +142,19 @@ export interface Account {
   suspendedUntil: number | null;
   /** Answers and documents; the KYC level and status are derived from them (kyc-levels.ts). */
   kyc: KycRecords;
-  overdue: boolean;
-  clubStatus: ClubStatus;
+  /** Club memberships, oldest first; the club status is derived from them (clubStatus in account-state.ts). */
+  clubMemberships: ClubMembershipRecord[];
   /** Mining packs, in purchase order. */
   miningPacks: MiningPackRecord[];
-  /** Unpaid and paid charges of the mining packs. */
+  /** Charges owed to the service, paid ones kept; the overdue state is derived from them (account-state.ts). */
   overdueCharges: OverdueCharge[];
   /** Bank accounts for withdrawals, oldest first; the bank status is derived from them (bankStatusOf). */
   bankAccounts: BankAccountRecord[];
   referralCode: string;
+  /** Addresses invited and friends who joined with `referralCode`. */
+  referrals: ReferralBook;
+  /** Epoch milliseconds of the account's opening. */
+  openedAt: number;
   profilePic: string;
   followeesCount: number;
   followersCount: number;
@@ -228,7 +247,7 @@ export interface OutboxEntry {
   at: number;
   channel: 'mail' | 'sms';
   to: string;
-  subject: 'otp' | 'confirmation';
+  subject: 'otp' | 'confirmation' | 'statement' | 'backup_codes' | 'invitation' | 'reminder';
   /** What a code was for. */
   purpose?: CodePurpose;
 }
@@ -269,7 +288,7 @@ export class Store {
   nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
   /** The next withdrawal's id, unique across accounts. */
   nextWithdrawId = 9001;
-  /** The orders' keys and their replies, per account (`Idempotency-Key`). */
+  /** The orders' keys and their replies, per account (`Idempotency-Key`); order-once.ts runs every order route through it. */
   readonly orders: IdempotencyStore;
 
   constructor(

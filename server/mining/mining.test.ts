@@ -354,7 +354,7 @@ describe('mining packs list', () => {
     assert.equal(packs['0001'].btc_earned, '9.12');
     assert.match(packs['0001'].date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const arjun = (await get('/api/mining_packs?coin=doge', await f.t.tokenFor('arjun2026'))).json()['0001'];
-    assert.deepEqual([arjun.overdue, arjun.cash_overdue, arjun.coin_overdue, arjun.overdue_coin], [true, '250.00', '16.5', 'doge']);
+    assert.deepEqual([arjun.overdue, arjun.cash_overdue, arjun.coin_overdue, arjun.overdue_coin], [true, '150.00', '1000', 'doge']);
     assert.deepEqual((await get('/api/mining_packs?coin=doge', await f.t.tokenFor('fresh2026'))).json(), { info: 'NO_MINING_PACKS_FOUND' });
     assert.deepEqual((await get('/api/mining_packs?coin=btc')).json(), { info: 'NO_MINING_PACKS_FOUND' });
   });

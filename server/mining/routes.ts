@@ -7,7 +7,7 @@
 
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { kycVerified, packCharge } from '../core/account-state';
+import { kycVerified, overdue, packCharge } from '../core/account-state';
 import { coinKeyOf, type CoinKey } from '../core/coin-records';
 import type { ServerContext } from '../core/context';
 import { sendError } from '../core/http';
@@ -46,7 +46,7 @@ export const ORDER_TEXTS = {
   expired: 'The preview of this order has expired. Please press BUY again.',
   placed: 'This order has already been placed.',
   amount: 'The amount of this order does not match its preview. Please press BUY again.',
-  overdue: 'You have overdue mining charges. Pay them to buy mining packs.',
+  overdue: 'You have overdue charges. Pay them to buy mining packs.',
 } as const;
 
 /** What an order must match, and the figures it moves: kept with the preview. */
@@ -92,7 +92,7 @@ function accountRefusal(account: Account): Reply | null {
 }
 
 function overdueRefusal(account: Account): Reply | null {
-  if (!account.overdue) return null;
+  if (!overdue(account)) return null;
   return { status: 422, body: { code: 99, message: 'OVERDUE_CHARGES_UNPAID', info: ORDER_TEXTS.overdue } };
 }
 

@@ -72,7 +72,9 @@ const SEED_PACKS: Readonly<Record<string, readonly SeedPack[]>> = {
     { plan: 'plan1', reference: 'MP100000001', daysAgo: 40 },
     { plan: 'plan0', reference: 'MP100000002', daysAgo: 12 },
   ],
-  'arjun@oravane.test': [{ plan: 'plan1', reference: 'MP100000003', daysAgo: 200, charge: { cash: 250n * RUPEE, coin: 1_650_000_000n } }],
+  'arjun@oravane.test': [
+    { plan: 'plan1', reference: 'MP100000003', daysAgo: 200, charge: { cash: 150n * RUPEE, coin: 1000n * 100_000_000n } },
+  ],
 };
 
 /** An account's seeded packs (quantity 1, paid in INR) and the unpaid charges of those that have them. */
@@ -98,7 +100,10 @@ export function seedMiningPacks(d: MiningSeed, now: number): { miningPacks: Mini
       boughtAt: now - s.daysAgo * DAY_MS,
       couponId: null,
     });
-    if (s.charge) charges.push({ reference: s.reference, cash: s.charge.cash, coin: s.charge.coin, coinKey: 'doge', paidAt: null });
+    if (s.charge) {
+      const { cash, coin } = s.charge;
+      charges.push({ kind: 'mining', reference: s.reference, label: s.reference, cash, coin, coinKey: 'doge', bonus: 0n, paidAt: null });
+    }
   }
   return { miningPacks: packs, overdueCharges: charges };
 }

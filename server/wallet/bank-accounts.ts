@@ -14,6 +14,7 @@ import { waitText } from '../core/durations';
 import type { Account } from '../core/store';
 import { CITY_NAMES, STATE_NAMES } from '../../src/app/shell/state-city-data';
 import { BankNameTable } from '../../src/app/wallet/bank-names';
+import { orderOnce, wholeBody } from '../core/order-once';
 
 // The bank names and the states with their cities are the app's own tables
 // (one copy for app and server); these read them in the form the checks need.
@@ -274,45 +275,49 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
     return account.bankAccounts.map((a) => listItem(a, now));
   });
 
-  api.post('/bank_accounts', { ...requireSession(ctx), bodyLimit: ADD_BODY_LIMIT }, async (request, reply) => {
-    const { account } = signedIn(request);
-    const body = request.body;
-    const b = isObject(body) ? body['bank_account'] : undefined;
-    if (!isObject(b)) return bad(reply, 'The body must be {bank_account: {...}}');
-    const details = readDetails(b);
-    if (typeof details === 'string') return bad(reply, details);
-    if (!isEmptyPicture(b['proof'])) {
-      const shapeProblem = imageShapeProblem('proof', b['proof']);
-      if (shapeProblem) return bad(reply, shapeProblem);
-    }
-    const refused = refusal(account, ctx.now());
-    if (refused) return refused;
-    if (account.bankAccounts.length >= MAX_BANK_ACCOUNTS) return { code: 4, message: 'BANK_ACCOUNT_LIMIT_REACHED' };
-    const check = checkPicture(b['proof'], MAX_PROOF_BYTES);
-    if (!check.ok && check.fault === 'name') return bad(reply, badName('proof'));
-    if (!check.ok) {
-      const message =
-        check.fault === 'missing' ? 'BANK_PASSBOOK' : check.fault === 'size' ? 'SELECT_DOC_LESS_THAN_5MB' : PROOF_REFUSALS.proof;
-      return reply.code(422).send({ message });
-    }
-    const duplicate = duplicateOf(account, details, null);
-    if (duplicate) return reply.code(409).send(duplicate);
-    const now = ctx.now();
-    const record: BankAccountRecord = {
-      id: ctx.store.nextBankAccountId++,
-      ...details,
-      status: 'pending',
-      rejectedReason: null,
-      jointAccount: false,
-      proofs: { proof: stored(b['proof'] as Record<string, unknown>, check) },
-      submittedAt: now,
-      followUps: 0,
-      lastFollowUpAt: null,
-    };
-    account.bankAccounts.push(record);
-    ctx.note(`bank account ${record.id} added for review`);
-    return { code: 0, message: 'BANK_ACCOUNT_UNDER_REVIEW' };
-  });
+  api.post(
+    '/bank_accounts',
+    { ...requireSession(ctx), bodyLimit: ADD_BODY_LIMIT, ...orderOnce(ctx, 'POST bank_accounts', wholeBody) },
+    async (request, reply) => {
+      const { account } = signedIn(request);
+      const body = request.body;
+      const b = isObject(body) ? body['bank_account'] : undefined;
+      if (!isObject(b)) return bad(reply, 'The body must be {bank_account: {...}}');
+      const details = readDetails(b);
+      if (typeof details === 'string') return bad(reply, details);
+      if (!isEmptyPicture(b['proof'])) {
+        const shapeProblem = imageShapeProblem('proof', b['proof']);
+        if (shapeProblem) return bad(reply, shapeProblem);
+      }
+      const refused = refusal(account, ctx.now());
+      if (refused) return refused;
+      if (account.bankAccounts.length >= MAX_BANK_ACCOUNTS) return { code: 4, message: 'BANK_ACCOUNT_LIMIT_REACHED' };
+      const check = checkPicture(b['proof'], MAX_PROOF_BYTES);
+      if (!check.ok && check.fault === 'name') return bad(reply, badName('proof'));
+      if (!check.ok) {
+        const message =
+          check.fault === 'missing' ? 'BANK_PASSBOOK' : check.fault === 'size' ? 'SELECT_DOC_LESS_THAN_5MB' : PROOF_REFUSALS.proof;
+        return reply.code(422).send({ message });
+      }
+      const duplicate = duplicateOf(account, details, null);
+      if (duplicate) return reply.code(409).send(duplicate);
+      const now = ctx.now();
+      const record: BankAccountRecord = {
+        id: ctx.store.nextBankAccountId++,
+        ...details,
+        status: 'pending',
+        rejectedReason: null,
+        jointAccount: false,
+        proofs: { proof: stored(b['proof'] as Record<string, unknown>, check) },
+        submittedAt: now,
+        followUps: 0,
+        lastFollowUpAt: null,
+      };
+      account.bankAccounts.push(record);
+      ctx.note(`bank account ${record.id} added for review`);
+      return { code: 0, message: 'BANK_ACCOUNT_UNDER_REVIEW' };
+    },
+  );
 
   api.get('/get_details_of_bank_account', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);
@@ -322,56 +327,60 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
     return { bank_account: detail(found) };
   });
 
-  api.put('/update_bank_account', { ...requireSession(ctx), bodyLimit: UPDATE_BODY_LIMIT }, async (request, reply) => {
-    const { account } = signedIn(request);
-    const b = request.body;
-    if (!isObject(b)) return bad(reply, 'The body must be an object');
-    const id = readId(b['id']);
-    if (id === null) return bad(reply, 'id must be a bank account id');
-    const details = readDetails(b);
-    if (typeof details === 'string') return bad(reply, details);
-    for (const kind of PROOF_KINDS) {
-      const problem = imageShapeProblem(kind, b[kind]);
-      if (problem) return bad(reply, problem);
-    }
-    const refused = refusal(account, ctx.now());
-    if (refused) return refused;
-    // Only the account's own rejected accounts can be resubmitted; any other id gets the same answer.
-    const record = account.bankAccounts.find((a) => a.id === id);
-    if (!record || record.status !== 'rejected') return { code: 4, message: 'BANK_ACCOUNT_NOT_EDITABLE' };
+  api.put(
+    '/update_bank_account',
+    { ...requireSession(ctx), bodyLimit: UPDATE_BODY_LIMIT, ...orderOnce(ctx, 'PUT update_bank_account', wholeBody) },
+    async (request, reply) => {
+      const { account } = signedIn(request);
+      const b = request.body;
+      if (!isObject(b)) return bad(reply, 'The body must be an object');
+      const id = readId(b['id']);
+      if (id === null) return bad(reply, 'id must be a bank account id');
+      const details = readDetails(b);
+      if (typeof details === 'string') return bad(reply, details);
+      for (const kind of PROOF_KINDS) {
+        const problem = imageShapeProblem(kind, b[kind]);
+        if (problem) return bad(reply, problem);
+      }
+      const refused = refusal(account, ctx.now());
+      if (refused) return refused;
+      // Only the account's own rejected accounts can be resubmitted; any other id gets the same answer.
+      const record = account.bankAccounts.find((a) => a.id === id);
+      if (!record || record.status !== 'rejected') return { code: 4, message: 'BANK_ACCOUNT_NOT_EDITABLE' };
 
-    // The pictures sent (a null or empty base64 keeps the stored one); a non-joint account holds only its passbook.
-    const kinds = record.jointAccount ? PROOF_KINDS : PROOF_KINDS.slice(0, 1);
-    const refusals: string[] = [];
-    const replaced: Partial<Record<ProofKind, StoredProof>> = {};
-    for (const kind of kinds) {
-      const image = b[kind] as Record<string, unknown>;
-      if (image['base64'] === null || image['base64'] === '') continue;
-      const check = checkPicture(image, MAX_PROOF_BYTES);
-      if (check.ok) replaced[kind] = stored(image, check);
-      else if (check.fault === 'name') return bad(reply, badName(kind));
-      else if (check.fault === 'size') return { code: 4, message: 'SELECT_DOC_LESS_THAN_5MB' };
-      else refusals.push(PROOF_REFUSALS[kind]);
-    }
-    if (refusals.length > 0) return { code: 4, message: refusals.join(',') };
-    const proofs = { ...record.proofs, ...replaced };
-    if (!proofs.proof || (record.jointAccount && (!proofs.consent_form || !proofs.joint_account_holder_pan_card))) {
-      return { code: 4, message: 'JOINT_ACCOUNT_DOCUMENTS_REQUIRED' };
-    }
-    const duplicate = duplicateOf(account, details, record);
-    if (duplicate) return reply.code(409).send(duplicate);
+      // The pictures sent (a null or empty base64 keeps the stored one); a non-joint account holds only its passbook.
+      const kinds = record.jointAccount ? PROOF_KINDS : PROOF_KINDS.slice(0, 1);
+      const refusals: string[] = [];
+      const replaced: Partial<Record<ProofKind, StoredProof>> = {};
+      for (const kind of kinds) {
+        const image = b[kind] as Record<string, unknown>;
+        if (image['base64'] === null || image['base64'] === '') continue;
+        const check = checkPicture(image, MAX_PROOF_BYTES);
+        if (check.ok) replaced[kind] = stored(image, check);
+        else if (check.fault === 'name') return bad(reply, badName(kind));
+        else if (check.fault === 'size') return { code: 4, message: 'SELECT_DOC_LESS_THAN_5MB' };
+        else refusals.push(PROOF_REFUSALS[kind]);
+      }
+      if (refusals.length > 0) return { code: 4, message: refusals.join(',') };
+      const proofs = { ...record.proofs, ...replaced };
+      if (!proofs.proof || (record.jointAccount && (!proofs.consent_form || !proofs.joint_account_holder_pan_card))) {
+        return { code: 4, message: 'JOINT_ACCOUNT_DOCUMENTS_REQUIRED' };
+      }
+      const duplicate = duplicateOf(account, details, record);
+      if (duplicate) return reply.code(409).send(duplicate);
 
-    applyDetails(record, details);
-    record.proofs = proofs;
-    record.status = 'pending';
-    record.rejectedReason = null;
-    // A resubmission is a new submission: the follow-ups start again.
-    record.submittedAt = ctx.now();
-    record.followUps = 0;
-    record.lastFollowUpAt = null;
-    ctx.note(`bank account ${record.id} resubmitted for review`);
-    return { code: 0, message: 'BANK_ACCOUNT_UNDER_REVIEW' };
-  });
+      applyDetails(record, details);
+      record.proofs = proofs;
+      record.status = 'pending';
+      record.rejectedReason = null;
+      // A resubmission is a new submission: the follow-ups start again.
+      record.submittedAt = ctx.now();
+      record.followUps = 0;
+      record.lastFollowUpAt = null;
+      ctx.note(`bank account ${record.id} resubmitted for review`);
+      return { code: 0, message: 'BANK_ACCOUNT_UNDER_REVIEW' };
+    },
+  );
 
   api.post('/follow_up', requireSession(ctx), async (request, reply) => {
     const { account } = signedIn(request);

@@ -11,6 +11,7 @@ import type { Account } from '../core/store';
 import { checkPicture } from '../core/pictures';
 import { settleDeposit } from './wallet';
 import type { Deposit, ProofRecord } from '../core/wallet-records';
+import { orderOnce, wholeBody } from '../core/order-once';
 
 /** A payment proof may be at most this large, decoded. */
 export const PROOF_MAX_BYTES = 5_000_000;
@@ -32,7 +33,7 @@ export function ownDeposit(account: Account, id: number | null): Deposit | undef
 }
 
 export function depositHistoryRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/cancel_deposit', requireSession(ctx), async (request, reply) => {
+  api.post('/cancel_deposit', { ...requireSession(ctx), ...orderOnce(ctx, 'POST cancel_deposit', wholeBody) }, async (request, reply) => {
     const { account } = signedIn(request);
     const raw = (request.body as Record<string, unknown> | undefined)?.['depositnumber'];
     const id = readDepositId(raw);
@@ -56,32 +57,36 @@ export function depositHistoryRoutes(api: FastifyInstance, ctx: ServerContext): 
     return status;
   });
 
-  api.post('/upload_proofs', { ...requireSession(ctx), bodyLimit: PROOF_BODY_LIMIT }, async (request, reply) => {
-    const { account } = signedIn(request);
-    const b = request.body as Record<string, unknown> | undefined;
-    if (b === null || typeof b !== 'object' || Array.isArray(b))
-      return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
-    const num = b['proof_num'];
-    if (typeof num !== 'string' || !(PROOF_NUMBERS as readonly string[]).includes(num)) {
-      return sendError(reply, 400, 'proof_num must be the text "1" to "5"', 'INVALID_REQUEST');
-    }
-    if (typeof b['id'] !== 'string') return sendError(reply, 400, 'id must be the deposit id as text', 'INVALID_REQUEST');
-    if (typeof b['filename'] !== 'string' || typeof b['payment_proof_content'] !== 'string') {
-      return sendError(reply, 400, 'filename and payment_proof_content must be text', 'INVALID_REQUEST');
-    }
-    if (!kycVerified(account)) return reply.code(422).send({ info: 'KYC_DOCUMENTS_NEEDED' });
-    const deposit = ownDeposit(account, readDepositId(b['id']));
-    if (!deposit) return sendError(reply, 404, 'No such deposit', 'DEPOSIT_NOT_FOUND');
-    if (deposit.status !== 'pending') return reply.code(422).send({ info: 'DEPOSIT_NOT_PENDING' });
-    const n = Number(num) as ProofNumber;
-    const proofs = (deposit.proofs ??= {});
-    if (n !== 1 && proofs[1] === undefined) return reply.code(422).send({ info: 'PRIMARY_PAYMENT_PROOF_IS_REQUIRED' });
-    if (proofs[n] !== undefined) return reply.code(422).send({ info: 'PROOF_ALREADY_UPLOADED' });
-    const check = checkPicture({ filename: b['filename'], base64: b['payment_proof_content'] }, PROOF_MAX_BYTES);
-    if (!check.ok) return reply.code(422).send({ info: check.fault === 'size' ? 'SELECT_DOC_LESS_THAN_5MB' : 'PICTURE_NOT_ACCEPTED' });
-    // The file name is kept as text beside the picture's digest; nothing is written anywhere.
-    const record: ProofRecord = { filename: b['filename'], ...check.picture, at: ctx.now() };
-    proofs[n] = record;
-    return { code: 0, info: 'PROOF_UPLOADED' };
-  });
+  api.post(
+    '/upload_proofs',
+    { ...requireSession(ctx), bodyLimit: PROOF_BODY_LIMIT, ...orderOnce(ctx, 'POST upload_proofs', wholeBody) },
+    async (request, reply) => {
+      const { account } = signedIn(request);
+      const b = request.body as Record<string, unknown> | undefined;
+      if (b === null || typeof b !== 'object' || Array.isArray(b))
+        return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
+      const num = b['proof_num'];
+      if (typeof num !== 'string' || !(PROOF_NUMBERS as readonly string[]).includes(num)) {
+        return sendError(reply, 400, 'proof_num must be the text "1" to "5"', 'INVALID_REQUEST');
+      }
+      if (typeof b['id'] !== 'string') return sendError(reply, 400, 'id must be the deposit id as text', 'INVALID_REQUEST');
+      if (typeof b['filename'] !== 'string' || typeof b['payment_proof_content'] !== 'string') {
+        return sendError(reply, 400, 'filename and payment_proof_content must be text', 'INVALID_REQUEST');
+      }
+      if (!kycVerified(account)) return reply.code(422).send({ info: 'KYC_DOCUMENTS_NEEDED' });
+      const deposit = ownDeposit(account, readDepositId(b['id']));
+      if (!deposit) return sendError(reply, 404, 'No such deposit', 'DEPOSIT_NOT_FOUND');
+      if (deposit.status !== 'pending') return reply.code(422).send({ info: 'DEPOSIT_NOT_PENDING' });
+      const n = Number(num) as ProofNumber;
+      const proofs = (deposit.proofs ??= {});
+      if (n !== 1 && proofs[1] === undefined) return reply.code(422).send({ info: 'PRIMARY_PAYMENT_PROOF_IS_REQUIRED' });
+      if (proofs[n] !== undefined) return reply.code(422).send({ info: 'PROOF_ALREADY_UPLOADED' });
+      const check = checkPicture({ filename: b['filename'], base64: b['payment_proof_content'] }, PROOF_MAX_BYTES);
+      if (!check.ok) return reply.code(422).send({ info: check.fault === 'size' ? 'SELECT_DOC_LESS_THAN_5MB' : 'PICTURE_NOT_ACCEPTED' });
+      // The file name is kept as text beside the picture's digest; nothing is written anywhere.
+      const record: ProofRecord = { filename: b['filename'], ...check.picture, at: ctx.now() };
+      proofs[n] = record;
+      return { code: 0, info: 'PROOF_UPLOADED' };
+    },
+  );
 }

@@ -204,6 +204,34 @@ describe('card checkout', () => {
   });
 });
 
+describe('card credit checks', () => {
+  const capture = async (amount: number) =>
+    (await session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'rzp_test_local', amount } })).json()
+      .razorpay_payment_id as string;
+
+  it('applies the checks of every deposit road: suspension, KYC, bank account and the deposit bounds', async () => {
+    const cases: [string, number, number, string][] = [
+      ['tara2026', 50_000, 4, 'ACCOUNT_SUSPENDED'],
+      ['dev2026', 50_000, 5, 'KYC_DOCUMENTS_NEEDED'],
+      ['fresh2026', 50_000, 5, 'KYC_DOCUMENTS_NEEDED'],
+      ['neha2026', 50_000, 6, 'BANK_ACCOUNT_NEEDED'],
+      ['asha2026', Number.MAX_SAFE_INTEGER, 4, 'DEPOSIT_ABOVE_MAXIMUM'],
+      ['asha2026', 100, 4, 'DEPOSIT_BELOW_MINIMUM'],
+    ];
+    for (const [user, paise, code, message] of cases) {
+      const token = await session.t.tokenFor(user);
+      const email = `${user.replace('2026', '')}@oravane.test`;
+      const before = await account(email);
+      const id = await capture(paise);
+      for (let i = 0; i < 2; i++) {
+        const res = await postJson('razorapay_wallet', { payment_id: id, amount: paise, coupon_id: 104 }, token);
+        assert.deepEqual([res.statusCode, res.json()], [422, { code, message }], `${user} ${paise}`);
+      }
+      assert.deepEqual(await account(email), before, user);
+    }
+  });
+});
+
 describe('payment test controls', () => {
   it('list payments and settle one once', async () => {
     const id = (await postJson('cash_free_create_order', { amount: '500' })).json().order_id;

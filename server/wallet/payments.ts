@@ -177,10 +177,15 @@ export function sandboxRoutes(sandbox: FastifyInstance, ctx: ServerContext): voi
     return page(reply, 200, `${GATEWAY_NAMES[found.gateway]} payment`, sandboxPage(found.gateway, found.payment, state));
   });
 
-  const outcomes: Record<string, Exclude<PaymentState, 'pending'>> = { paid: 'paid', failed: 'failed', cancelled: 'cancelled' };
+  // A Map: the outcome comes from the address, and no name of it may reach an object's prototype.
+  const outcomes = new Map<string, Exclude<PaymentState, 'pending'>>([
+    ['paid', 'paid'],
+    ['failed', 'failed'],
+    ['cancelled', 'cancelled'],
+  ]);
   sandbox.post('/sandbox/pay/:gateway/:id/:outcome', async (request, reply) => {
     const found = pagePayment(request);
-    const outcome = outcomes[(request.params as { outcome: string }).outcome];
+    const outcome = outcomes.get((request.params as { outcome: string }).outcome);
     if (!found || !outcome) return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1>');
     const settled = settlePayment(ctx, found.payment, outcome);
     if (!settled.ok) {
@@ -335,8 +340,14 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
     }
     if (payment.accountId !== null) return { code: 0, message: 'WALLET_ADDED' };
 
-    // The money is already taken: the deposit is recorded and credited even
-    // past the deposit bounds; a coupon that no longer applies gives no bonus.
+    // The checks of every other deposit road: a card payment that fails one
+    // is not credited (it stays unclaimed, to be returned to the card) and
+    // the same report gets the same refusal. A coupon that no longer applies
+    // gives no bonus.
+    const refusal = depositRefusal(account, ctx.now());
+    if (refusal) return reply.code(422).send({ code: refusal.code, message: refusal.message });
+    const outside = depositBoundsRefusal(cashSettingsOf(account), payment.amount);
+    if (outside) return reply.code(422).send({ code: 4, message: outside });
     const now = ctx.now();
     const check = couponId === null ? null : checkCoupon(account, couponById(ctx.store, couponId), payment.amount, now);
     const depositId = ctx.store.nextDepositId++;

@@ -60,7 +60,11 @@ export const walletPatch: PatchRules = {
   linkedWallets: linkedWalletsPatch,
 };
 
-export function walletTestRoutes(t: FastifyInstance, ctx: ServerContext, publicAccount: (a: Account) => Record<string, unknown>): void {
+export function walletTestRoutes(
+  t: FastifyInstance,
+  ctx: ServerContext,
+  publicAccount: (a: Account, now: number) => Record<string, unknown>,
+): void {
   // The receiving account that transfer deposits name: any of its fields, as text.
   t.put('/transfer-payee', async (request, reply) => {
     const body = request.body as Record<string, unknown> | undefined;
@@ -82,7 +86,7 @@ export function walletTestRoutes(t: FastifyInstance, ctx: ServerContext, publicA
     const account = ctx.store.findByEmail((request.params as { email: string }).email);
     if (!account) return sendError(reply, 404, 'No such account', 'NOT_FOUND');
     return {
-      ...publicAccount(account),
+      ...publicAccount(account, ctx.now()),
       bonusBalance: formatPaise(account.bonusBalance),
       linkedWallets: account.wallet.linked,
       deposits: account.wallet.deposits.map(publicDeposit),

@@ -182,20 +182,82 @@ describe('coupons', () => {
     assert.equal((await get('get_details_of_a_coupon?coupon_id=1%20OR%201')).statusCode, 400);
   });
 
-  it('counts uses on credited deposits by the India day', async () => {
-    const apply = async () => (await postJson('apply_coupon_for_deposit', { coupon_id: 102, amount: 1000 })).json().code;
-    const p = await preview('1000');
-    await postJson('deposits', declaration(p, 102));
-    assert.equal(await apply(), 0, 'a pending deposit uses nothing');
-    const [deposit] = ownDeposits(await account());
-    await session.t.call('POST', `/__test/deposits/${deposit.deposit_id}/settle`, { body: { status: 'deposited' } });
-    assert.equal(
-      (await postJson('apply_coupon_for_deposit', { coupon_id: 102, amount: 1000 })).json().message,
-      'COUPON_DAILY_LIMIT_REACHED',
+  /** Runs `body` with the server's clock at `at` (reset and signed in there), then puts the clock back. */
+  async function at(start: number, body: () => Promise<void>): Promise<void> {
+    const kept = session.t.clock.t;
+    session.t.clock.t = start;
+    try {
+      await session.t.call('POST', '/__test/reset');
+      session.token = await session.t.tokenFor('asha2026');
+      await body();
+    } finally {
+      session.t.clock.t = kept;
+    }
+  }
+  // 23:30 and 00:30 India time on either side of India's midnight (18:30 UTC): one UTC day, two India days.
+  const LATE = Date.UTC(2026, 0, 15, 18, 0);
+  const EARLY = Date.UTC(2026, 0, 15, 19, 0);
+  const applyFlat75 = async () => (await postJson('apply_coupon_for_deposit', { coupon_id: 102, amount: 1000 })).json();
+  const declareFlat75 = async () => (await postJson('deposits', declaration(await preview('1000'), 102))).json();
+
+  it('a once-a-day coupon counts pending deposits by the India day they were started, and pays once a day', async () => {
+    await at(LATE, async () => {
+      assert.equal((await declareFlat75()).code, 0);
+      // The pending deposit holds the day's use: applied or declared again, the coupon says no.
+      session.t.clock.advance(60_000);
+      assert.deepEqual(await applyFlat75(), { code: 4, message: 'COUPON_DAILY_LIMIT_REACHED' });
+      assert.deepEqual(await declareFlat75(), { info: 'COUPON_DAILY_LIMIT_REACHED' });
+      // 00:30 India time: a new India day, though the same UTC day.
+      session.t.clock.t = EARLY;
+      assert.equal((await applyFlat75()).code, 0);
+      assert.equal((await declareFlat75()).code, 0);
+      session.t.clock.advance(60_000);
+      assert.deepEqual(await declareFlat75(), { info: 'COUPON_DAILY_LIMIT_REACHED' });
+      // Both settle on the second India day: each paid for the day it was started.
+      for (const d of ownDeposits(await account())) {
+        await session.t.call('POST', `/__test/deposits/${d.deposit_id}/settle`, { body: { status: 'deposited' } });
+      }
+      const settled = await account();
+      assert.equal(ownDeposits(settled).length, 2);
+      assert.equal(settled.bonusBalance, '150.00');
+    });
+  });
+
+  it('a cancelled or failed deposit gives its coupon use back', async () => {
+    await at(LATE, async () => {
+      assert.equal((await declareFlat75()).code, 0);
+      const [first] = ownDeposits(await account());
+      assert.equal((await postJson('cancel_deposit', { depositnumber: first.deposit_id })).json().code, 0);
+      session.t.clock.advance(60_000);
+      assert.equal((await applyFlat75()).code, 0);
+    });
+  });
+
+  it("at settlement, deposits of one India day beyond the coupon's day limit get no bonus, whenever they settle", async () => {
+    const started = Date.UTC(2026, 0, 15, 18, 0); // 23:30 India time
+    const store = { coupons: seedCoupons(started) } as unknown as Store;
+    const [account] = (await prepareSeed())(started).accounts;
+    const deposit = (id: number, minutes: number): Deposit => ({
+      deposit_id: id,
+      reference_number: `DEP${id}`,
+      payment_mode: 'bank_transfer',
+      amount: 100_000n,
+      coupon_id: 102,
+      bonus: 7_500n,
+      status: 'pending',
+      date: started + minutes * 60_000,
+      settledAt: null,
+      bonusCredited: 0n,
+    });
+    // Three started before India's midnight, one after.
+    account.wallet.deposits = [deposit(1, 0), deposit(2, 5), deposit(3, 10), deposit(4, 60)];
+    const bonusBefore = account.bonusBalance;
+    for (const d of [...account.wallet.deposits].reverse()) settleDeposit(store, account, d, 'deposited', started + 2 * 24 * 60 * 60_000);
+    assert.deepEqual(
+      account.wallet.deposits.map((d) => d.bonusCredited),
+      [7_500n, 0n, 0n, 7_500n],
     );
-    session.t.clock.advance(24 * 60 * 60_000);
-    session.token = await session.t.tokenFor('asha2026');
-    assert.equal(await apply(), 0);
+    assert.equal(account.bonusBalance - bonusBefore, 15_000n);
   });
 });
 

@@ -5,13 +5,12 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession, signedIn } from '../core/session-check';
-import { bankStatusOf } from '../core/account-state';
+import { bankStatusOf, clubStatus, kycVerified, overdue, suspended } from '../core/account-state';
 import { sendError } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAmount, parseRupees } from '../core/money';
-import { kycVerified, suspended } from '../core/account-state';
 import type { Account, Store, TransferPayee } from '../core/store';
 import { limitLevel } from '../core/kyc-levels';
 import {
@@ -25,6 +24,10 @@ import {
   type DepositStatus,
   type LinkedWallet,
 } from '../core/wallet-records';
+import { bodyMembers, orderOnce } from '../core/order-once';
+
+/** What the user chose of a transfer declaration: the amount and the coupon (the comment names the preview, the fee is the server's). */
+const TRANSFER_CHOICES = bodyMembers(['amount', 'deposit_amount', 'coupon_id']);
 
 /** How long a transfer preview stays usable. */
 const PREVIEW_TTL_MS = 30 * 60_000;
@@ -95,21 +98,38 @@ export function withdrawLimits(account: Account, now: number): Record<string, st
 
 export type CouponCheck = { ok: true; bonus: bigint } | { ok: false; message: string };
 
+/** Whether a deposit holds one of its coupon's uses: still pending or credited (a failed or cancelled one gives its use back). */
+function holdsCouponUse(d: Deposit): boolean {
+  return d.status === 'pending' || d.status === 'deposited';
+}
+
 /**
- * The coupon's uses, in all and on the India day of `now`: credited deposits
- * and placed mining orders that carried it.
+ * The coupon's uses, in all and on the India day `day`: deposits that carry
+ * it, still pending or credited, and placed mining orders that carried it.
+ * A deposit counts for the India day it was started, whenever it is
+ * settled. `before` counts only the uses made ahead of that deposit.
  */
-function couponUses(account: Account, coupon: Coupon, now: number): { total: number; today: number } {
-  const today = indiaDate(now);
+function couponUses(account: Account, coupon: Coupon, day: string, before?: Deposit): { total: number; today: number } {
   let total = 0;
   let todayCount = 0;
   const count = (at: number) => {
     total += 1;
-    if (indiaDate(at) === today) todayCount += 1;
+    if (indiaDate(at) === day) todayCount += 1;
   };
-  for (const d of account.wallet.deposits) if (d.coupon_id === coupon.id && d.status === 'deposited') count(d.date);
-  for (const p of account.miningPacks) if (p.couponId === coupon.id) count(p.boughtAt);
+  for (const d of account.wallet.deposits) {
+    if (d.coupon_id !== coupon.id || !holdsCouponUse(d) || d === before) continue;
+    if (before && (d.date > before.date || (d.date === before.date && d.deposit_id > before.deposit_id))) continue;
+    count(d.date);
+  }
+  for (const p of account.miningPacks) if (p.couponId === coupon.id && (!before || p.boughtAt <= before.date)) count(p.boughtAt);
   return { total, today: todayCount };
+}
+
+/** Whether `uses` leave room for one more use of the coupon; the refusal's word otherwise. */
+function usesRefusal(coupon: Coupon, uses: { total: number; today: number }): string | null {
+  if (coupon.maxTimes !== null && uses.total >= coupon.maxTimes) return 'COUPON_LIMIT_REACHED';
+  if (coupon.maxTimesPerDay !== null && uses.today >= coupon.maxTimesPerDay) return 'COUPON_DAILY_LIMIT_REACHED';
+  return null;
 }
 
 /** The coupon's bonus on `amount`, rounded down to the paisa (what the user receives). */
@@ -125,7 +145,8 @@ export type CouponUse = { scope: 'deposit' } | { scope: 'mining'; quantity: numb
 /**
  * Whether the coupon applies now to a deposit of `amount` (or to a mining
  * order whose price before charges is `amount`): exists for that use, valid,
- * minimums met, uses left. The one coupon check of both uses.
+ * minimums met, uses left (pending deposits hold theirs). The one coupon
+ * check of both uses.
  */
 export function checkCoupon(
   account: Account,
@@ -140,11 +161,8 @@ export function checkCoupon(
   if (use.scope === 'mining' && coupon.minQuantity !== null && use.quantity < coupon.minQuantity) {
     return { ok: false, message: 'COUPON_MINIMUM_QUANTITY_NOT_MET' };
   }
-  const uses = couponUses(account, coupon, now);
-  if (coupon.maxTimes !== null && uses.total >= coupon.maxTimes) return { ok: false, message: 'COUPON_LIMIT_REACHED' };
-  if (coupon.maxTimesPerDay !== null && uses.today >= coupon.maxTimesPerDay) {
-    return { ok: false, message: 'COUPON_DAILY_LIMIT_REACHED' };
-  }
+  const refusal = usesRefusal(coupon, couponUses(account, coupon, indiaDate(now)));
+  if (refusal) return { ok: false, message: refusal };
   return { ok: true, bonus: couponBonus(coupon, amount) };
 }
 
@@ -198,7 +216,8 @@ export function settleDeposit(
   if (deposit.status !== 'pending') return { ok: false, reason: 'NOT_PENDING' };
   if (status === 'deposited') {
     const coupon = deposit.coupon_id === null ? undefined : couponById(store, deposit.coupon_id);
-    const usesLeft = coupon !== undefined && checkCouponUses(account, coupon, now);
+    // The deposit's own use, among the uses started before it on its own India day and in all.
+    const usesLeft = coupon !== undefined && usesRefusal(coupon, couponUses(account, coupon, indiaDate(deposit.date), deposit)) === null;
     const bonus = usesLeft ? deposit.bonus : 0n;
     const result = post(account, now, [
       { asset: 'cash', transactionType: 'DEPOSIT', action: 'CREDIT', amount: deposit.amount, reference: deposit.reference_number },
@@ -222,14 +241,6 @@ export function settleDeposit(
   return { ok: true, deposit };
 }
 
-function checkCouponUses(account: Account, coupon: Coupon, now: number): boolean {
-  const uses = couponUses(account, coupon, now);
-  return (
-    (coupon.maxTimes === null || uses.total < coupon.maxTimes) && (coupon.maxTimesPerDay === null || uses.today < coupon.maxTimesPerDay)
-  );
-}
-
-/** A deposit as the test controls and the histories show it. */
 export function publicDeposit(d: Deposit): Record<string, unknown> {
   return {
     deposit_id: d.deposit_id,
@@ -283,10 +294,10 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       referral_cash_till_now: formatPaise(account.referralCashTillNow),
       inr_bal: formatPaise(account.inrBalance),
       referral_cash_pending: formatPaise(account.referralCashPending),
-      overdue: account.overdue,
+      overdue: overdue(account),
       verified: kycVerified(account),
       ref_code: account.referralCode,
-      club_membership_status: account.clubStatus,
+      club_membership_status: clubStatus(account, ctx.now()),
       mobile_number: account.mobile,
       country_code: account.countryCode,
       banking_status: bankStatusOf(account.bankAccounts),
@@ -436,7 +447,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  api.post('/deposits', requireSession(ctx), async (request, reply) => {
+  api.post('/deposits', { ...requireSession(ctx), ...orderOnce(ctx, 'POST deposits', TRANSFER_CHOICES) }, async (request, reply) => {
     const { account } = signedIn(request);
     const b = request.body as Record<string, unknown> | undefined;
     if (b === null || typeof b !== 'object' || Array.isArray(b)) return bad(reply, 'The body must be an object');

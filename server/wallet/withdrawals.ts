@@ -10,11 +10,15 @@ import { sendError, sendText } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
 import { formatPaise, parseRupeeAmount, parseRupees } from '../core/money';
-import { kycVerified, suspended } from '../core/account-state';
+import { clubStatus, kycVerified, overdue, suspended } from '../core/account-state';
 import type { Account } from '../core/store';
 import { cashSettingsOf, withdrawLimits } from './wallet';
 import type { BankAccountRecord } from '../core/bank-records';
 import type { WithdrawalEntry, WithdrawalStatus } from '../core/wallet-records';
+import { bodyMembers, orderOnce, wholeBody } from '../core/order-once';
+
+/** What the user chose of a withdrawal: the amount and the bank account. */
+const WITHDRAW_CHOICES = bodyMembers(['amount', 'bank_account_id'], 'withdraw');
 
 /** How long a withdrawal preview stays usable. */
 export const QUOTE_TTL_MS = 5 * 60_000;
@@ -47,8 +51,8 @@ function withdrawalRefusal(account: Account, amount: bigint, bankId: number, now
   if (suspended(account, now)) return { info: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { info: 'KYC_DOCUMENTS_NEEDED' };
   // Codes 99 and 98 go to the "Payment Alert", which shows `info` as sent.
-  if (account.overdue) return { code: 99, info: 'You have overdue mining charges. Pay them to withdraw.' };
-  if (account.clubStatus !== 'active') return { code: 98, info: 'A club membership is needed to withdraw.' };
+  if (overdue(account)) return { code: 99, info: 'You have overdue mining charges. Pay them to withdraw.' };
+  if (clubStatus(account, now) !== 'active') return { code: 98, info: 'A club membership is needed to withdraw.' };
   if (!verifiedBank(account, bankId)) return { info: 'BANK_ACCOUNT_NOT_VERIFIED' };
   const s = cashSettingsOf(account);
   if (amount < s.minWithdraw) return { info: 'WITHDRAW_BELOW_MINIMUM' };
@@ -147,7 +151,7 @@ export function withdrawalRoutes(api: FastifyInstance, ctx: ServerContext): void
     };
   });
 
-  api.post('/withdraws', requireSession(ctx), async (request, reply) => {
+  api.post('/withdraws', { ...requireSession(ctx), ...orderOnce(ctx, 'POST withdraws', WITHDRAW_CHOICES) }, async (request, reply) => {
     const { account } = signedIn(request);
     const body = request.body as Record<string, unknown> | undefined;
     const w = body !== null && typeof body === 'object' ? (body['withdraw'] as Record<string, unknown> | undefined) : undefined;
@@ -196,7 +200,7 @@ export function withdrawalRoutes(api: FastifyInstance, ctx: ServerContext): void
     return { code: 0, withdraws: pageOf(rows, page.page, page.rowsPerPage).map(publicWithdrawal), withdraws_count: rows.length };
   });
 
-  api.post('/cancel_withdraw', requireSession(ctx), async (request, reply) => {
+  api.post('/cancel_withdraw', { ...requireSession(ctx), ...orderOnce(ctx, 'POST cancel_withdraw', wholeBody) }, async (request, reply) => {
     const { account } = signedIn(request);
     const id = readId((request.body as Record<string, unknown> | undefined)?.['withdrawnumber']);
     if (id === null) return bad(reply, 'withdrawnumber must be a withdrawal id');

@@ -3,13 +3,12 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../platform/device-store';
-import { escapeHtml } from '../shell/alert.service';
+import { AlertService, escapeHtml } from '../shell/alert.service';
 import { HomeRequests } from '../shell/home/home-requests';
 import { CODE_INPUT_ATTRIBUTES, codeReady, showCodeFailure } from '../shell/second-factor';
 import { ToasterService } from '../shell/toaster.service';
 import { translateText } from '../shell/translations';
 import { UserService } from '../shell/user.service';
-import { OverlayControllers } from '../shell/overlays';
 
 /**
  * What one PIN screen keeps between its prompts: whether a code has been
@@ -28,7 +27,7 @@ export interface TwoFactorState {
  */
 @Injectable({ providedIn: 'root' })
 export class TwoFactorPrompt {
-  private readonly alerts = inject(OverlayControllers).alerts;
+  private readonly alerts = inject(AlertService);
   private readonly user = inject(UserService);
   private readonly store = inject(DeviceStore);
   private readonly toaster = inject(ToasterService);

@@ -1,8 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertButton } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { guardButtons } from './in-flight-gate';
 import { bodyField, errorBody } from './replies';
 import { OverlayControllers } from './overlays';
 import { textsLoaded } from './translations';
@@ -28,6 +29,17 @@ export interface ConfirmAlertData {
 }
 
 export type ConfirmResult = 'ok' | 'cancel';
+
+/** Options of `confirmAlert`. */
+export interface ConfirmOptions {
+  /**
+   * The order YES confirms, run from YES itself: the alert stays open, with
+   * YES and CANCEL spent, until it ends, and closes then.
+   */
+  onConfirm?: () => Promise<unknown>;
+  /** The dismiss button's text; where the action itself cancels something, `KEEP_IT` says what dismissing does. */
+  dismissKey?: 'CANCEL_BUTTON' | 'KEEP_IT';
+}
 
 /** The fixed picture table: the only sources an `AlertData` can select. */
 export const ALERT_PICTURES: Readonly<Record<AlertImageKind, string>> = {
@@ -118,22 +130,30 @@ export class AlertService {
     await alert.present();
   }
 
+  /**
+   * Every alert of the app with buttons that confirm, order or verify is
+   * made here: its buttons run under one in-flight gate (`guardButtons`).
+   */
+  create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return this.alerts.create({ ...options, buttons: guardButtons(options.buttons) });
+  }
+
   /** Resolves "ok" for YES (or the confirming button named) and "cancel" for the cancel button. */
   async confirmAlert(
     data: ConfirmAlertData,
     confirmKey: 'YES' | 'OK_BUTTON' = 'YES',
-    dismissKey: 'CANCEL_BUTTON' | 'KEEP_IT' = 'CANCEL_BUTTON',
+    options: ConfirmOptions = {},
   ): Promise<ConfirmResult> {
     let result: ConfirmResult = 'cancel';
     await textsLoaded(this.translate);
-    const alert = await this.alerts.create({
+    const alert = await this.create({
       cssClass: 'app-alert',
       header: data?.header ?? '',
       subHeader: data?.subheader ?? '',
       message: escapeHtml(data?.message ?? ''),
       buttons: [
         {
-          text: this.translate.instant(dismissKey),
+          text: this.translate.instant(options.dismissKey ?? 'CANCEL_BUTTON'),
           role: 'cancel',
           cssClass: 'secondary',
           handler: () => {
@@ -143,8 +163,9 @@ export class AlertService {
         {
           text: this.translate.instant(confirmKey),
           role: 'confirm',
-          handler: () => {
+          handler: async () => {
             result = 'ok';
+            await options.onConfirm?.();
           },
         },
       ],

@@ -1,5 +1,7 @@
-import { Directive, ElementRef, ErrorHandler, inject, input, signal, Signal } from '@angular/core';
-import { isObservable, Observable } from 'rxjs';
+import { Directive, ElementRef, ErrorHandler, inject, input } from '@angular/core';
+import { InFlightGate, type InFlightAction } from './in-flight-gate';
+
+export { guardButtons, guardOnce, InFlightGate, type AlertHandlerResult, type InFlightAction } from './in-flight-gate';
 
 /**
  * The in-flight guard of every button that confirms, orders, verifies or
@@ -25,82 +27,8 @@ import { isObservable, Observable } from 'rxjs';
  * button for its own reasons says so with `appInFlightDisabled`, not with
  * `[disabled]`. A failure of the action goes to Angular's error handler.
  *
- * Alert and prompt buttons go through `guardOnce` (below) instead.
+ * Alert and prompt buttons go through `guardOnce` (in-flight-gate.ts) instead.
  */
-
-/** What a guarded action may return: the guard waits for a promise or an observable. */
-export type InFlightAction = () => void | Promise<unknown> | Observable<unknown>;
-
-/**
- * One "is something running" flag, shared by every button that must not run
- * while another one's action is in flight (one per form as a rule).
- */
-export class InFlightGate {
-  private readonly running = signal(false);
-  private freed: (() => void)[] = [];
-  /** Whether an action holds the gate. */
-  readonly busy: Signal<boolean> = this.running.asReadonly();
-
-  /** Takes the gate; false when it is already taken. */
-  tryEnter(): boolean {
-    if (this.running()) return false;
-    this.running.set(true);
-    return true;
-  }
-
-  /** Gives the gate back. */
-  leave(): void {
-    this.running.set(false);
-    const waiting = this.freed;
-    this.freed = [];
-    for (const fn of waiting) fn();
-  }
-
-  /** Calls `fn` now when the gate is free, otherwise when it is next given back. */
-  whenFree(fn: () => void): void {
-    if (this.running()) this.freed.push(fn);
-    else fn();
-  }
-
-  /**
-   * Runs `action` unless the gate is taken (then null, and nothing runs).
-   * Otherwise the gate is held until the action has ended (never before the
-   * end of the current task) and the promise answered settles then: it
-   * resolves, or rejects with the action's failure.
-   */
-  run(action: InFlightAction): Promise<void> | null {
-    if (!this.tryEnter()) return null;
-    let sameTask = true;
-    const end = (): void => {
-      if (sameTask) setTimeout(() => this.leave());
-      else this.leave();
-    };
-    const ended = new Promise<void>((resolve, reject) => {
-      const done = (): void => {
-        end();
-        resolve();
-      };
-      const failed = (err: unknown): void => {
-        end();
-        reject(err);
-      };
-      try {
-        const outcome = action();
-        if (isObservable(outcome)) outcome.subscribe({ complete: done, error: failed });
-        else if (isThenable(outcome)) outcome.then(done, failed);
-        else done();
-      } catch (err) {
-        failed(err);
-      }
-    });
-    sameTask = false;
-    return ended;
-  }
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
-}
 
 /** The guard on a template button; see the file's comment. */
 @Directive({
@@ -156,54 +84,19 @@ export class InFlightDirective {
   }
 }
 
-/** What an Ionic alert button handler answers: false keeps the alert open, anything else closes it. */
-export type AlertHandlerResult = boolean | void | { [key: string]: unknown };
-
 /**
- * An alert or prompt button handler that runs once while in flight. Make one
- * per alert, inside the `create` call:
- *
- *   buttons: [{ text: this.tr('YES'), handler: guardOnce((data) => this.verify(data.key)) }]
- *
- * where `verify` returns a promise of what Ionic expects: `false` keeps the
- * prompt open (a refused code, for another try), anything else closes it.
- * While that promise is pending every further tap is ignored (answers false,
- * so it closes nothing). After an answer of `false` the button works again;
- * after any other answer the alert is closing, and the button stays spent.
- * A handler that answers at once is treated the same way, with the button
- * back no sooner than the next task. A failure lets the button work again
- * and goes on to Ionic as the handler's own would.
- *
- * `gate` lets several buttons of one alert share the flag (a code prompt's
- * "send the code by SMS" and YES).
+ * The guarded actions of a list's rows: `[appInFlight]="cancelFor(row)"`
+ * gets the same function for a row at every change detection, so each
+ * row's button keeps one action (and one gate).
  */
-export function guardOnce<V>(
-  handler: (value: V) => AlertHandlerResult | Promise<AlertHandlerResult>,
-  gate: InFlightGate = new InFlightGate(),
-): (value: V) => AlertHandlerResult | Promise<AlertHandlerResult> {
-  return (value: V) => {
-    if (!gate.tryEnter()) return false;
-    let sameTask = true;
-    const settle = (result: AlertHandlerResult): AlertHandlerResult => {
-      // The alert closes on anything but false: the gate is not given back.
-      if (result === false) {
-        if (sameTask) setTimeout(() => gate.leave());
-        else gate.leave();
-      }
-      return result;
-    };
-    try {
-      const outcome = handler(value);
-      if (!isThenable(outcome)) return settle(outcome as AlertHandlerResult);
-      return Promise.resolve(outcome).then(settle, (err: unknown) => {
-        gate.leave();
-        throw err;
-      });
-    } catch (err) {
-      setTimeout(() => gate.leave());
-      throw err;
-    } finally {
-      sameTask = false;
+export function actionPerRow<T extends object>(run: (row: T) => ReturnType<InFlightAction>): (row: T) => InFlightAction {
+  const made = new WeakMap<T, InFlightAction>();
+  return (row) => {
+    let action = made.get(row);
+    if (!action) {
+      action = () => run(row);
+      made.set(row, action);
     }
+    return action;
   };
 }

@@ -84,3 +84,42 @@ export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
   if (fx === fy) return 0;
   return (fx < fy ? -flip : flip) as -1 | 1;
 }
+
+/** A decimal's digits as one scaled integer, with the fraction width it was written in. */
+function scaled(value: unknown): { units: bigint; width: number } | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string' || /e/i.test(text)) return null;
+  const m = SIGNED_DECIMAL.exec(text);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
+  const fraction = m[3] ?? '';
+  const units = BigInt((m[2] || '0') + fraction);
+  return { units: m[1] === '-' ? -units : units, width: fraction.length };
+}
+
+/**
+ * a - b on the decimal digits, written with the wider of the two fraction
+ * widths: "2023.60" - "150.20" is "1873.40" (in floating point it is
+ * 1873.3999999999999). Null when either is no decimal text.
+ */
+export function subtractDecimal(a: unknown, b: unknown): string | null {
+  const x = scaled(a);
+  const y = scaled(b);
+  if (!x || !y) return null;
+  const width = Math.max(x.width, y.width);
+  const diff = x.units * 10n ** BigInt(width - x.width) - y.units * 10n ** BigInt(width - y.width);
+  const abs = diff < 0n ? -diff : diff;
+  const digits = abs.toString().padStart(width + 1, '0');
+  const whole = digits.slice(0, digits.length - width);
+  const text = width > 0 ? `${whole}.${digits.slice(-width)}` : whole;
+  return diff < 0n ? `-${text}` : text;
+}
+
+/**
+ * Whether a flag or figure from the server counts as set: present, not false,
+ * not empty and not a decimal of value 0 ("0.00" shows no cash-back row).
+ */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false;
+  if (typeof value === 'number' || typeof value === 'string') return compareDecimal(value, 0) !== 0;
+  return true;
+}

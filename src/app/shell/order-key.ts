@@ -83,6 +83,11 @@ export class OrderKey {
   settleOn(error: unknown): void {
     if (!isIndefinite(error)) this.settle();
   }
+
+  /** `retryWhileInProgress()` for this form's requests, for code that holds the key but imports nothing of this file. */
+  retrying<T>(): MonoTypeOperatorFunction<T> {
+    return retryWhileInProgress<T>();
+  }
 }
 
 /** The HTTP status of a failure, or null when it is no HTTP failure. */

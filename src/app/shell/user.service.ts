@@ -5,6 +5,8 @@ import { BehaviorSubject, Observable, ReplaySubject, share } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
 import { pictureMarkup, safePictureFromMarkup } from './alert.service';
 import { ApiService } from './api.service';
+// Types only: the order-key helpers stay out of the first download; the key's own methods do the work.
+import type { OrderChoices, OrderKey } from './order-key';
 import { OverlayControllers } from './overlays';
 import { textsLoaded, useLanguage } from './translations';
 
@@ -21,8 +23,16 @@ interface RequestOptions {
   log?: boolean;
   /** The service's own reply handling; runs before any caller's. */
   onReply?: (reply: Reply) => void;
-  /** The order's key (`OrderKey.for`), sent as the `Idempotency-Key` header. */
+  /** The order's key (`OrderKey.for`), sent as the `Idempotency-Key` header, for a caller that settles the key itself. */
   idempotencyKey?: string;
+  /** An order: sent with its form's key for these choices, which its outcome settles (order-key.ts). */
+  order?: OrderOf;
+}
+
+/** An order's form key and the user's own choices of this try. */
+export interface OrderOf {
+  key: OrderKey;
+  choices: OrderChoices;
 }
 
 /**
@@ -121,12 +131,16 @@ export class UserService {
    * shared handle.
    */
   protected request(verb: Verb, endpoint: string, body?: unknown, options: RequestOptions = {}): Observable<Reply> {
+    const order = options.order;
+    const idempotencyKey = order?.key.for(order.choices);
     const cold: Observable<Reply> =
       verb === 'get'
         ? this.api.get<Reply>(endpoint)
         : verb === 'delete'
           ? this.api.delete<Reply>(endpoint)
-          : this.api[verb]<Reply>(endpoint, body, { idempotencyKey: options.idempotencyKey });
+          : idempotencyKey && order
+            ? this.api[verb]<Reply>(endpoint, body, { idempotencyKey }).pipe(order.key.retrying<Reply>())
+            : this.api[verb]<Reply>(endpoint, body, { idempotencyKey: options.idempotencyKey });
     const handle = cold.pipe(
       share({
         connector: () => new ReplaySubject<Reply>(1),
@@ -136,8 +150,12 @@ export class UserService {
       }),
     );
     handle.subscribe({
-      next: (reply) => options.onReply?.(reply),
+      next: (reply) => {
+        order?.key.settle();
+        options.onReply?.(reply);
+      },
       error: (err: unknown) => {
+        order?.key.settleOn(err);
         if (options.log) {
           const status = err instanceof HttpErrorResponse ? err.status : 0;
           // Never the body, the query or the headers: they can carry tokens,
@@ -365,8 +383,9 @@ export class UserService {
       UserService.LOG,
     );
   }
-  addamountbanktransfer(record: Rec) {
-    return this.post('deposits', record);
+  /** The transfer declaration; its choices are the amount and the coupon (the comment names the preview). */
+  addamountbanktransfer(record: Rec, key?: OrderKey) {
+    return this.post('deposits', record, orderOf(key, { amount: record['amount'], coupon_id: record['coupon_id'] }));
   }
   deposit_summary(r: Rec) {
     return this.get(
@@ -377,14 +396,14 @@ export class UserService {
       UserService.LOG,
     );
   }
-  cancel_deposit(record: Rec) {
-    return this.post('cancel_deposit', record);
+  cancel_deposit(record: Rec, key?: OrderKey) {
+    return this.post('cancel_deposit', record, orderOf(key, record));
   }
   upload_proofs_status(id: string | number) {
     return this.get(`deposit_proofs_status?${query([['id', id]])}`);
   }
-  upload_proofs(record: Rec) {
-    return this.post('upload_proofs', record);
+  upload_proofs(record: Rec, key?: OrderKey) {
+    return this.post('upload_proofs', record, orderOf(key, record));
   }
   get_withdraw_limits() {
     return this.get('get_withdraw_limits', UserService.LOG);
@@ -402,11 +421,12 @@ export class UserService {
       ])}`,
     );
   }
-  confirmWithdraw(form: Rec, amount: string | number) {
-    return this.post('withdraws', { withdraw: { amount, bank_account_id: form['bank_name'] } });
+  confirmWithdraw(form: Rec, amount: string | number, key?: OrderKey) {
+    const withdraw = { amount, bank_account_id: form['bank_name'] };
+    return this.post('withdraws', { withdraw }, orderOf(key, withdraw));
   }
-  cancel_Withdraw(withdrawnumber: string | number) {
-    return this.post('cancel_withdraw', { withdrawnumber });
+  cancel_Withdraw(withdrawnumber: string | number, key?: OrderKey) {
+    return this.post('cancel_withdraw', { withdrawnumber }, orderOf(key, { withdrawnumber }));
   }
   getWithdraws(r: Rec) {
     return this.get(
@@ -437,26 +457,25 @@ export class UserService {
   getBanks() {
     return this.get('bank_accounts');
   }
-  addBank(form: Rec, proof: unknown) {
-    return this.post('bank_accounts', {
-      bank_account: {
-        account_number: form['account_number'],
-        first_name: form['first_name'],
-        last_name: form['last_name'],
-        bank_name: form['bank_name'],
-        ifsc_code: form['ifsc_code'],
-        account_type: form['account_type'],
-        branch_name: form['branch_name'],
-        city: form['city_name'],
-        state: form['state_name'],
-        nick_name: form['nick_name'],
-        mobile_number: form['mobile_number'],
-        proof,
-      },
-    });
+  addBank(form: Rec, proof: unknown, key?: OrderKey) {
+    const bank_account = {
+      account_number: form['account_number'],
+      first_name: form['first_name'],
+      last_name: form['last_name'],
+      bank_name: form['bank_name'],
+      ifsc_code: form['ifsc_code'],
+      account_type: form['account_type'],
+      branch_name: form['branch_name'],
+      city: form['city_name'],
+      state: form['state_name'],
+      nick_name: form['nick_name'],
+      mobile_number: form['mobile_number'],
+      proof,
+    };
+    return this.post('bank_accounts', { bank_account }, orderOf(key, bank_account));
   }
-  update_bank_account(record: Rec) {
-    return this.put('update_bank_account', record);
+  update_bank_account(record: Rec, key?: OrderKey) {
+    return this.put('update_bank_account', record, orderOf(key, record));
   }
   get_details_of_bank_account(id: string | number) {
     return this.get(`get_details_of_bank_account?${query([['id', id]])}`);
@@ -742,4 +761,9 @@ function clubQuery(r: Rec): string {
     ['payment_type', r['payment_type']],
     ['expiry_months', r['expiry_months']],
   ]);
+}
+
+/** The order options of a request with a form key, or none without one. */
+function orderOf(key: OrderKey | undefined, choices: Rec): RequestOptions {
+  return key ? { order: { key, choices: choices as OrderChoices } } : {};
 }

@@ -74,6 +74,14 @@ describe('EnterotpPage', () => {
     expect(nav.navigateRoot).toHaveBeenLastCalledWith('/login');
   });
 
+  it('a code road locked by too many wrong codes points to the password, under the field', async () => {
+    const { submit, page, alerts } = await setup({ type: 'email', email: 'asha@oravane.test' });
+    submit('123456').flush('TOO_MANY_ATTEMPTS', { status: 429, statusText: 'Too Many Requests' });
+    await settle();
+    expect(page.error_text()).toBe('CODE_LOCKED_SIGN_IN');
+    expect(alerts).toHaveLength(0);
+  });
+
   it('shows the resend button before the first tick and at 0, the clock in between', async () => {
     vi.useFakeTimers();
     const { page } = await setup({ type: 'email', email: 'asha@oravane.test' });

@@ -104,6 +104,9 @@ export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
     return this.tr(firstError(this.otpForm.controls.otp));
   }
 
+  /** VERIFY, under the in-flight guard. */
+  readonly verify = (): void => this.verifyotp();
+
   verifyotp(): void {
     this.error_text.set('');
     if (this.otpForm.invalid) {
@@ -128,6 +131,11 @@ export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
       (reply) => this.onReply(reply),
       (err) => {
         const body: unknown = err?.error;
+        // Too many wrong codes of this account: the code road is closed for a day, the password is not.
+        if (err?.status === 429 && body === 'TOO_MANY_ATTEMPTS') {
+          this.error_text.set(this.tr('CODE_LOCKED_SIGN_IN'));
+          return true;
+        }
         if (typeof body !== 'string' || !FIELD_ERRORS.has(body)) return false;
         this.error_text.set(this.tr(body));
         return true;

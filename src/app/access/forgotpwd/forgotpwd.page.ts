@@ -4,13 +4,13 @@ import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular'
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceStore } from '../../platform/device-store';
-import { OverlayControllers } from '../../shell/overlays';
 import { UserService } from '../../shell/user.service';
 import { AccountRequests } from '../account-requests';
 import { MOBILE_PATTERN } from '../account-rules';
 import { confirmationAddressMessage, EMAIL_PATTERN } from '../login/login-rules';
 import { startRecovery } from './recovery';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
+import { AlertService } from '../../shell/alert.service';
 
 /** The one error text this screen answers itself. */
 const UNCONFIRMED = 'Unconfirmed user';
@@ -27,7 +27,7 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(OverlayControllers).alerts;
+  private readonly alerts = inject(AlertService);
   private readonly requests = new AccountRequests();
 
   readonly forget_Form = new FormGroup({
@@ -57,6 +57,9 @@ export class ForgotpwdPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     if (value === '') return this.tr('EMAIL_PHONE_REQUIRED');
     return EMAIL_PATTERN.test(value) || MOBILE_PATTERN.test(value) ? '' : this.tr('INVALID_EMAIL_PHONE');
   }
+
+  /** SUBMIT, under the in-flight guard. */
+  readonly submit = (): void => this.resetpassword();
 
   resetpassword(): void {
     this.submitted.set(true);

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { LoginPage } from './login.page';
-import { API, settle, setupPage, storeEntries } from '../../shell/testing/screen-test-kit';
+import { API, nextTask, settle, setupPage, storeEntries } from '../../shell/testing/screen-test-kit';
 
 async function setup(stored: Record<string, string> = {}) {
   const kit = await setupPage(LoginPage, stored);
@@ -214,6 +214,7 @@ describe('LoginPage', () => {
       await page.resend_confirmation();
       expect(alerts[0].opts.backdropDismiss).toBe(false);
       expect(alerts[0].tap('SEND_BUTTON', { email_confirm: '' })).toBe(false);
+      await nextTask();
       expect(alerts[0].tap('SEND_BUTTON', { email_confirm: 'asha@' })).toBe(false);
       await settle();
       expect(toasts.map((t) => t.message)).toEqual(['EMAIL_REQUIRED', 'EMAIL_PATTERN']);

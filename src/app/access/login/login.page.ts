@@ -27,9 +27,9 @@ import {
   signInName,
   usernameMessage,
 } from './login-rules';
-import { OverlayControllers } from '../../shell/overlays';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 import type { Reply } from '../../shell/user.service';
+import { AlertService } from '../../shell/alert.service';
 
 /** The sign-in record, sent as the value of `session`, fields in this order. */
 interface SignInRecord {
@@ -56,7 +56,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private readonly deviceId = inject(DeviceId);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(OverlayControllers).alerts;
+  private readonly alerts = inject(AlertService);
   /** One sign-in request at a time: a second tap sends nothing while one is under way. */
   private readonly requests = new AccountRequests();
   private readonly browser = inject(InAppBrowser);
@@ -126,6 +126,9 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   hideShowPassword(): void {
     this.eye.toggle();
   }
+
+  /** LOGIN, under the in-flight guard. */
+  readonly login = (): Promise<void> => this.doLogin();
 
   async doLogin(): Promise<void> {
     if (this.requests.busy) return;

@@ -92,6 +92,10 @@ export class LoginwithotpPage implements ViewDidEnter, ViewWillLeave {
   }
 
   /** Submit of the e-mail form. */
+  /** SUBMIT by address and by number, under the in-flight guard. */
+  readonly submitByAddress = (): void => this.resetpassword();
+  readonly submitByNumber = (): void => this.forgotPwd_mobile();
+
   resetpassword(): void {
     const form = this.forgot_password_email_Form;
     form.markAllAsTouched();

@@ -82,6 +82,9 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
     this.eye.toggle();
   }
 
+  /** CONFIRM, under the in-flight guard. */
+  readonly confirm = (): void => this.resetpassword();
+
   resetpassword(): void {
     if (this.pwdupdate_Form.invalid) {
       this.submitted.set(true);
@@ -100,6 +103,12 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
         this.step.success(reply);
         endRecovery(this.store);
         void this.nav.navigateRoot('/login');
+      },
+      (err) => {
+        // Too many wrong codes of this account: recovery is closed for a day.
+        if (err?.status !== 429 || err?.error !== 'TOO_MANY_ATTEMPTS') return false;
+        this.step.warning('CODE_LOCKED_RESET');
+        return true;
       },
     );
   }

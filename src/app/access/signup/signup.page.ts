@@ -87,6 +87,9 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
     this.eye.toggle();
   }
 
+  /** SIGN UP, under the in-flight guard. */
+  readonly signUp = (): void => this.signupSubmit();
+
   signupSubmit(): void {
     this.signup_Form_touched.set(true);
     this.signup_Form.controls.referral_code.updateValueAndValidity();

@@ -1,5 +1,5 @@
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
-import { API, settle, setupPage, ShownAlert, storeEntries, TEST_DEVICE } from '../../shell/testing/screen-test-kit';
+import { API, nextTask, settle, setupPage, ShownAlert, storeEntries, TEST_DEVICE } from '../../shell/testing/screen-test-kit';
 import { SubmitpinPage, unlockTarget } from './submitpin.page';
 import { UserService } from '../../shell/user.service';
 import { TestBed } from '@angular/core/testing';
@@ -180,6 +180,7 @@ describe('SubmitpinPage', () => {
       http.expectOne(`${API}/send_otp_for_login`).flush({ message: 'SMS_LIMIT' }, { status: 429, statusText: 'Too Many' });
       await settle();
       expect(alerts[1].opts.header).toBe('SMS_LIMIT');
+      await nextTask();
       alerts[0].tap('OK_BUTTON', { key: '123456' });
       expect(http.expectOne(`${API}/verify2fa`).request.body.via_otp).toBeUndefined();
     });

@@ -8,13 +8,13 @@ import { addIcons } from 'ionicons';
 import { pencilOutline } from 'ionicons/icons';
 import { DeviceStore } from '../../platform/device-store';
 import { shortClockText } from '../../shell/countdown';
-import { OverlayControllers } from '../../shell/overlays';
 import { ReplyCode } from '../../shell/replies';
 import { UserService } from '../../shell/user.service';
 import { CodeStep } from '../code-step';
 import { firstError, maskedNumber, MOBILE_PATTERN, otpMessage, ruled } from '../account-rules';
 import { shownNumber, verificationMode, type VerificationMode } from './verification-mode';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
+import { AlertService } from '../../shell/alert.service';
 
 @Component({
   selector: 'app-verifyotp',
@@ -28,7 +28,7 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(OverlayControllers).alerts;
+  private readonly alerts = inject(AlertService);
 
   readonly otpForm = new FormGroup({
     otp: new FormControl('', { nonNullable: true, validators: ruled(otpMessage) }),
@@ -79,6 +79,9 @@ export class VerifyotpPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   }
 
   /** Mobile mode: proves the number with the SMS code. */
+  /** VERIFY, under the in-flight guard: the mobile code or the parked address's. */
+  readonly verify = (): void => (this.mode() === 'mobile' ? this.verifyotp() : this.verifyotpparking());
+
   verifyotp(): void {
     if (this.otpForm.invalid) {
       this.otpForm_touched.set(true);

@@ -22,6 +22,7 @@ import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { UserService } from '../../shell/user.service';
 import { requirementIcon, tierVerified, WARNING_PICTURE } from './kyc-rules';
+import { InFlightDirective } from '../../shell/in-flight';
 
 /** One level of `get_tiers`, as this screen reads it. */
 export interface KycTier {
@@ -51,6 +52,7 @@ export interface KycTierInfo {
   templateUrl: './upload-docs.page.html',
   styleUrl: './upload-docs.page.scss',
   imports: [
+    InFlightDirective,
     IonContent,
     IonFooter,
     IonButton,
@@ -124,20 +126,31 @@ export class UploadDocsPage implements ViewWillEnter, OnDestroy {
     });
   }
 
+  /** PROCEED, under the in-flight guard: one step dialog per tap. */
+  readonly proceed = (): Promise<void> => this.kycnext();
+
+  /** The requirements, then the step dialog; resolves once the dialog is up or the request has failed. */
   async kycnext(): Promise<void> {
     await this.loading.presentLoading();
-    this.user.get_tier_requirements().subscribe({
-      next: (reply) => {
-        void this.loading.dismissLoading();
-        if (reply?.code === 0) void this.kycpage();
-        // The server's own text, as sent, is the header.
-        else if (reply?.code === 7) void this.user.presentfailAlert(String(reply.message ?? ''), pictureMarkup(WARNING_PICTURE));
-      },
-      error: (err) => {
-        void this.loading.dismissLoading();
-        this.errors.errorsMethod(err);
-      },
-    });
+    await new Promise<void>((done) =>
+      this.user.get_tier_requirements().subscribe({
+        next: (reply) => {
+          void this.loading.dismissLoading();
+          if (reply?.code === 0) {
+            void this.kycpage().finally(done);
+            return;
+          }
+          // The server's own text, as sent, is the header.
+          if (reply?.code === 7) void this.user.presentfailAlert(String(reply.message ?? ''), pictureMarkup(WARNING_PICTURE));
+          done();
+        },
+        error: (err) => {
+          void this.loading.dismissLoading();
+          this.errors.errorsMethod(err);
+          done();
+        },
+      }),
+    );
   }
 
   async kycpage(): Promise<void> {

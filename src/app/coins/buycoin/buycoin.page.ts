@@ -11,6 +11,7 @@ import type { Reply } from '../../shell/user.service';
 import { CoinChooserComponent } from '../../shell/coin-chooser.component';
 import { TradeAmountsComponent } from '../shared/trade-amounts.component';
 import { figureText, TradeScreen } from '../shared/trade-screen';
+import { InFlightDirective } from '../../shell/in-flight';
 
 /** Buys a coin against the cash wallet, at the server's quote, after a check and the user's YES. */
 @Component({
@@ -18,7 +19,17 @@ import { figureText, TradeScreen } from '../shared/trade-screen';
   templateUrl: './buycoin.page.html',
   styleUrl: '../shared/trade.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonButton, TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent, TradeAmountsComponent],
+  imports: [
+    InFlightDirective,
+    IonContent,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    InrPipe,
+    PageHeaderComponent,
+    CoinChooserComponent,
+    TradeAmountsComponent,
+  ],
 })
 export class BuycoinPage extends TradeScreen {
   protected readonly kind = 'buy';
@@ -63,6 +74,9 @@ export class BuycoinPage extends TradeScreen {
     if (TradeScreen.failureCode(err) === ReplyCode.OverdueUnpaid) this.errors.errorsPayNow(err);
     else this.errors.errorsMethod(err);
   }
+
+  /** BUY, under the in-flight guard. */
+  readonly buyNow = (): Promise<void> => this.buyCryptosubmit();
 
   buyCryptosubmit(): Promise<void> {
     return this.submit();

@@ -14,6 +14,7 @@ import type { Reply } from '../../shell/user.service';
 import { CoinChooserComponent } from '../../shell/coin-chooser.component';
 import { TradeAmountsComponent } from '../shared/trade-amounts.component';
 import { figureText, TradeScreen } from '../shared/trade-screen';
+import { InFlightDirective } from '../../shell/in-flight';
 
 /** Sells a coin for INR paid into the cash wallet, at the server's quote, after a check and the user's YES. */
 @Component({
@@ -22,6 +23,7 @@ import { figureText, TradeScreen } from '../shared/trade-screen';
   styleUrl: '../shared/trade.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    InFlightDirective,
     IonContent,
     IonFooter,
     IonButton,
@@ -71,6 +73,9 @@ export class SellcoinPage extends TradeScreen {
     }
     await this.confirmAndOrder(this.orderSentence(reply.coin_amount, reply), reply);
   }
+
+  /** SELL, under the in-flight guard. */
+  readonly sellNow = (): Promise<void> => this.sellCryptosubmit();
 
   sellCryptosubmit(): Promise<void> {
     return this.submit();

@@ -17,6 +17,7 @@ import { ErrorService } from '../../shell/error.service';
 import { GaugeComponent } from '../../shell/gauge/gauge.component';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
+import { OrderKey, retryWhileInProgress } from '../../shell/order-key';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { bodyField, errorBody, ReplyCode } from '../../shell/replies';
 import { CODE_INPUT_ATTRIBUTES, codeReady, showCodeFailure } from '../../shell/second-factor';
@@ -29,6 +30,7 @@ import { QuietTyping } from '../../shell/quiet-typing';
 import { presentOrderSuccess } from '../shared/success';
 import { figureText } from '../shared/trade-screen';
 import { ADDRESS_MAX, NOTE_MAX, SendForm, sendFormErrors, TAG_COIN, tagFor } from './send-rules';
+import { InFlightDirective } from '../../shell/in-flight';
 
 /** The send limits of the user's KYC level. */
 export interface TierLimits {
@@ -62,6 +64,7 @@ const WARNING = 'Warning.!';
   styleUrls: ['../shared/trade.scss', './sendcoin.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    InFlightDirective,
     IonContent,
     IonFooter,
     IonButton,
@@ -104,6 +107,8 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly total = signal('');
   /** True from SEND until the flow ends (refused, cancelled or ordered): the button waits. */
   readonly busy = signal(false);
+  /** The send's order key: kept for a retry of the same coin, amount, address, tag and note after a lost reply. */
+  private readonly orderKey = new OrderKey();
 
   /** The coin of every request: the chosen one, the screen's until the chooser is built. */
   readonly unit = computed(() => this.access.unit() || this.crypto_type());
@@ -181,6 +186,9 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         error: () => void this.loading.dismissLoading(),
       });
   }
+
+  /** SEND, under the in-flight guard. */
+  readonly sendNow = (): void => this.sendCryptosubmit();
 
   /** SEND: the send check, then the confirmation of what the server will send. */
   sendCryptosubmit(): void {
@@ -277,7 +285,7 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
    */
   private async codePrompt(reply: SendCheckReply, coin: string, viaOtp: boolean): Promise<void> {
     let ordering = false;
-    const prompt = await this.overlays.alerts.create({
+    const prompt = await this.alerts.create({
       cssClass: ['app-alert', 'two-factor-prompt'],
       header: this.tr(viaOtp ? 'OTP_VERIFICATION' : 'GOOGLE_2FA'),
       backdropDismiss: false,
@@ -288,25 +296,28 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         { text: this.tr('CANCEL_BUTTON'), role: 'cancel' },
         {
           text: this.tr('YES'),
+          // Open (false) for another try after a refused code; closed (true) once one is accepted.
           handler: (data: { key?: unknown }) => {
             const key = typeof data?.key === 'string' ? data.key.trim() : '';
             if (!codeReady(key, this.toaster, (k) => this.tr(k), viaOtp ? 'Invalid OTP' : 'Invalid key')) return false;
             void this.loading.presentLoading();
             const email = this.store.get('email') ?? '';
             const verify = viaOtp ? this.user.verifyotpkey(email, key, true) : this.user.verifykey(email, key);
-            verify.subscribe({
-              next: () => {
-                void this.loading.dismissLoading();
-                ordering = true;
-                void prompt.dismiss();
-                this.sendCoinSubmitFinal(reply, coin);
-              },
-              error: (err: HttpErrorResponse) => {
-                void this.loading.dismissLoading();
-                void showCodeFailure(this.user, err, (k) => this.tr(k));
-              },
-            });
-            return false;
+            return new Promise<boolean>((answer) =>
+              verify.subscribe({
+                next: () => {
+                  void this.loading.dismissLoading();
+                  ordering = true;
+                  answer(true);
+                  this.sendCoinSubmitFinal(reply, coin);
+                },
+                error: (err: HttpErrorResponse) => {
+                  void this.loading.dismissLoading();
+                  void showCodeFailure(this.user, err, (k) => this.tr(k));
+                  answer(false);
+                },
+              }),
+            );
           },
         },
       ],
@@ -320,18 +331,22 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The order of exactly what the send check answered. */
   sendCoinSubmitFinal(reply: SendCheckReply, coin: string): void {
     const f = this.form();
+    const order = {
+      coin_amount: figureText(reply.coin_amount),
+      address_to: figureText(reply.address_to),
+      destination_tag: tagFor(f, coin),
+      transaction_type: `send_${coin}`,
+      note: f.note,
+      coin,
+    };
+    const idempotencyKey = this.orderKey.for(order);
     void this.loading.presentLoading();
     this.api
-      .post('transaction_remittance/create_send_coin', {
-        coin_amount: reply.coin_amount,
-        address_to: reply.address_to,
-        destination_tag: tagFor(f, coin),
-        transaction_type: `send_${coin}`,
-        note: f.note,
-        coin,
-      })
+      .post('transaction_remittance/create_send_coin', order, { idempotencyKey })
+      .pipe(retryWhileInProgress())
       .subscribe({
         next: (placed: Reply) => {
+          this.orderKey.settle();
           void this.loading.dismissLoading();
           this.busy.set(false);
           const code = bodyField(placed ?? null, 'code');
@@ -340,6 +355,7 @@ export class SendcoinPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
           else this.warn(bodyField(placed, 'message'));
         },
         error: (err: HttpErrorResponse) => {
+          this.orderKey.settleOn(err);
           void this.loading.dismissLoading();
           this.busy.set(false);
           this.errors.errorsMethod(err);

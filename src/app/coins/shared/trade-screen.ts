@@ -11,6 +11,7 @@ import { isCoinKey } from '../../shell/coin-icon';
 import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
 import { OverlayControllers } from '../../shell/overlays';
+import { OrderKey, retryWhileInProgress } from '../../shell/order-key';
 import { bodyField, errorBody, ReplyCode } from '../../shell/replies';
 import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
@@ -76,6 +77,8 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
   readonly coins_after_fee = signal<Figure>(undefined);
   /** One coin's price on this side (buy or sell) from the price list. */
   readonly price = signal<Figure>(undefined);
+  /** The order's key: kept for a retry of the same coin and amount after a lost reply. */
+  private readonly orderKey = new OrderKey();
   /** True from the check until the order is answered or the user cancels: the button waits. */
   readonly busy = signal(false);
 
@@ -243,17 +246,16 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
     const answer = await this.alerts.confirmAlert({ header: 'Confirmation', subheader: '', message: sentence });
     if (answer !== 'ok') return;
     const coin = this.orderCoin();
+    const order = { coin_amount: reply.coin_amount, select: reply.select, transaction_type: `${this.kind}_${coin}`, coin };
+    const idempotencyKey = this.orderKey.for(order);
     await new Promise<void>((done) => {
       void this.loading.presentLoading();
       this.api
-        .post('transaction_remittance/create_coin_remittance', {
-          coin_amount: reply.coin_amount,
-          select: reply.select,
-          transaction_type: `${this.kind}_${coin}`,
-          coin,
-        })
+        .post('transaction_remittance/create_coin_remittance', order, { idempotencyKey })
+        .pipe(retryWhileInProgress())
         .subscribe({
           next: (placed: Reply) => {
+            this.orderKey.settle();
             void this.loading.dismissLoading();
             const code = bodyField(placed ?? null, 'code');
             // Only a reply without a code, or with code 0, is a placed order.
@@ -262,6 +264,7 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
             done();
           },
           error: (err: HttpErrorResponse) => {
+            this.orderKey.settleOn(err);
             void this.loading.dismissLoading();
             this.errors.errorsMethod(err);
             done();

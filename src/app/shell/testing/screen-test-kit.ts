@@ -127,6 +127,11 @@ export async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
 }
 
+/** Waits for the next task: an alert button that answered false (in-flight.ts) works again from then on. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 export async function setupPage<T>(page: Type<T>, stored: Record<string, string> = {}, extra: unknown[] = []) {
   const fakes = ionicFakes();
   TestBed.configureTestingModule({

@@ -18,6 +18,8 @@ import { BankForm, ProofSlot } from '../bank-form/bank-form';
 import { EDIT_FIELDS, refusedProofs, type BankField, type ProofKind } from '../bank-form/bank-rules';
 import { ProofRowComponent } from '../bank-form/proof-row.component';
 import { BankNameTable } from '../bank-names';
+import { OrderKey } from '../../shell/order-key';
+import { InFlightDirective } from '../../shell/in-flight';
 
 /** One bank account as the list shows it. */
 export interface BankAccount {
@@ -78,7 +80,7 @@ function text(v: unknown): string {
   selector: 'app-bankaccounts',
   templateUrl: './bankaccounts.page.html',
   styleUrl: './bankaccounts.page.scss',
-  imports: [IonContent, IonButton, PageHeaderComponent, TranslatePipe, BankFieldsComponent, ProofRowComponent],
+  imports: [InFlightDirective, IonContent, IonButton, PageHeaderComponent, TranslatePipe, BankFieldsComponent, ProofRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BankaccountsPage implements ViewWillEnter {
@@ -114,6 +116,8 @@ export class BankaccountsPage implements ViewWillEnter {
   };
   /** A resubmission is on its way: OK sends nothing more. */
   private sending = false;
+  /** The resubmission's order key: kept for a retry of the same details after a lost reply. */
+  private readonly resubmitKey = new OrderKey();
 
   readonly bank_valid = (field: BankField): string => translateText(this.translate, this.bankForm.message(field));
 
@@ -257,9 +261,12 @@ export class BankaccountsPage implements ViewWillEnter {
     });
   }
 
-  bankSubmit(): void {
+  /** SUBMIT, under the in-flight guard: one confirmation per tap. */
+  readonly submit = (): Promise<void> => this.bankSubmit();
+
+  async bankSubmit(): Promise<void> {
     this.bankForm.touched.set(true);
-    if (this.bankForm.valid()) void this.bankconfirmation();
+    if (this.bankForm.valid()) await this.bankconfirmation();
   }
 
   async bankconfirmation(): Promise<void> {
@@ -274,24 +281,27 @@ export class BankaccountsPage implements ViewWillEnter {
     void this.loading.presentLoading();
     const f = this.bankForm.all();
     this.user
-      .update_bank_account({
-        id: account.bank_account_id,
-        nick_name: f.nick_name,
-        account_number: f.account_number,
-        first_name: f.first_name,
-        last_name: f.last_name,
-        ifsc_code: f.ifsc_code,
-        account_type: f.account_type,
-        // The stored number, unchanged: there is no field for it, and the server judges it.
-        mobile_number: f.mobile_number,
-        city: f.city_name,
-        bank_name: f.bank_name,
-        branch_name: f.branch_name,
-        state: f.state_name,
-        proof: this.proof.image(),
-        consent_form: this.consentformproof.image(),
-        joint_account_holder_pan_card: this.jointaccountpanformproof.image(),
-      })
+      .update_bank_account(
+        {
+          id: account.bank_account_id,
+          nick_name: f.nick_name,
+          account_number: f.account_number,
+          first_name: f.first_name,
+          last_name: f.last_name,
+          ifsc_code: f.ifsc_code,
+          account_type: f.account_type,
+          // The stored number, unchanged: there is no field for it, and the server judges it.
+          mobile_number: f.mobile_number,
+          city: f.city_name,
+          bank_name: f.bank_name,
+          branch_name: f.branch_name,
+          state: f.state_name,
+          proof: this.proof.image(),
+          consent_form: this.consentformproof.image(),
+          joint_account_holder_pan_card: this.jointaccountpanformproof.image(),
+        },
+        this.resubmitKey,
+      )
       .subscribe({
         next: (reply: FollowReply) => {
           this.sending = false;

@@ -21,6 +21,7 @@ import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
+import { actionPerRow, InFlightDirective } from '../../shell/in-flight';
 
 /** One coupon the server offers for a deposit. */
 export interface ApplicableCoupon {
@@ -43,7 +44,20 @@ export const COUPON_CODE_MAX = 32;
   selector: 'app-coupons',
   templateUrl: './coupons.page.html',
   styleUrl: './coupons.page.scss',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonFooter, InrPipe],
+  imports: [
+    InFlightDirective,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonFooter,
+    InrPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CouponsModal implements OnInit {
@@ -108,6 +122,11 @@ export class CouponsModal implements OnInit {
   }
 
   /** Applies the typed code; an empty code is sent too, and the server decides. */
+  /** APPLY of a typed code, of a listed coupon or of the details sheet, and "Proceed to pay", under the in-flight guard. */
+  readonly applyCode = (): void => this.search_coupon();
+  readonly applyFor = actionPerRow((coupon: ApplicableCoupon | CouponDetails) => this.apply_coupon(coupon));
+  readonly proceed = (): Promise<void> => this.openPayments();
+
   search_coupon(): void {
     const typed = this.coupon_txt();
     this.apply({ coupon_code: typed, amount: this.amount }, typed, null);

@@ -4,18 +4,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { pictureMarkup } from '../../shell/alert.service';
+import { AlertService, pictureMarkup } from '../../shell/alert.service';
 import { ErrorService } from '../../shell/error.service';
 import { InfiniteEndComponent } from '../../shell/infinite-end.component';
 import { InrPipe } from '../../shell/inr.pipe';
 import { LoadingService } from '../../shell/loading.service';
-import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { completeScroll, PagedList, titleCase } from '../../shell/paged-list';
 import { ReplyCode } from '../../shell/replies';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { depositStatusColour, get_payment_mode, type DepositRecord } from './deposit-rules';
+import { OrderKey } from '../../shell/order-key';
+import { actionPerRow, InFlightDirective } from '../../shell/in-flight';
 
 const WARNING_PICTURE = 'assets/imgs/warning.png';
 
@@ -36,7 +37,7 @@ interface DepositPage {
   selector: 'app-deposit-history',
   templateUrl: './deposit-history.page.html',
   styleUrl: './deposit-history.page.scss',
-  imports: [IonContent, IonButton, InfiniteEndComponent, PageHeaderComponent, TranslatePipe, InrPipe],
+  imports: [InFlightDirective, IonContent, IonButton, InfiniteEndComponent, PageHeaderComponent, TranslatePipe, InrPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DepositHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
@@ -45,7 +46,7 @@ export class DepositHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestr
   private readonly loading = inject(LoadingService);
   private readonly errors = inject(ErrorService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(OverlayControllers).alerts;
+  private readonly alerts = inject(AlertService);
 
   readonly pageSize = 10;
   readonly list = new PagedList<DepositRecord>(this.pageSize);
@@ -121,6 +122,12 @@ export class DepositHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestr
     void this.nav.navigateForward(`/upload-proofs/${encodeURIComponent(String(record.deposit_id))}`);
   }
 
+  /** The cancel's order key: kept for a retry of the same cancel after a lost reply. */
+  private readonly cancelKey = new OrderKey();
+
+  /** A row's CANCEL, under the in-flight guard: one confirmation per tap. */
+  readonly cancelFor = actionPerRow((record: DepositRecord) => this.cancel_deposit(record));
+
   async cancel_deposit(record: DepositRecord): Promise<void> {
     let yes = false;
     try {
@@ -141,7 +148,7 @@ export class DepositHistoryPage implements ViewWillEnter, ViewWillLeave, OnDestr
     }
     if (!yes) return;
     void this.loading.presentLoading();
-    this.user.cancel_deposit({ depositnumber: record.deposit_id }).subscribe({
+    this.user.cancel_deposit({ depositnumber: record.deposit_id }, this.cancelKey).subscribe({
       next: (reply: { code?: number; info?: unknown; message?: unknown }) => {
         const text = translateText(this.translate, reply?.info ?? reply?.message);
         // Only the server's success is shown as one; any other code is a refusal.

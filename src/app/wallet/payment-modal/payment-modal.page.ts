@@ -29,6 +29,7 @@ import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { type GatewayCode, type GatewayRow, rowsFor } from './gateways';
 import { type ChooserContext, OnlineDeposits } from './online-deposits';
+import { OrderKey } from '../../shell/order-key';
 
 /** The transfer preview that the declaration sends back unchanged. */
 export interface BankTransferPreview {
@@ -78,7 +79,6 @@ const WARNING_PICTURE = 'assets/imgs/warning.png';
 export class PaymentModalPage implements OnInit {
   private readonly user = inject(UserService);
   private readonly alertService = inject(AlertService);
-  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly modals = inject(OverlayControllers).modals;
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
@@ -222,7 +222,7 @@ export class PaymentModalPage implements OnInit {
     if (!row.wallet || this.busy()) return;
     const paymentType = row.wallet.unlink;
     this.busy.set(true);
-    const alert = await this.alerts.create({
+    const alert = await this.alertService.create({
       cssClass: 'app-alert',
       header: translateText(this.translate, 'CONFIRM'),
       message: escapeHtml(translateText(this.translate, 'UNLINK_PHONE_NUMBER_CONFIRMATION')),
@@ -288,7 +288,7 @@ export class PaymentModalPage implements OnInit {
 
   private async confirmationdeposit(): Promise<void> {
     let declared = false;
-    const alert = await this.alerts.create({
+    const alert = await this.alertService.create({
       cssClass: 'app-alert',
       header: 'Confirmation',
       message: escapeHtml(`Deposit Rs:${this.amount}?`),
@@ -309,24 +309,37 @@ export class PaymentModalPage implements OnInit {
     await alert.present();
   }
 
+  /** The declaration's order key: kept for a retry of the same amount and coupon after a lost reply. */
+  private readonly declareKey = new OrderKey();
+
   private declare(): void {
     const p = this.preview;
     if (!p) return;
     void this.loading.presentLoading();
     this.user
-      .addamountbanktransfer({
-        amount: p.amount,
-        deposit_amount: p.amount,
-        currency: p.currency,
-        fee: p.fee,
-        deposit_type: p.deposit_type,
-        comment: p.comment,
-        coupon_id: this.coupon_id,
-      })
+      .addamountbanktransfer(
+        {
+          amount: p.amount,
+          deposit_amount: p.amount,
+          currency: p.currency,
+          fee: p.fee,
+          deposit_type: p.deposit_type,
+          comment: p.comment,
+          coupon_id: this.coupon_id,
+        },
+        this.declareKey,
+      )
       .subscribe({
-        next: (reply: { info?: string }) => {
-          void this.successfullbanktransfer(translateText(this.translate, reply?.info));
+        next: (reply: { code?: unknown; info?: string; message?: string }) => {
           void this.loading.dismissLoading();
+          // Only a reply without a code, or with code 0, is a recorded declaration; any other is a refusal.
+          const code = reply?.code;
+          if (code === undefined || code === null || code === ReplyCode.Success) {
+            void this.successfullbanktransfer(translateText(this.translate, reply?.info));
+            return;
+          }
+          this.busy.set(false);
+          void this.user.presentfailAlert(translateText(this.translate, reply?.info ?? reply?.message), pictureMarkup(WARNING_PICTURE));
         },
         error: (err) => {
           void this.loading.dismissLoading();
@@ -337,7 +350,7 @@ export class PaymentModalPage implements OnInit {
   }
 
   private async successfullbanktransfer(info: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.alertService.create({
       cssClass: 'app-alert',
       header: 'success!',
       // The server's text goes into alert markup: escaped, so it shows as text.

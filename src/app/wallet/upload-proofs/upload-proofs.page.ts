@@ -15,6 +15,7 @@ import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { isDepositId, isUploaded, PROOF_ACCEPT, PROOF_MAX_BYTES, PROOF_NUMBERS, type ProofNumber } from './proof-rules';
+import { OrderKey } from '../../shell/order-key';
 
 const WARNING_PICTURE = 'assets/imgs/warning.png';
 
@@ -132,9 +133,12 @@ export class UploadProofsPage implements OnInit {
     this.upload_proof();
   }
 
+  /** The upload's order key: kept for a retry of the same picture after a lost reply. */
+  private readonly uploadKey = new OrderKey();
+
   upload_proof(): void {
     void this.loading.presentLoading();
-    this.user.upload_proofs({ ...this.record }).subscribe({
+    this.user.upload_proofs({ ...this.record }, this.uploadKey).subscribe({
       next: (reply: { code?: number; info?: unknown; message?: unknown }) => {
         void this.loading.dismissLoading();
         const text = translateText(this.translate, reply?.info ?? reply?.message);

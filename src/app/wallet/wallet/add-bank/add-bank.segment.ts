@@ -12,6 +12,7 @@ import { UserService } from '../../../shell/user.service';
 import { BankForm, ProofSlot } from '../../bank-form/bank-form';
 import { BANK_FIELDS, type BankField } from '../../bank-form/bank-rules';
 import type { WalletShared } from '../wallet-shared';
+import { OrderKey } from '../../../shell/order-key';
 
 /**
  * The add-bank segment's state and requests: eleven fields, every one ruled,
@@ -34,6 +35,8 @@ export class AddBankSegment {
   readonly showBankList = signal(false);
   /** The new account is being sent: a second YES sends nothing. */
   private bankSending = false;
+  /** The new account's order key: kept for a retry of the same details after a lost reply. */
+  private readonly orderKey = new OrderKey();
   /** The add-bank messages, for the form's fields. */
   readonly bankMessage = (field: BankField): string => translateText(this.translate, this.bankForm.message(field));
 
@@ -66,14 +69,17 @@ export class AddBankSegment {
     this.bank_passbook_err_msg.set('');
   }
 
-  bankSubmit(): void {
+  /** SUBMIT, under the in-flight guard: one confirmation per tap. */
+  readonly submit = (): Promise<void> => this.bankSubmit();
+
+  async bankSubmit(): Promise<void> {
     this.touched_bankForm.set(true);
     if (!this.bankForm.valid()) return;
     if (!this.proof.base64()) {
       this.bank_passbook_err_msg.set(translateText(this.translate, 'BANK_PASSBOOK'));
       return;
     }
-    void this.bankconfirmation();
+    await this.bankconfirmation();
   }
 
   async bankconfirmation(): Promise<void> {
@@ -98,6 +104,7 @@ export class AddBankSegment {
           mobile_number: Number(form.mobile_number),
         },
         this.proof.image(),
+        this.orderKey,
       )
       .subscribe({
         next: (reply: { code?: number; message?: string }) => {

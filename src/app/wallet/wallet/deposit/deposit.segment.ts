@@ -88,6 +88,9 @@ export class DepositSegment {
     });
   }
 
+  /** ADD_AMOUNT, under the in-flight guard. */
+  readonly submit = (): void => this.amountSubmit(this.amount());
+
   amountSubmit(amount: string): void {
     if (this.submitting()) return;
     this.touched_amountForm.set(true);

@@ -7,6 +7,8 @@ import { translateText } from '../../../shell/translations';
 import { UserService } from '../../../shell/user.service';
 import { type HistoryQuery, WalletHistory } from '../wallet-history';
 import { hasText, WARNING_PICTURE, type WalletShared } from '../wallet-shared';
+import { actionPerRow } from '../../../shell/in-flight';
+import { OrderKey } from '../../../shell/order-key';
 
 /** One row of the withdrawal history. */
 export interface WithdrawRow {
@@ -75,6 +77,12 @@ export class WithdrawHistory extends WalletHistory<WithdrawRow, WithdrawPage> {
     }
   }
 
+  /** The cancel's order key: kept for a retry of the same cancel after a lost reply. */
+  private readonly cancelKey = new OrderKey();
+
+  /** A row's CANCEL, under the in-flight guard: one confirmation per tap. */
+  readonly cancelFor = actionPerRow((row: { withdraw_id?: unknown }) => this.cancelWithdraw(row.withdraw_id));
+
   async cancelWithdraw(withdrawId: unknown): Promise<void> {
     // Its dismiss button keeps the withdrawal: a second "Cancel" would read as the action.
     const answer = await this.alerts.confirmAlert(
@@ -84,11 +92,11 @@ export class WithdrawHistory extends WalletHistory<WithdrawRow, WithdrawPage> {
         message: translateText(this.translate, 'CANCEL_WITHDRAW_ALERT'),
       },
       'YES',
-      'KEEP_IT',
+      { dismissKey: 'KEEP_IT' },
     );
     if (answer !== 'ok') return;
     void this.loading.presentLoading();
-    this.user.cancel_Withdraw(withdrawId as string).subscribe({
+    this.user.cancel_Withdraw(withdrawId as string, this.cancelKey).subscribe({
       next: (reply: { code?: number; info?: unknown; message?: unknown }) => {
         void this.loading.dismissLoading();
         if (!hasText(reply?.info)) return;

@@ -11,6 +11,7 @@ import { InrPipe } from '../../../shell/inr.pipe';
 import { WithdrawHistory } from './withdraw-history';
 import { WithdrawSegment } from './withdraw.segment';
 import { withdrawStatusColour } from '../wallet-rules';
+import { InFlightDirective } from '../../../shell/in-flight';
 
 /** The wallet's "Withdraw" segment: the limit gauges, then the withdrawal form or the withdrawal history. */
 @Component({
@@ -18,6 +19,7 @@ import { withdrawStatusColour } from '../wallet-rules';
   templateUrl: './withdraw.component.html',
   styleUrl: './withdraw.component.scss',
   imports: [
+    InFlightDirective,
     TranslatePipe,
     IonInput,
     IonButton,

@@ -1,10 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { escapeHtml, pictureMarkup } from '../../../shell/alert.service';
+import { AlertService, escapeHtml, pictureMarkup } from '../../../shell/alert.service';
 import { ErrorService } from '../../../shell/error.service';
 import { LoadingService } from '../../../shell/loading.service';
-import { OverlayControllers } from '../../../shell/overlays';
 import { bodyField, errorBody, ReplyCode } from '../../../shell/replies';
 import { ToasterService } from '../../../shell/toaster.service';
 import { translateText } from '../../../shell/translations';
@@ -20,6 +19,7 @@ import {
   withdrawalAmountMessage,
 } from '../wallet-rules';
 import type { WithdrawHistory } from './withdraw-history';
+import { OrderKey } from '../../../shell/order-key';
 
 /**
  * The withdrawal form's state and requests: the bank list with its fee and
@@ -34,7 +34,7 @@ export class WithdrawSegment {
   private readonly toaster = inject(ToasterService);
   private readonly errors = inject(ErrorService);
   private readonly translate = inject(TranslateService);
-  private readonly alertCtrl = inject(OverlayControllers).alerts;
+  private readonly alertCtrl = inject(AlertService);
 
   readonly withdrawal_amount = signal('');
   readonly withdrawal_bank_name = signal('');
@@ -52,6 +52,8 @@ export class WithdrawSegment {
   readonly addWithdrawif = signal(false);
   /** From WITHDRAW_MONEY's tap until the order's reply (or a refusal): one tap, one withdrawal. */
   readonly withdrawing = signal(false);
+  /** The withdrawal's order key: kept for a retry of the same amount and bank after a lost reply. */
+  private readonly orderKey = new OrderKey();
 
   readonly showFeeFields = computed(
     () => !this.nobanks() && feeFieldsShown(this.withdrawal_amount(), this.wallet.min_withdraw(), this.fee()),
@@ -188,7 +190,7 @@ export class WithdrawSegment {
       this.withdrawing.set(false);
       return;
     }
-    this.user.confirmWithdraw({ bank_name: bankId }, amount as string).subscribe({
+    this.user.confirmWithdraw({ bank_name: bankId }, amount as string, this.orderKey).subscribe({
       next: (reply: { code?: number; info?: unknown; message?: unknown }) => {
         this.withdrawing.set(false);
         if (reply?.code !== ReplyCode.Success) {
