@@ -52,7 +52,8 @@ export class ToasterService {
 
   private async show(text: string, tone: ToastTone, duration = TOAST_DURATION_MS): Promise<void> {
     watchClosingModals();
-    const owner = await this.settledOwner();
+    // Placed at once unless a navigation or a page transition is under way.
+    const owner = this.router.currentNavigation() || pagesMoving() ? await this.settledOwner() : toastOwner();
     const raised = Date.now();
     const toast = await showToast(this.toasts, text, tone, duration, owner?.header);
     if (!owner || !toast) return;
