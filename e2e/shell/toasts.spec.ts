@@ -11,16 +11,18 @@ async function belowHeader(page: Page, header: Locator): Promise<number> {
   return toast && head ? Math.round(toast.y - (head.y + head.height)) : -1000;
 }
 
-test.describe('toasts stand under the header of their screen', () => {
+test.describe('toasts belong to their screen or modal', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test('a toast raised as its screen closes moves to the next screen, under its header', async ({ page, api }) => {
+  test('a toast raised as its screen closes moves to the next screen', async ({ page, api }) => {
     await openTrading(page, api, '/sellcoin/doge', 'dev@oravane.test');
     await firstQuote(page, '14.70');
     await page.locator('[data-test="submit"]').first().click();
     await expect(page).toHaveURL(/\/upload-docs$/);
     await expect(page.locator('ion-toast').last()).toContainText('Please complete your KYC to continue.');
-    await expect.poll(() => belowHeader(page, page.locator('app-upload-docs ion-header'))).toBeGreaterThanOrEqual(0);
+    // Still shown a second later: it belongs to the screen that opened.
+    await page.waitForTimeout(1200);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
   });
 
   test("a modal's toast sits under the modal's header and closes when the user leaves the modal", async ({ page, api }, info) => {

@@ -1,8 +1,8 @@
 /**
  * Which screen a toast belongs to: the modal shown on top (one that is
  * closing no longer counts), else the page shown in the innermost outlet. A
- * toast stands under its owner's header, so it never covers the owner's
- * title, its close or back button.
+ * modal's toast stands under the modal's header, so it never covers its
+ * title or its close button.
  */
 export interface ToastOwner {
   element: HTMLElement;
@@ -41,7 +41,9 @@ export function toastOwner(doc: Document = document): ToastOwner | null {
     (p) => !p.querySelector('ion-router-outlet'),
   );
   const page = pages.at(-1);
-  return page ? { element: page, kind: 'page', header: headerOf(page) } : null;
+  // A page's toast keeps the plain top place for now: anchored to a page's
+  // header, a toast raised on the PIN screens left their keypads out of reach.
+  return page ? { element: page, kind: 'page', header: undefined } : null;
 }
 
 /** True while the innermost outlet shows more than one page (a transition). */
