@@ -87,7 +87,10 @@ describe('serving the built app', () => {
   });
 
   it('serves pages with a policy that allows only the own origin and the configured bases, and no framing', async () => {
-    const app2 = await buildApp({ staticDir: dir, pageSources: ['https://api.oravane.example/api', 'https://oravane.example'] });
+    const app2 = await buildApp({
+      staticDir: dir,
+      pageSources: ['https://api.oravane.example/api', 'https://oravane.example', 'wss://cable.oravane.example/cable'],
+    });
     try {
       for (const url of ['/', '/submitpin', '/api/app_details']) {
         const res = await app2.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
@@ -95,7 +98,11 @@ describe('serving the built app', () => {
         const policy = String(res.headers['content-security-policy']);
         const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
         assert.deepEqual(directives['frame-ancestors'], ["'none'"], url);
-        assert.deepEqual(directives['connect-src'], ["'self'", 'https://api.oravane.example', 'https://oravane.example'], url);
+        assert.deepEqual(
+          directives['connect-src'],
+          ["'self'", 'https://api.oravane.example', 'https://oravane.example', 'wss://cable.oravane.example'],
+          url,
+        );
         assert.ok(!directives['script-src'].includes("'unsafe-inline'"), url);
         assert.deepEqual(directives['style-src'], ["'self'", "'unsafe-inline'"], url);
       }

@@ -12,6 +12,7 @@ import { accessRoutes } from './access/sign-in';
 import { profileRoutes } from './account/profile';
 import { accountRoutes } from './account/summaries';
 import { suspensionRoutes } from './account/suspension';
+import { twoFactorRoutes } from './account/two-factor';
 import { bankAccountRoutes } from './wallet/bank-accounts';
 import { Auth } from './core/auth';
 import { Clock } from './core/clock';
@@ -35,7 +36,12 @@ import { tradeRoutes } from './coins/trade';
 import { walletRoutes } from './wallet/wallet';
 import { withdrawalRoutes } from './wallet/withdrawals';
 import { depositHistoryRoutes } from './wallet/deposit-history';
+import { earningsRoutes } from './wallet/earnings';
+import { statementRoutes } from './wallet/statements';
+import { transactionDetailRoutes } from './wallet/transaction-details';
 import { engagementRoutes } from './engagement/routes';
+import { cableRoutes } from './cable/routes';
+import { CableRelay } from './cable/relay';
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -60,8 +66,8 @@ export interface ServerOptions {
   timeouts?: Partial<ConnectionTimeouts>;
   /**
    * Addresses the app's pages may reach besides their own origin (the API
-   * base, the web base and the language files of the build, when they are
-   * elsewhere); only their origins count.
+   * base, the web base, the language files and the video call's channel
+   * server of the build, when they are elsewhere); only their origins count.
    */
   pageSources?: string[];
 }
@@ -209,6 +215,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
 
   installJsonParser(app);
   installErrorHandler(app);
+  const cable = new CableRelay(ctx.note, now);
 
   // The methods of each fixed address, so that a known address asked with another method answers 405.
   const methodsOf = new Map<string, Set<string>>();
@@ -221,7 +228,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
 
   // First, so that the request log also holds the requests refused below.
   if (opts.testMode) {
-    const controls = new TestControls(ctx);
+    const controls = new TestControls(ctx, cable);
     controls.install(app);
     controls.routes(app);
   }
@@ -263,6 +270,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       accountRoutes(api, ctx);
       profileRoutes(api, ctx);
       suspensionRoutes(api, ctx);
+      twoFactorRoutes(api, ctx);
       coinRoutes(api, ctx);
       tradeRoutes(api, ctx);
       sendRoutes(api, ctx);
@@ -273,6 +281,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       bankAccountRoutes(api, ctx);
       withdrawalRoutes(api, ctx);
       depositHistoryRoutes(api, ctx);
+      transactionDetailRoutes(api, ctx);
+      statementRoutes(api, ctx);
+      earningsRoutes(api, ctx);
       engagementRoutes(api, ctx);
       shellRoutes(api, ctx);
       signupRoutes(api, ctx);
@@ -285,6 +296,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   );
   // The payments sandbox and the gateways' return page, outside the API and before the app's fallback.
   await app.register(async (sandbox) => sandboxRoutes(sandbox, ctx));
+  // The video-call screen's signalling relay, a websocket outside the API.
+  await cableRoutes(app, cable, ctx.note);
 
   if (staticDir) {
     await app.register(fastifyStatic, {

@@ -2,9 +2,9 @@
 //   ORAVANE_HOST (127.0.0.1), ORAVANE_PORT (8100), ORAVANE_TEST_MODE ("1" opens
 //   the test controls), ORAVANE_STATIC (folder of the built app; default
 //   dist/oravane/browser when it exists, "" for none), ORAVANE_TOKEN_TTL
-//   (session token lifetime in seconds). ORAVANE_API_BASE, ORAVANE_WEB_BASE and
-//   ORAVANE_LANG_BASE, the build's own settings, name what the served pages may
-//   reach besides their own origin.
+//   (session token lifetime in seconds). ORAVANE_API_BASE, ORAVANE_WEB_BASE,
+//   ORAVANE_LANG_BASE and ORAVANE_CABLE_URL (a ws or wss address), the build's
+//   own settings, name what the served pages may reach besides their own origin.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,16 +23,16 @@ function whole(name: string, min: number, max: number): number | undefined {
   return value;
 }
 
-/** An address setting as a list of none or one, checked. */
-function address(name: string): string[] {
+/** An address setting as a list of none or one, checked: http or https, or ws or wss for a websocket. */
+function address(name: string, kind: 'http' | 'ws' = 'http'): string[] {
   const text = process.env[name]?.trim();
   if (!text) return [];
   try {
-    if (/^https?:$/.test(new URL(text).protocol)) return [text];
+    if (new RegExp(`^${kind}s?:$`).test(new URL(text).protocol)) return [text];
   } catch {
     // reported below
   }
-  return fail(`${name} must be an http or https address`);
+  return fail(`${name} must be ${kind === 'ws' ? 'a ws or wss' : 'an http or https'} address`);
 }
 
 function options(): ServerOptions {
@@ -47,7 +47,10 @@ function options(): ServerOptions {
     staticDir,
     logger: true,
     tokenTtlSeconds: whole('ORAVANE_TOKEN_TTL', 1, 31_536_000),
-    pageSources: ['ORAVANE_API_BASE', 'ORAVANE_WEB_BASE', 'ORAVANE_LANG_BASE'].flatMap((name) => address(name)),
+    pageSources: [
+      ...['ORAVANE_API_BASE', 'ORAVANE_WEB_BASE', 'ORAVANE_LANG_BASE'].flatMap((name) => address(name)),
+      ...address('ORAVANE_CABLE_URL', 'ws'),
+    ],
   };
 }
 

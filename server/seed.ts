@@ -17,7 +17,7 @@ import { seedKyc, type KycSeed } from './kyc/seed';
 import { seedOverdueCharges, type OverdueSeed } from './overdue/seed';
 import { seedReferrals } from './referrals/seed';
 import { seedMiningCoupons, seedMiningPacks, seedMiningPlans, seedReferral, type MiningSeed } from './mining/seed';
-import { SEED_TRANSFER_PAYEE, seedBankAccounts, seedCash, seedCoupons, type WalletSeed } from './wallet/seed';
+import { SEED_TRANSFER_PAYEE, seedBankAccounts, seedCash, seedCoupons, seedEarnings, type WalletSeed } from './wallet/seed';
 import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
@@ -260,6 +260,7 @@ function toAccount(d: DemoAccount, index: number, password: SecretHash, now: num
   // dated first, that makes up the difference to the seeded history's rows.
   seedCash(account, d, now, openedAt);
   seedHoldings(account, d, now, openedAt);
+  if (d.history) seedEarnings(account, now);
   seedReferral(account, d, openedAt);
   return account;
 }

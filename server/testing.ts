@@ -6,7 +6,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessPatch } from './access/testing';
-import { accountPatch } from './account/testing';
+import { accountPatch, pendingAuthenticatorSecret } from './account/testing';
 import { coinControlRoutes } from './coins/trade';
 import { clubPatch } from './club/testing';
 import { coinsPatch } from './coins/testing';
@@ -29,6 +29,8 @@ import { bankTestRoutes } from './wallet/bank-testing';
 import { paymentTestRoutes } from './wallet/payments';
 import { walletPatch, walletTestRoutes } from './wallet/wallet-testing';
 import { engagementTestRoutes } from './engagement/testing';
+import { cableTestRoutes } from './cable/testing';
+import type { CableRelay } from './cable/relay';
 
 export interface Scenario {
   method: string;
@@ -152,7 +154,10 @@ export class TestControls {
   requests: LoggedRequest[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
-  constructor(private readonly ctx: ServerContext) {}
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly cable: CableRelay,
+  ) {}
 
   clear(): void {
     this.scenarios = [];
@@ -226,12 +231,12 @@ export class TestControls {
           if (!isLoopback(request.socket.remoteAddress) || !ownRequest(request, listeningPort(t))) return reply.callNotFound();
         });
 
-        const emailQuery = { querystring: S.object({ email: S.requiredText(320) }, ['email']) };
         const accountOf = (email: string) => ctx.store.findByEmail(email);
 
         t.post('/reset', async () => {
           ctx.clock.reset();
           ctx.store.reset();
+          this.cable.closeAll();
           this.clear();
           return { reset: true };
         });
@@ -272,11 +277,17 @@ export class TestControls {
           },
         );
 
-        t.get('/totp', { schema: emailQuery }, async (request, reply) => {
+        const totpQuery = {
+          querystring: S.object({ email: S.requiredText(320), pending: { type: 'string', enum: ['0', '1'] } }, ['email']),
+        };
+        t.get('/totp', { schema: totpQuery }, async (request, reply) => {
           // The code the next check accepts: a test may pass the second factor twice within one step.
-          const account = accountOf((request.query as { email: string }).email);
-          const code = account ? nextAuthenticatorCode(ctx, account) : null;
-          if (code === null) return sendError(reply, 404, 'That account has no authenticator secret', 'NOT_FOUND');
+          // With pending=1, the code of the secret on offer in the two-factor set-up.
+          const q = request.query as { email: string; pending?: '0' | '1' };
+          const account = accountOf(q.email);
+          const secret = account && q.pending === '1' ? pendingAuthenticatorSecret(account, ctx.now()) : account?.totpSecret;
+          const code = account && secret ? nextAuthenticatorCode(ctx, account, secret) : null;
+          if (code === null) return sendError(reply, 404, 'That account has no such authenticator secret', 'NOT_FOUND');
           return { code };
         });
 
@@ -386,6 +397,7 @@ export class TestControls {
         referralTestRoutes(t, ctx);
         miningTestRoutes(t, ctx);
         engagementTestRoutes(t, ctx);
+        cableTestRoutes(t, this.cable);
 
         t.put(
           '/settings',

@@ -1,7 +1,8 @@
 // Lighthouse on "/intro" and "/login": three runs each, medians printed,
 // plus the initial JS and CSS of the build, raw and brotli-compressed; then
 // the returning customer's start (tools/bench-flows.mjs): "/" signed in, the
-// unlock to home, and the first screens under devtools throttling.
+// unlock to home, and the first screens under devtools throttling; and the
+// server's history page against the ledger's size (tools/bench-history.ts).
 //
 //   tools/bench.ts                      the build in dist/ (or BENCH_DIST)
 //   tools/bench.ts --compare DIR DIR    two builds in alternating runs (A B A B),
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { startServer } from '../server/app';
+import { historyLines } from './bench-history';
 
 const root = join(__dirname, '..');
 const dist = process.env['BENCH_DIST'] || join(root, 'dist', 'oravane', 'browser');
@@ -235,6 +237,8 @@ async function main() {
   const scripts = readdirSync(dist).filter((f) => f.endsWith('.js'));
   const hinted = scripts.filter((f) => readFileSync(join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
   console.log(`  scripts marked for eager compilation: ${hinted.length} of ${scripts.length}`);
+  console.log('The server: one history page (10 rows of a year) and a month of sends, median of 15 rounds');
+  for (const line of await historyLines()) console.log('  ' + line);
 }
 
 main().catch((err) => {

@@ -76,6 +76,37 @@ function sandboxPayments(name) {
   process.exit(1);
 }
 
+/**
+ * The video call's channel server: a ws or wss address whose path is
+ * "/cable", and wss unless the host is this machine's loopback (signalling
+ * that crosses a network is encrypted). Without it, the serving origin's
+ * own relay (http -> ws, https -> wss).
+ */
+function cableUrl(name) {
+  const text = (env[name] ?? '').trim();
+  if (text === '') return 'origin().replace(/^http/, "ws") + "/cable"';
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  const loopback = url && /^(?:localhost|127(?:\.[0-9]{1,3}){3}|\[::1\])$/.test(url.hostname);
+  const fine =
+    url &&
+    (url.protocol === 'wss:' || (url.protocol === 'ws:' && loopback)) &&
+    url.pathname === '/cable' &&
+    !url.search &&
+    !url.hash &&
+    !url.username &&
+    !url.password;
+  if (!fine) {
+    console.error(`${name} must be a wss address whose path is /cable (ws only on a loopback host), got ${JSON.stringify(text)}`);
+    process.exit(1);
+  }
+  return JSON.stringify(url.href);
+}
+
 /** An https address without a query (the app adds its own), or the default. */
 function httpsAddress(name, fallback) {
   const value = (env[name] ?? '').trim().replace(/\/+$/, '') || fallback;
@@ -121,6 +152,8 @@ export interface Environment {
   readonly sandbox_origin: string | null;
   /** The logo picture that the card checkout shows. */
   readonly checkout_logo_url: string;
+  /** The video call's channel server (a websocket address whose path is /cable). */
+  readonly cable_url: string;
   /** The web messenger's share page; the app adds "?text=" and the encoded text. */
   readonly messenger_share_url: string;
 }
@@ -139,6 +172,7 @@ export const environment: Environment = {
   payment_return_origins: [${[...returnOrigins('ORAVANE_PAYMENT_RETURN_ORIGINS').map((o) => JSON.stringify(o)), ...(sandbox ? ['origin()'] : [])].join(', ')}],
   sandbox_origin: ${sandbox ? 'origin()' : 'null'},
   checkout_logo_url: ${logoUrl ? JSON.stringify(logoUrl) : `${address('ORAVANE_WEB_BASE', '')} + "/assets/img/favicon.png"`},
+  cable_url: ${cableUrl('ORAVANE_CABLE_URL')},
   messenger_share_url: ${httpsAddress('ORAVANE_MESSENGER_SHARE_URL', 'https://api.whatsapp.com/send')},
 };
 `;

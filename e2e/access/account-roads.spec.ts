@@ -233,7 +233,7 @@ test.describe('sign-in with a one-time code', () => {
     await page.getByRole('button', { name: 'Log in with OTP' }).click();
     await page.locator('#otp-login-email input').fill('nobody@oravane.test');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(alertBox(page)).toContainText('No account was found');
+    await expect(alertBox(page)).toContainText("We couldn't find an account with these details.");
     await closeAlert(page);
     await api.clearRequests();
     await page.locator('#otp-login-email input').fill('asha+1@oravane.test');
@@ -247,7 +247,11 @@ test.describe('password recovery', () => {
   async function recover(page: Page, identity: string) {
     await openLogin(page);
     await page.getByText('Forgot password?').click();
-    await page.locator('#forgot-username input').fill(identity);
+    // Typed only once the screen has come in: a field filled during the entrance can lose its text on a busy machine.
+    await expect(page.locator('app-forgotpwd.ion-page:not(.ion-page-invisible)')).toBeVisible();
+    const field = page.locator('#forgot-username input');
+    await field.fill(identity);
+    await expect(field).toHaveValue(identity);
     await page.getByRole('button', { name: 'Submit' }).click();
   }
 
@@ -287,13 +291,13 @@ test.describe('password recovery', () => {
 
   test('an unconfirmed account is told so and can have the confirmation sent again', async ({ page }) => {
     await recover(page, 'unconfirmed@oravane.test');
-    await expect(alertBox(page)).toContainText('Unconfirmed user');
+    await expect(alertBox(page)).toContainText('Please confirm your email address first.');
     await closeAlert(page);
-    await page.getByRole('button', { name: 'Resend confirmation' }).click();
+    await page.getByRole('button', { name: 'Resend confirmation email' }).click();
     await alertBox(page).locator('input').fill('unconfirmed@oravane.test');
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     await expect(alertBox(page)).toContainText('we have sent the confirmation email');
-    await expect(page.getByRole('button', { name: 'Resend confirmation' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Resend confirmation email' })).toHaveCount(0);
   });
 });
 

@@ -17,7 +17,7 @@ test.describe('password login', () => {
 
   test('an unknown user is told so under the field, without an alert', async ({ page }) => {
     await signIn(page, 'nobody@oravane.test');
-    await expect(page.getByText('The user details are not valid.')).toBeVisible();
+    await expect(page.getByText("We couldn't find an account with these details.")).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -68,7 +68,7 @@ test.describe('password login', () => {
     await password.fill(PASSWORD);
     await name.fill('nobody@oravane.test');
     await login.click();
-    await expect(page.getByText('The user details are not valid.')).toBeVisible();
+    await expect(page.getByText("We couldn't find an account with these details.")).toBeVisible();
     const sent = (await api.requests()).filter((r) => r.path === 'session');
     expect(sent.map((r) => (r.body as { session: { user_name: string } }).session.user_name)).toEqual(['nobody@oravane.test']);
   });

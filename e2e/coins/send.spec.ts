@@ -84,7 +84,7 @@ test.describe('sending coins', () => {
     const f = form(page);
     await f.tag.fill('12345678');
     await f.submit.click();
-    await expect(f.screen.locator('[data-test="tag-message"]')).toHaveText('The destination tag is exactly nine digits');
+    await expect(f.screen.locator('[data-test="tag-message"]')).toHaveText('The destination tag must have exactly 9 digits');
     await f.tag.fill('123456789');
     await f.screen.locator('[data-test="coin-chooser"]').click();
     await page.locator('ion-alert.image_selection button', { hasText: 'Dogecoin' }).click();
@@ -135,7 +135,7 @@ test.describe('sending coins', () => {
       before: (api) => api.patchAccount(ASHA, { holdings: { doge: '30000' } }),
       address: DOGE_TO,
       amount: '20000',
-      text: 'This send is over your limit for today or this month.',
+      text: 'This amount is over your sending limit for today or this month.',
     },
     {
       name: 'a check answering code 4',

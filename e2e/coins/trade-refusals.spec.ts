@@ -10,7 +10,7 @@ test.describe('refused trades move nothing', () => {
     await fields(page).inr.fill('5000');
     await expect(fields(page).coin).toHaveValue('326.79738562');
     await submit(page).click();
-    await expect(alertBox(page)).toContainText('Your cash wallet balance is too low for this order.');
+    await expect(alertBox(page)).toContainText('Your cash wallet balance is too low for this.');
     expect(orders(await api.requests())).toHaveLength(0);
     expect((await balances(api, 'neha@oravane.test')).cash).toBe('1200.00');
   });

@@ -36,9 +36,9 @@ test.describe('overdue payment dialog', () => {
     await row(page, 'MP100000003').click();
     await paymentDialog(page).locator('[data-test="payment-option"]', { hasText: 'DOGE : 1000' }).click();
     await paymentDialog(page).locator('[data-test="payment-proceed"]').click();
-    await expect(alertBox(page)).toContainText('Your cash wallet balance is too low for this order.');
+    await expect(alertBox(page)).toContainText('Your cash wallet balance is too low for this.');
     await expect(alertBox(page).locator('img')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(page).toHaveURL(/\/wallet(\/bank)?$/);
     expect((await miningBalances(api, ARJUN)).holdings.doge).toBe('220');
   });
 

@@ -116,9 +116,9 @@ test.describe('adding a bank account', () => {
 
     const accountCases: [string, string | null][] = [
       ['1234', 'This account number is too short'],
-      ['12345678', 'Enter an account number of 9 or more digits, digits only'],
+      ['12345678', 'Enter the account number: 9 or more digits, no spaces or letters'],
       ['123456789', null],
-      [`${'1'.repeat(100)}x`, 'Enter an account number of 9 or more digits, digits only'],
+      [`${'1'.repeat(100)}x`, 'Enter the account number: 9 or more digits, no spaces or letters'],
     ];
     for (const [value, message] of accountCases) {
       await input(form, 'account_number').fill(value);

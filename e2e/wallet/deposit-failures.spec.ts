@@ -12,8 +12,8 @@ test.describe('deposit amount: rules and refusals', () => {
     const message = page.locator('app-wallet [data-test="deposit-amount-error"]');
     const submit = page.locator('app-wallet [data-test="add-amount"]');
     for (const [amount, text] of [
-      ['50', 'The smallest deposit is ₹100.00'],
-      ['300000', 'The largest deposit is ₹200000.00'],
+      ['50', 'The minimum deposit is ₹100.00'],
+      ['300000', 'The maximum deposit is ₹200000.00'],
     ]) {
       await amountInput(page).fill('');
       await typeAmount(page, amount);
@@ -153,7 +153,7 @@ test.describe('payment chooser: failures and unavailable gateways', () => {
       });
       await chooser(page).locator('[data-test="gateway-banktransfer"]').click();
       if (endpoint === 'deposits') await alertBox(page).getByRole('button', { name: 'Yes' }).click();
-      await expect(alertBox(page)).toContainText('The amount is above the largest deposit.');
+      await expect(alertBox(page)).toContainText('The amount is more than the maximum deposit.');
       await expect(alertBox(page).locator('img')).toHaveAttribute('src', 'assets/imgs/warning.png');
       await alertBox(page).getByRole('button', { name: 'Ok' }).click();
       await expect(chooser(page)).toBeVisible();

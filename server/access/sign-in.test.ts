@@ -104,18 +104,19 @@ describe('password sign-in', () => {
   });
 
   it('takes as long for an unknown name as for a known one', async () => {
-    const median = async (user: string) => {
+    const fastest = async (user: string) => {
       const times: number[] = [];
       for (let i = 0; i < 5; i++) {
         const start = performance.now();
         await t.signIn(user, 'Wrong#Password1');
         times.push(performance.now() - start);
       }
-      return times.sort((a, b) => a - b)[2];
+      // The fastest of five: a busy machine only ever adds time, so the minimum is the steadiest figure.
+      return Math.min(...times);
     };
-    const known = await median('asha2026');
+    const known = await fastest('asha2026');
     await t.signIn('asha2026');
-    const unknown = await median('nobody@oravane.test');
+    const unknown = await fastest('nobody@oravane.test');
     assert.ok(unknown > known / 2, `unknown ${unknown.toFixed(1)} ms, known ${known.toFixed(1)} ms`);
   });
 

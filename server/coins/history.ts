@@ -7,7 +7,7 @@ import { coinKeyOf } from '../core/coin-records';
 import { parseWindowDay, parseWindowEnd } from '../core/history-window';
 import { sendWord } from '../core/http';
 import type { ServerContext } from '../core/context';
-import { rowsOf, type Asset, type LedgerRow } from '../core/ledger';
+import { ledgerPage, type Asset, type LedgerRow } from '../core/ledger';
 import { IST_OFFSET_MS } from '../core/wallet-records';
 import { formatCoin, formatPaise } from '../core/money';
 
@@ -60,13 +60,8 @@ export function historyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const page = wholeIn(q['page'], 1, 999_999);
     const perPage = wholeIn(q['rows_per_page'], 1, ROWS_PER_PAGE_MAX);
     if (page === null || perPage === null) return refuse(reply, 422, 'INVALID_PAGE');
-    const rows = rowsOf(account, asset).filter((r) => r.at >= start && r.at <= end);
-    if (rows.length === 0) return { code: 0, transactions: [], transactions_count: 0, info: 'NO_TRANSACTIONS_FOUND' };
-    const from = (page - 1) * perPage;
-    return {
-      code: 0,
-      transactions: rows.slice(from, from + perPage).map((r) => rowOut(r, asset === 'cash')),
-      transactions_count: rows.length,
-    };
+    const { rows, total } = ledgerPage(account, asset, start, end, (page - 1) * perPage, perPage);
+    if (total === 0) return { code: 0, transactions: [], transactions_count: 0, info: 'NO_TRANSACTIONS_FOUND' };
+    return { code: 0, transactions: rows.map((r) => rowOut(r, asset === 'cash')), transactions_count: total };
   });
 }

@@ -16,7 +16,7 @@ import { issueCode, revokeCode, verifyAuthenticator, verifyCode, type CodeCheck 
 import { COIN_KEYS, coinKeyOf, type CoinKey } from '../core/coin-records';
 import { sendText, sendWord } from '../core/http';
 import type { ServerContext } from '../core/context';
-import { balanceOf, post } from '../core/ledger';
+import { balanceOf, post, rowsOfKind } from '../core/ledger';
 import { limitLevel } from '../core/kyc-levels';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseAmount } from '../core/money';
@@ -90,10 +90,7 @@ const refuse = sendWord;
 /** The INR value of the account's sends since `from`, paise, at each send's own price. */
 function sentValueSince(account: Account, from: number, now: number): bigint {
   let total = 0n;
-  for (const row of account.ledger) {
-    if (row.transactionType !== 'SEND' || row.action !== 'DEBIT' || row.at < from || row.at > now) continue;
-    total += coinValuePaise(row.amount, row.pricePaise ?? 0n);
-  }
+  for (const row of rowsOfKind(account, 'SEND', 'DEBIT', from, now)) total += coinValuePaise(row.amount, row.pricePaise ?? 0n);
   return total;
 }
 

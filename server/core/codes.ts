@@ -7,7 +7,7 @@
 //   issueCode(ctx, account, purpose)          sends a new code (rate-limited)
 //   codeSendAllowed(ctx, account, purpose)    whether it would, recording nothing
 //   verifyCode(ctx, account, purpose, code)   checks it, using it up when right
-//   verifyAuthenticator(ctx, account, code)   the authenticator's code, once each
+//   verifyAuthenticator(ctx, account, code, secret?)   the authenticator's code, once each
 //   revokeCode(ctx, account, purpose)         drops the live code (what it was for is gone)
 //   peekCode(ctx, account, purpose?)          the live code, for the test controls
 //   allowMail(ctx, key)                       the send limit, for mails without a code
@@ -167,16 +167,22 @@ function countDailyFailure(codes: AccountCodes, purpose: CodePurpose, now: numbe
 
 /**
  * Checks an authenticator code (SHA1, six digits, 30-second steps) against
- * the account's secret, one step either side of the server's clock. Each
- * step is accepted once: a code of the last accepted step or an earlier one
- * is wrong. Wrong codes count toward the account's second-factor limit.
+ * the account's secret (or `secret`, the one being set up), one step either
+ * side of the server's clock. Each step is accepted once: a code of the last
+ * accepted step or an earlier one is wrong. Wrong codes count toward the
+ * account's second-factor limit.
  */
-export function verifyAuthenticator(ctx: ServerContext, account: Account, code: string): CodeCheck {
+export function verifyAuthenticator(
+  ctx: ServerContext,
+  account: Account,
+  code: string,
+  secret: string | null = account.totpSecret,
+): CodeCheck {
   const now = ctx.now();
   const codes = ctx.store.codes.of(account);
   if (codes.secondFactorLockedUntil > now) return 'locked';
   const step = Math.floor(now / CODE_LIMITS.authenticatorStepMs);
-  const delta = account.totpSecret === null ? null : authenticator(account.totpSecret).validate({ token: code, timestamp: now, window: 1 });
+  const delta = secret === null ? null : authenticator(secret).validate({ token: code, timestamp: now, window: 1 });
   if (delta !== null && step + delta > codes.lastAuthenticatorStep) {
     codes.lastAuthenticatorStep = step + delta;
     codes.secondFactorFailures = 0;
@@ -247,10 +253,10 @@ export function authenticatorCode(secret: string, at: number): string {
  * step ahead is inside the window). For the test controls, so that a test
  * may sign in twice within one step. Null for an account without a secret.
  */
-export function nextAuthenticatorCode(ctx: ServerContext, account: Account): string | null {
-  if (account.totpSecret === null) return null;
+export function nextAuthenticatorCode(ctx: ServerContext, account: Account, secret: string | null = account.totpSecret): string | null {
+  if (secret === null) return null;
   const now = ctx.now();
   const step = Math.floor(now / CODE_LIMITS.authenticatorStepMs);
   const ahead = ctx.store.codes.of(account).lastAuthenticatorStep >= step ? 1 : 0;
-  return authenticatorCode(account.totpSecret, now + ahead * CODE_LIMITS.authenticatorStepMs);
+  return authenticatorCode(secret, now + ahead * CODE_LIMITS.authenticatorStepMs);
 }

@@ -2,6 +2,12 @@
 // rows here, and the balances on the account are only ever changed by
 // `post`, so a balance always equals the sum of its asset's rows. Histories
 // (coin and cash transactions, statements) read the rows.
+//
+// Beside each ledger sits an index that keeps its rows in time order, per
+// asset and per kind of movement, as they are posted. A history page or a
+// period's sends is then found by binary search on the window, so its cost
+// does not grow with the ledger: nothing filters or sorts every row of the
+// account per request.
 
 import type { Account, Asset, LedgerAction, LedgerRow } from './store';
 
@@ -18,6 +24,73 @@ export interface Posting {
 }
 
 let nextRowId = 1;
+
+/** An account's rows in time order (ties by id), per asset and per kind, kept as rows are posted. */
+class LedgerIndex {
+  /** Rows of the ledger it covers: when the ledger holds more, it was changed elsewhere and is rebuilt. */
+  size = 0;
+  readonly byAsset = new Map<Asset, LedgerRow[]>();
+  readonly byKind = new Map<string, LedgerRow[]>();
+
+  add(row: LedgerRow): void {
+    placeIn(this.byAsset, row.asset, row);
+    placeIn(this.byKind, kindKey(row.transactionType, row.action), row);
+    this.size++;
+  }
+}
+
+/** Keyed by the ledger array, so a store that replaces its accounts leaves nothing stale. */
+const indexes = new WeakMap<LedgerRow[], LedgerIndex>();
+
+function indexOf(account: Account): LedgerIndex {
+  const known = indexes.get(account.ledger);
+  if (known && known.size === account.ledger.length) return known;
+  const index = new LedgerIndex();
+  for (const row of account.ledger.slice().sort((a, b) => a.at - b.at || a.id - b.id)) index.add(row);
+  indexes.set(account.ledger, index);
+  return index;
+}
+
+function kindKey(transactionType: string, action: LedgerAction): string {
+  return `${transactionType}|${action}`;
+}
+
+/**
+ * Adds `row` to its list in time order. Rows nearly always come in time
+ * order and are appended; a dated row (a seed's history, a moved clock) is
+ * put after every row of its time or earlier, which keeps ties in id order
+ * because ids only grow.
+ */
+function placeIn<K>(lists: Map<K, LedgerRow[]>, key: K, row: LedgerRow): void {
+  const list = lists.get(key);
+  if (!list) lists.set(key, [row]);
+  else if (list.length === 0 || list[list.length - 1].at <= row.at) list.push(row);
+  else list.splice(firstAfter(list, row.at), 0, row);
+}
+
+/** The index of the first row of `list` (in time order) with `at > time`; `list.length` when none is. */
+function firstAfter(list: readonly LedgerRow[], time: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid].at <= time) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The index of the first row of `list` (in time order) with `at >= time`; `list.length` when none is. */
+function firstFrom(list: readonly LedgerRow[], time: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid].at < time) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
 
 /** The balance of one asset as the account holds it. */
 export function balanceOf(account: Account, asset: Asset): bigint {
@@ -62,7 +135,9 @@ export function post(account: Account, at: number, postings: readonly Posting[])
     reference: p.reference ?? null,
   }));
   for (const [asset, value] of next) setBalance(account, asset, value);
+  const index = indexes.get(account.ledger);
   account.ledger.push(...rows);
+  if (index && index.size === account.ledger.length - rows.length) for (const row of rows) index.add(row);
   return { ok: true, rows };
 }
 
@@ -80,7 +155,34 @@ export function adjustTo(account: Account, at: number, asset: Asset, target: big
 
 /** The rows of one asset, newest first (ties: the later row first). */
 export function rowsOf(account: Account, asset: Asset): LedgerRow[] {
-  return account.ledger.filter((r) => r.asset === asset).sort((a, b) => b.at - a.at || b.id - a.id);
+  return (indexOf(account).byAsset.get(asset) ?? []).slice().reverse();
+}
+
+/** One page of an asset's rows in a time window, newest first, and how many rows the window holds. */
+export interface LedgerPage {
+  rows: LedgerRow[];
+  total: number;
+}
+
+/**
+ * The rows of `asset` with `start <= at <= end`, newest first (ties: the
+ * later row first), skipping `skip` and taking at most `take`. Costs the
+ * page and two binary searches, whatever the size of the ledger.
+ */
+export function ledgerPage(account: Account, asset: Asset, start: number, end: number, skip: number, take: number): LedgerPage {
+  const list = indexOf(account).byAsset.get(asset) ?? [];
+  const lo = firstFrom(list, start);
+  const hi = firstAfter(list, end);
+  const total = Math.max(0, hi - lo);
+  const rows: LedgerRow[] = [];
+  for (let i = hi - 1 - skip; i >= lo && rows.length < take; i--) rows.push(list[i]);
+  return { rows, total };
+}
+
+/** The rows of one kind (`SEND` debits, say) of any asset with `from <= at <= to`, oldest first. */
+export function rowsOfKind(account: Account, transactionType: string, action: LedgerAction, from: number, to: number): LedgerRow[] {
+  const list = indexOf(account).byKind.get(kindKey(transactionType, action)) ?? [];
+  return list.slice(firstFrom(list, from), firstAfter(list, to));
 }
 
 /** The sum of an asset's rows: equal to its balance at all times. */

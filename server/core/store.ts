@@ -250,6 +250,8 @@ export interface OutboxEntry {
   subject: 'otp' | 'confirmation' | 'statement' | 'backup_codes' | 'invitation' | 'reminder';
   /** What a code was for. */
   purpose?: CodePurpose;
+  /** A file the mail carries (the statement's PDF). */
+  attachment?: { type: string; size: number; base64: string };
 }
 
 export interface SeedData {

@@ -3,6 +3,8 @@
 // payment wallets and the gateways offered. The types live here, with the
 // store, so that the wallet's routes and the test controls share them.
 
+import { noEarnings, type EarningsRecords } from './earnings-records';
+
 /** Rupees as paise. */
 const RUPEE = 100n;
 
@@ -158,6 +160,10 @@ export interface WalletState {
   gateways: GatewayCode[];
   /** Whether the service offers this account deposit coupons. */
   couponsOffered: boolean;
+  /** Affiliate, winning and contest records (demo data of the local service). */
+  earnings: EarningsRecords;
+  /** When the last statement was requested, or null. */
+  statementRequestedAt: number | null;
 }
 
 export type CouponKind = { percent: bigint; maxBonus: bigint | null } | { flat: bigint };
@@ -207,6 +213,8 @@ export function newWalletState(opts: { couponsOffered: boolean }): WalletState {
     linked: ['paytm', 'phn_pe'],
     gateways: [...ALL_GATEWAYS_SHUFFLED],
     couponsOffered: opts.couponsOffered,
+    earnings: noEarnings(),
+    statementRequestedAt: null,
   };
 }
 

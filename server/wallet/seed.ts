@@ -264,3 +264,5 @@ export const SEED_TRANSFER_PAYEE: TransferPayee = {
   ifsc: 'HDFC0001234',
   upi_id: 'oravane@hdfcbank',
 };
+
+export { seedEarnings } from './earnings-seed';

@@ -7,9 +7,9 @@ import { AppComponent } from './app.component';
 import { setPhoneShellForTesting } from './platform/phone-shell';
 import { removeStartScreen, resetFirstScreenForTesting } from './platform/start-screen';
 import { StartAddress } from './platform/window-location';
-import { PhoneStart } from './shell/phone-start';
 import { RenderQueue } from './shell/render-later';
 import { API, settle, setupShell, storeEntries, useEnglishTexts } from './shell/testing/shell-kit';
+import { UpdateCheck } from './shell/update-check';
 import { UserService } from './shell/user.service';
 
 function jwt(expiresInSeconds = 3600): string {
@@ -216,7 +216,7 @@ describe('AppComponent update check (phone shell)', () => {
   ])('urlOpen(%j): %s', async (link, outcome) => {
     const { ports, toasts } = await start({}, { phone: true });
     useEnglishTexts();
-    await TestBed.inject(PhoneStart).urlOpen(link);
+    await TestBed.inject(UpdateCheck).urlOpen(link);
     expect(ports.location.loaded).toEqual(outcome === 'load' ? [link] : []);
     expect(ports.appStore.opened).toEqual(outcome === 'store' ? [link] : []);
     expect(toasts.map((t) => t.message)).toEqual(outcome === 'toast' ? ['Update link not available now...please try again later'] : []);

@@ -29,6 +29,7 @@ import { ErrorService } from './shell/error.service';
 import { LoadingService } from './shell/loading.service';
 import { OverlayControllers } from './shell/overlays';
 import { RenderLaterDirective, RenderQueue } from './shell/render-later';
+import { SignOut } from './shell/sign-out';
 import type { KycBadge } from './shell/side-menu/side-menu.component';
 import { SideMenuComponent } from './shell/side-menu/side-menu.component';
 import { followLanguageInDocument } from './shell/translations';
@@ -81,6 +82,7 @@ export class AppComponent {
   private readonly document = inject(DOCUMENT);
   private readonly renderQueue = inject(RenderQueue);
   private readonly injector = inject(Injector);
+  private readonly signOut = inject(SignOut);
 
   /** The installed version; known inside the phone shell only. */
   readonly version = signal<string | null>(null);
@@ -114,6 +116,11 @@ export class AppComponent {
       // Hardware back neither goes back nor leaves the app.
     });
     this.afterFirstScreen();
+    // A sign-out from any screen: the menu keeps nothing of the last user.
+    this.signOut.cleared.subscribe(() => {
+      this.kyc_status.set(null);
+      this.suspended.set(false);
+    });
   }
 
   private afterFirstScreen(): void {
@@ -276,12 +283,7 @@ export class AppComponent {
     this.user.logout().subscribe({
       next: () => {
         void this.loading.dismissLoading();
-        const lang = this.store.get('LANG') ?? 'en';
-        this.store.resetTo({ tutorialComplete: 'true', LANG: lang });
-        // The next user must never see this one's balance or name.
-        this.user.clearSharedFields();
-        this.kyc_status.set(null);
-        this.suspended.set(false);
+        this.signOut.clearDevice();
         void this.nav.navigateRoot('intro');
       },
       error: (err) => {

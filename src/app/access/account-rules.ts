@@ -2,12 +2,13 @@
 // password recovery). Every test here runs in time linear in the input, so a
 // long paste never freezes a screen.
 
+import { MOBILE_PATTERN } from './login/login-rules';
+
 // The password rule and the form helpers live in shell/, where the profile uses them too.
 export { checkPwd, passwordMessage, passwordStrong, PASSWORD_MAX, PASSWORD_MIN } from '../shell/password-rule';
 export { firstError, ruled } from '../shell/field-rules';
-
-/** An Indian mobile number: ten digits, the first 6, 7, 8 or 9. */
-export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
+// The mobile-number pattern sits with the sign-in field's rules (see there).
+export { MOBILE_PATTERN };
 
 /** The sign-up address: local part of letters, digits, "." "_" "-", then two or more dot-separated host labels. */
 export const SIGNUP_EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)+$/;

@@ -68,20 +68,27 @@ describe('LoadingService', () => {
   it('a dismissal that arrives before the overlay is up still removes it', async () => {
     const { service, up, finishOne } = setup();
     const shown = service.presentLoading();
-    await service.dismissLoading();
+    let gone = false;
+    const dismissed = service.dismissLoading().then(() => (gone = true));
     expect(service.isLoading).toBe(false);
+    await new Promise((done) => setTimeout(done, 0));
+    // The dismissal settles only once the overlay is down, so that what the
+    // caller shows next (an alert) never sits under or beside it.
+    expect(gone).toBe(false);
     await finishOne();
     await shown;
+    await dismissed;
     expect(up.length).toBe(0);
   });
 
   it('an early dismissal followed by a new overlay removes the old one and keeps the new', async () => {
     const { service, up, finishOne } = setup();
     const first = service.presentLoading();
-    await service.dismissLoading();
+    const dismissed = service.dismissLoading();
     const second = service.presentLoading();
     await finishOne();
     await first;
+    await dismissed;
     expect(up.length).toBe(0);
     await finishOne();
     await second;
@@ -96,6 +103,77 @@ describe('LoadingService', () => {
     await expect(service.dismissLoading()).resolves.toBeUndefined();
     expect(up.length).toBe(0);
     expect(service.isLoading).toBe(false);
+  });
+
+  describe('two overlapping overlays', () => {
+    /** Two callers each put one up; both are up before either reply. */
+    async function twoUp() {
+      const ctx = setup();
+      const first = ctx.service.startLoading();
+      const second = ctx.service.startLoading();
+      await ctx.finishOne();
+      await ctx.finishOne();
+      await Promise.all([first.shown, second.shown]);
+      expect(ctx.up.length).toBe(2);
+      return { ...ctx, first, second };
+    }
+
+    for (const order of [
+      ['first', 'second'],
+      ['second', 'first'],
+    ] as const) {
+      it(`each handle closes its own overlay, ${order.join(' then ')}`, async () => {
+        const ctx = await twoUp();
+        const [a, b] = [ctx[order[0]], ctx[order[1]]];
+        const other = ctx.up.slice();
+        await a.dismiss();
+        expect(ctx.up.length).toBe(1);
+        expect(ctx.service.isLoading).toBe(true);
+        // The one left up is the other caller's, not merely whichever was on top.
+        expect(ctx.up[0]).toBe(other[order[0] === 'first' ? 1 : 0]);
+        await a.dismiss();
+        expect(ctx.up.length).toBe(1);
+        await b.dismiss();
+        expect(ctx.up.length).toBe(0);
+        expect(ctx.service.isLoading).toBe(false);
+      });
+    }
+
+    it('dismissals without a handle close one each, so two replies never leave one up', async () => {
+      const { service, up } = await twoUp();
+      // Both replies land together, as when a modal closes onto a page and both had asked.
+      await Promise.all([service.dismissLoading(), service.dismissLoading()]);
+      expect(up.length).toBe(0);
+      expect(service.isLoading).toBe(false);
+      await expect(service.dismissLoading()).resolves.toBeUndefined();
+    });
+
+    it('a handle and a bare dismissal mixed, the replies racing the overlays being made', async () => {
+      const { service, up, finishOne } = setup();
+      const first = service.startLoading();
+      const second = service.startLoading();
+      // The second caller's reply comes before either overlay is up, then the first's without a handle.
+      const secondGone = second.dismiss();
+      await finishOne();
+      await first.shown;
+      expect(up.length).toBe(1);
+      await service.dismissLoading();
+      expect(up.length).toBe(0);
+      await finishOne();
+      await secondGone;
+      expect(up.length).toBe(0);
+      expect(service.isLoading).toBe(false);
+    });
+
+    it('presentLoading resolves with its handle once the overlay is up', async () => {
+      const { service, up, finishOne } = setup();
+      const asked = service.presentLoading();
+      await finishOne();
+      const handle = await asked;
+      expect(up.length).toBe(1);
+      await service.dismissLoading(handle);
+      expect(up.length).toBe(0);
+    });
   });
 
   describe('under the start screen', () => {

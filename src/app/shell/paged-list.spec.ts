@@ -25,6 +25,25 @@ describe('PagedList', () => {
     expect(b.more()).toBe(true);
   });
 
+  it('without a total, ends on a page of fewer rows than a page holds, and starts over on a restart', () => {
+    const list = new PagedList<number>(3, { endsOnShortPage: true });
+    list.firstPage([1, 2, 3]);
+    expect(list.more()).toBe(true);
+    list.pageArrived([4, 5, 6]);
+    expect(list.more()).toBe(true);
+    list.pageArrived([7]);
+    expect(list.more()).toBe(false);
+    list.restart();
+    expect(list.more()).toBe(true);
+    list.firstPage([]);
+    expect(list.more()).toBe(false);
+    list.restart();
+    list.firstPage([1, 2, 3]);
+    // A refused page (no rows) ends it too.
+    list.pageArrived(null);
+    expect(list.more()).toBe(false);
+  });
+
   it('waits before asking, and a stop drops the page still waiting', () => {
     const list = new PagedList<number>(10);
     list.firstPage([], 30);

@@ -59,6 +59,72 @@ describe('StateCityTable', () => {
     expect(['BR', 'HR', 'MH'].every((c) => names(c).includes('Aurangabad'))).toBe(true);
   });
 
+  // India's 40 largest cities by the 2011 census, then the largest of the south-west coast.
+  const LARGEST: readonly (readonly [string, string])[] = [
+    ['Mumbai', 'MH'],
+    ['Delhi', 'DL'],
+    ['Bengaluru', 'KA'],
+    ['Hyderabad', 'TG'],
+    ['Ahmedabad', 'GJ'],
+    ['Chennai', 'TN'],
+    ['Kolkata', 'WB'],
+    ['Surat', 'GJ'],
+    ['Pune', 'MH'],
+    ['Jaipur', 'RJ'],
+    ['Lucknow', 'UP'],
+    ['Kanpur', 'UP'],
+    ['Nagpur', 'MH'],
+    ['Indore', 'MP'],
+    ['Thane', 'MH'],
+    ['Bhopal', 'MP'],
+    ['Visakhapatnam', 'AP'],
+    ['Pimpri-Chinchwad', 'MH'],
+    ['Patna', 'BR'],
+    ['Vadodara', 'GJ'],
+    ['Ghaziabad', 'UP'],
+    ['Ludhiana', 'PB'],
+    ['Agra', 'UP'],
+    ['Nashik', 'MH'],
+    ['Faridabad', 'HR'],
+    ['Meerut', 'UP'],
+    ['Rajkot', 'GJ'],
+    ['Kalyan', 'MH'],
+    ['Vasai-Virar', 'MH'],
+    ['Varanasi', 'UP'],
+    ['Srinagar', 'JK'],
+    ['Aurangabad', 'MH'],
+    ['Dhanbad', 'JH'],
+    ['Amritsar', 'PB'],
+    ['Navi Mumbai', 'MH'],
+    ['Prayagraj', 'UP'],
+    ['Ranchi', 'JH'],
+    ['Howrah', 'WB'],
+    ['Jabalpur', 'MP'],
+    ['Gwalior', 'MP'],
+    ['Thiruvananthapuram', 'KL'],
+    ['Kochi', 'KL'],
+    ['Kozhikode', 'KL'],
+    ['Mangaluru', 'KA'],
+  ];
+
+  it("finds India's largest cities under the state they lie in, and under no other", () => {
+    const misplaced = LARGEST.filter(([city, code]) => !names(code).includes(city));
+    expect(misplaced).toEqual([]);
+    // Aurangabad is also a town of Bihar and of Haryana.
+    const elsewhere = LARGEST.filter(([city]) => city !== 'Aurangabad').flatMap(([city, code]) =>
+      [...table.cities].filter(([other, list]) => other !== code && list.includes(city)).map(([other]) => `${city} under ${other}`),
+    );
+    expect(elsewhere).toEqual([]);
+  });
+
+  it('keeps Guntur in Andhra Pradesh, out of Telangana, and older names out beside the new ones', () => {
+    expect(names('AP')).toContain('Guntur');
+    expect(names('TG')).not.toContain('Guntur');
+    const all = [...table.cities.values()].flat();
+    for (const old of ['Bombay', 'Madras', 'Calcutta', 'Bangalore', 'Cochin', 'Trivandrum', 'Allahabad', 'Gurgaon'])
+      expect(all).not.toContain(old);
+  });
+
   it('offers no cities for an empty or unknown code', () => {
     expect(table.cityOptions('')).toEqual([]);
     expect(table.cityOptions('XX')).toEqual([]);

@@ -6,10 +6,10 @@ import { take } from 'rxjs';
  * (server messages that are plain sentences show as sent). Non-text values
  * give the empty text, so a stray object never reaches the screen.
  */
-export function translateText(translate: TranslateService, key: unknown): string {
+export function translateText(translate: TranslateService, key: unknown, params?: Record<string, unknown>): string {
   if (typeof key === 'number') key = String(key);
   if (typeof key !== 'string' || key.trim() === '') return '';
-  const text: unknown = translate.instant(key);
+  const text: unknown = translate.instant(key, params);
   return typeof text === 'string' ? text : key;
 }
 

@@ -486,8 +486,9 @@ export class UserService {
   check_follow_up_conditions(record: Rec) {
     return this.post('check_follow_up_conditions', record);
   }
-  download_statements(record: Rec) {
-    return this.post('download_statements', record);
+  /** `idempotencyKey`: the request's order key, so a retry after a lost reply mails one statement. */
+  download_statements(record: Rec, idempotencyKey?: string) {
+    return this.post('download_statements', record, idempotencyKey === undefined ? undefined : { idempotencyKey });
   }
   affiliate_summary(page: string | number) {
     return this.get(`affiliate_summary?${query([['page', page]])}`, UserService.LOG);

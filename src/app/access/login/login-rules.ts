@@ -1,4 +1,10 @@
-import { MOBILE_PATTERN } from '../account-rules';
+/**
+ * An Indian mobile number: ten digits, the first 6, 7, 8 or 9. Defined here,
+ * beside the sign-in field that tests it, so that the login screen's first
+ * download does not take in the other account screens' rules;
+ * `account-rules` passes it on to them.
+ */
+export const MOBILE_PATTERN = /^[6-9][0-9]{9}$/;
 
 /** Whole-value patterns of the sign-in field. */
 export const EMAIL_PATTERN =

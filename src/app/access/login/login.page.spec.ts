@@ -235,9 +235,9 @@ describe('LoginPage', () => {
 
   it('outside the phone shell the policy links say the feature needs the app', async () => {
     const { page, toasts } = await setup();
-    page.privacy();
-    page.terms();
-    await settle(10);
+    // The opener's code loads on the first tap.
+    await Promise.all([page.privacy(), page.terms()]);
+    await settle();
     expect(toasts.map((t) => t.message)).toEqual(['SHELL_UNAVAILABLE', 'SHELL_UNAVAILABLE']);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -11,22 +11,12 @@ import { environment } from '../../../environments/environment';
 import { RenderLaterDirective } from '../../shell/render-later';
 import { ConsentLineComponent } from '../consent-line/consent-line.component';
 import { DeviceStore } from '../../platform/device-store';
-import { InAppBrowser } from '../../platform/in-app-browser';
 import { ReplyCode } from '../../shell/replies';
 import { UserService } from '../../shell/user.service';
 import { AccountRequests } from '../account-requests';
-import { DeviceId } from '../device-id';
 import { PasswordVisibility } from '../password-visibility';
 import { storeSession } from '../sign-in-session';
-import {
-  confirmationAddressMessage,
-  flagText,
-  flagYes,
-  passwordMessage,
-  PASSWORD_MIN_LENGTH,
-  signInName,
-  usernameMessage,
-} from './login-rules';
+import { flagText, flagYes, passwordMessage, PASSWORD_MIN_LENGTH, signInName, usernameMessage } from './login-rules';
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 import type { Reply } from '../../shell/user.service';
 import { AlertService } from '../../shell/alert.service';
@@ -53,13 +43,12 @@ const FIELD_ERRORS = new Set(['UNCONFIRMED_MESSAGE', 'INVALID_USER']);
 export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private readonly user = inject(UserService);
   private readonly store = inject(DeviceStore);
-  private readonly deviceId = inject(DeviceId);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertService);
   /** One sign-in request at a time: a second tap sends nothing while one is under way. */
   private readonly requests = new AccountRequests();
-  private readonly browser = inject(InAppBrowser);
+  private readonly injector = inject(Injector);
 
   readonly login_Form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -93,7 +82,11 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   }
 
   ionViewDidEnter(): void {
-    this.deviceIdReady = this.deviceId.ensure().then((id) => (this.account.devise_id = id));
+    // The id is needed only once LOGIN is tapped: its code loads once the
+    // screen is up, not with the screen itself.
+    this.deviceIdReady = import('../device-id')
+      .then(({ DeviceId }) => this.injector.get(DeviceId).ensure())
+      .then((id) => (this.account.devise_id = id));
     void this.menu.enable(false);
   }
 
@@ -201,50 +194,22 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   }
 
   async presentPrompt(): Promise<void> {
-    const prompt = await this.alerts.create({
-      cssClass: 'app-alert',
-      header: this.tr('RESEND_CONFIRMATION'),
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'email_confirm',
-          id: 'email_confirm',
-          type: 'email',
-          placeholder: this.tr('ENTER_EMAIL'),
-          attributes: { autocomplete: 'email' },
-        },
-      ],
-      buttons: [
-        { text: this.tr('CANCEL_BUTTON'), role: 'cancel' },
-        {
-          text: this.tr('SEND_BUTTON'),
-          handler: (data: { email_confirm?: string }) => {
-            const address = data?.email_confirm ?? '';
-            const problem = confirmationAddressMessage(address);
-            if (problem !== '') {
-              this.requests.warnToast(problem);
-              return false;
-            }
-            this.requests.send(
-              () => this.user.sendConfirm(address),
-              () => this.requests.success('EMAIL_CONFIRM_SUCCESS'),
-              undefined,
-              { overlay: false, single: false },
-            );
-            return true;
-          },
-        },
-      ],
-    });
-    await prompt.present();
+    const { presentResendPrompt } = await import('./resend-confirmation');
+    await presentResendPrompt(this.alerts, this.requests, this.user);
   }
 
-  privacy(): void {
-    void this.browser.open(environment.web_path + '/privacy_policy');
+  privacy(): Promise<void> {
+    return this.openPage('/privacy_policy');
   }
 
-  terms(): void {
-    void this.browser.open(environment.web_path + '/terms_of_service');
+  terms(): Promise<void> {
+    return this.openPage('/terms_of_service');
+  }
+
+  /** The policy pages open seldom: the opener's code loads on the first tap. */
+  private async openPage(path: string): Promise<void> {
+    const { InAppBrowser } = await import('../../platform/in-app-browser');
+    await this.injector.get(InAppBrowser).open(environment.web_path + path);
   }
 
   login_with_otp(): void {

@@ -92,7 +92,7 @@ export class OnlineDeposits {
     const answer = await this.alerts.confirmAlert({
       header: this.tr('ARE_YOU_SURE'),
       subheader: '',
-      message: `${this.tr('ADD_AMOUNT_ALERT')} Rs:${chooser.amount}`,
+      message: translateText(this.translate, 'ADD_AMOUNT_ALERT', { amount: chooser.amount }),
     });
     return answer === 'ok';
   }

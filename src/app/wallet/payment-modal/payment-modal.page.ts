@@ -191,7 +191,7 @@ export class PaymentModalPage implements OnInit {
       const answer = await this.alertService.confirmAlert({
         header: translateText(this.translate, 'ARE_YOU_SURE'),
         subheader: '',
-        message: `${translateText(this.translate, 'ADD_AMOUNT_ALERT')} Rs:${this.amount}`,
+        message: translateText(this.translate, 'ADD_AMOUNT_ALERT', { amount: this.amount }),
       });
       if (answer === 'ok') await this.showUnavailable();
     });

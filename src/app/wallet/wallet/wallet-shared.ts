@@ -37,9 +37,8 @@ export function hasText(value: unknown): boolean {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
 }
 
-/** A field message in the language shown, an amount's limit after it as the server sent it. */
+/** A field message in the language shown; an amount's limit, as the server sent it, goes where the language puts it. */
 export function messageText(translate: TranslateService, message: FieldMessage | null): string {
   if (!message) return '';
-  const text = translateText(translate, message.key);
-  return message.limit === undefined ? text : `${text} ₹${message.limit}`;
+  return translateText(translate, message.key, message.limit === undefined ? undefined : { limit: message.limit });
 }

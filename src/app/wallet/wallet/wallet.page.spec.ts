@@ -2,6 +2,8 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import EN from '../../../assets/i18n/en.json';
 import { FakeLocalNotification, LocalNotificationPort } from '../../platform/local-notification';
 import { API, settle, setupShell } from '../../shell/testing/shell-kit';
 import { UserService } from '../../shell/user.service';
@@ -18,6 +20,13 @@ const LIMITS = {
   max_withdraw: '50000.00',
   deposit_balance: '25000.00',
 };
+
+/** English texts for the keys whose sentences place figures; every other key shows as itself. */
+function useEnglishFor(...keys: (keyof typeof EN)[]): void {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', Object.fromEntries(keys.map((key) => [key, EN[key]])));
+  translate.use('en');
+}
 
 async function setup(id: string | null = 'deposit') {
   const location = { replaceState: vi.fn() };
@@ -87,12 +96,13 @@ describe('WalletPage', () => {
 
   it('messages show once the field is left or a submit was tried, and an invalid amount sends nothing', async () => {
     const { page, http, enter, answerCheck } = await setup();
+    useEnglishFor('MINIMUM_AMOUNT');
     await enter();
     answerCheck(LIMITS);
     page.deposit.onAmountInput('50');
     expect(page.valid_fun('amount')).toBe('');
     page.deposit.onAmountLeft();
-    expect(page.valid_fun('amount')).toBe('MINIMUM_AMOUNT ₹100.00');
+    expect(page.valid_fun('amount')).toBe('The minimum deposit is ₹100.00');
     page.deposit.amountSubmit('50');
     http.expectNone(`${API}/check_deposit_status`);
     page.deposit.onAmountInput('500');
@@ -332,13 +342,14 @@ describe('WalletPage withdrawals', () => {
 
   it('confirms with escaped server figures, orders the preview amount once, and treats a code other than 0 as a refusal', async () => {
     const { page, http, alerts, notices } = await withdrawSetup();
+    useEnglishFor('WITHDRAW_CONFIRM_ALERT');
     page.withdrawal.withdrawalSubmit();
     http
       .expectOne(`${API}/withdraw_new?amount=500&bank_account_id=7001&inr_value=500`)
       .flush({ amount: '<b>500.00</b>', fee: '10.00', nick_name: 'x' });
     await settle();
     const confirm = alerts.at(-1)!;
-    expect(confirm.opts.message).toBe('WITHDRAW_CONFIRM_ALERT Rs:&lt;b&gt;500.00&lt;/b&gt; with Fee  Rs:10.00/-');
+    expect(confirm.opts.message).toBe('You are about to withdraw Rs:&lt;b&gt;500.00&lt;/b&gt; with Fee  Rs:10.00/-');
     page.withdrawal.withdrawalSubmit();
     http.expectNone((r) => r.url.startsWith(`${API}/withdraw_new`));
     confirm.tap('OK_BUTTON');

@@ -167,7 +167,7 @@ export class WithdrawSegment {
 
   /** The confirmation of a preview; OK places the order for the preview's amount. */
   async confirm_withdraw(amount: unknown, _name: unknown, fee: unknown, _value: unknown, bankId: string): Promise<void> {
-    const text = `${translateText(this.translate, 'WITHDRAW_CONFIRM_ALERT')} Rs:${String(amount ?? '')} with Fee  Rs:${String(fee ?? '')}/-`;
+    const text = translateText(this.translate, 'WITHDRAW_CONFIRM_ALERT', { amount: String(amount ?? ''), fee: String(fee ?? '') });
     let confirmed = false;
     try {
       const alert = await this.alertCtrl.create({
