@@ -17,7 +17,7 @@ import { seedKyc, type KycSeed } from './kyc/seed';
 import { seedOverdueCharges, type OverdueSeed } from './overdue/seed';
 import { seedReferrals } from './referrals/seed';
 import { seedMiningCoupons, seedMiningPacks, seedMiningPlans, seedReferral, type MiningSeed } from './mining/seed';
-import { seedBankAccounts, seedCash, seedCoupons, seedEarnings, type WalletSeed } from './wallet/seed';
+import { SEED_TRANSFER_PAYEE, seedBankAccounts, seedCash, seedCoupons, seedEarnings, type WalletSeed } from './wallet/seed';
 import { SEED_MERCHANT_STATUS, seedEngagement } from './engagement/seed';
 
 export { DEMO_PASSWORD, RAVI_TOTP_SECRET } from './access/seed';
@@ -192,7 +192,11 @@ export async function prepareSeed(): Promise<(now: number, random?: () => number
       DEMO_ACCOUNTS.map((d, i) => toAccount(d, i, passwordHashes[i], now)),
       now,
     ),
-    settings: { ...structuredClone(SEED_SETTINGS), merchant_status: { ...SEED_MERCHANT_STATUS } },
+    settings: {
+      ...structuredClone(SEED_SETTINGS),
+      merchant_status: { ...SEED_MERCHANT_STATUS },
+      transfer_payee: { ...SEED_TRANSFER_PAYEE },
+    },
     coupons: [...seedCoupons(now), ...seedMiningCoupons()],
     prices: seedPrices(now, random),
     coinSettings: seedCoinSettings(COIN_KEYS),

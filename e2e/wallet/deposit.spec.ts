@@ -47,7 +47,19 @@ test.describe('deposit by bank or UPI transfer', () => {
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     const done = alertBox(page);
     await expect(done).toContainText('success!');
-    await expect(done).toContainText('Your deposit request is recorded.');
+    // Whom to pay and what to quote: the service's receiving account and the deposit's reference.
+    for (const detail of [
+      'Oravane Digital Services Pvt Ltd',
+      'HDFC Bank',
+      '50200012345678',
+      'IFSC HDFC0001234',
+      'oravane@hdfcbank',
+      '₹500.00',
+    ]) {
+      await expect(done).toContainText(detail);
+    }
+    await expect(done).toContainText(/Quote the reference DEP\d{8} in the remark/);
+    await page.screenshot({ path: info.outputPath('transfer-payee.png') });
     await done.getByRole('button', { name: 'Okay' }).click();
     await expect(page).toHaveURL(/\/deposit$/);
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -60,6 +72,8 @@ test.describe('deposit by bank or UPI transfer', () => {
     expect(newDeposits(before)).toHaveLength(1);
     const [deposit] = newDeposits(before);
     expect([deposit.payment_mode, deposit.amount, deposit.coupon_id, deposit.status]).toEqual(['bank_transfer', '500.00', 101, 'pending']);
+    // The pending row of the deposit history carries the same reference.
+    await expect(page.getByText(`#${deposit.reference_number}`, { exact: true })).toBeVisible();
 
     // The balance that the re-check reported, in the menu (no reload: it lives in memory).
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());

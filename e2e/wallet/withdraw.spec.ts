@@ -46,6 +46,12 @@ test.describe('withdrawal to a bank account', () => {
     await expect(ours.locator('[data-test="withdraw-status"]')).toHaveText('pending');
     await expect(segment.locator('[data-test="withdraw-rows"] li').first()).toHaveAttribute('data-test', `withdraw-${mine[0].withdraw_id}`);
     await page.screenshot({ path: info.outputPath('withdraw-history.png') });
+    // The dialog offers one "cancel" only: its dismiss button keeps the withdrawal.
+    await ours.locator('[data-test="withdraw-cancel"]').click();
+    await expect(alertBox(page)).toContainText('Do you want to cancel this withdrawal?');
+    await expect(alertBox(page).getByRole('button', { name: /cancel/i })).toHaveCount(0);
+    await alertBox(page).getByRole('button', { name: 'Keep it' }).click();
+    await expect(ours.locator('[data-test="withdraw-status"]')).toHaveText('pending');
     await ours.locator('[data-test="withdraw-cancel"]').click();
     await expect(alertBox(page)).toContainText('Do you want to cancel this withdrawal?');
     await api.clearRequests();

@@ -2,8 +2,8 @@
 
 import type { Settings } from '../core/store';
 
-/** The merchants' text is the engagement area's part of the settings. */
-export const SEED_SETTINGS: Omit<Settings, 'merchant_status'> = {
+/** The merchants' text and the transfer payee are the engagement and wallet areas' parts of the settings. */
+export const SEED_SETTINGS: Omit<Settings, 'merchant_status' | 'transfer_payee'> = {
   app_details: {
     os: 'android',
     android_version: '1.0.0',

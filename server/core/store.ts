@@ -229,6 +229,17 @@ export interface Settings {
   app_details: AppDetails;
   exchange_status: ExchangeStatus;
   merchant_status: MerchantStatus;
+  /** The service's own account that bank and UPI transfers are paid into. */
+  transfer_payee: TransferPayee;
+}
+
+/** Where a customer pays a bank or UPI transfer deposit. */
+export interface TransferPayee {
+  holder: string;
+  bank: string;
+  account_number: string;
+  ifsc: string;
+  upi_id: string;
 }
 
 /** A mail or text message the service would have sent. */

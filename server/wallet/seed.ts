@@ -4,7 +4,7 @@
 import type { BankAccountRecord, BankStatus } from '../core/bank-records';
 import { adjustTo, post, type Posting } from '../core/ledger';
 import { parseRupees } from '../core/money';
-import type { Account } from '../core/store';
+import type { Account, TransferPayee } from '../core/store';
 import {
   indiaDate,
   WITHDRAWAL_STATUSES,
@@ -255,5 +255,14 @@ function seedHistory(account: Account, now: number): { postings: (Posting & { at
   const net = postings.reduce((sum, p) => sum + (p.action === 'CREDIT' ? p.amount : -p.amount), 0n);
   return { postings, net };
 }
+
+/** The local service's receiving account for transfers: demo details, not a real account. */
+export const SEED_TRANSFER_PAYEE: TransferPayee = {
+  holder: 'Oravane Digital Services Pvt Ltd',
+  bank: 'HDFC Bank',
+  account_number: '50200012345678',
+  ifsc: 'HDFC0001234',
+  upi_id: 'oravane@hdfcbank',
+};
 
 export { seedEarnings } from './earnings-seed';

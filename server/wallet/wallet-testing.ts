@@ -65,6 +65,23 @@ export function walletTestRoutes(
   ctx: ServerContext,
   publicAccount: (a: Account, now: number) => Record<string, unknown>,
 ): void {
+  // The receiving account that transfer deposits name: any of its fields, as text.
+  t.put('/transfer-payee', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    const payee = { ...ctx.store.settings.transfer_payee };
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      return sendError(reply, 400, 'The body must be an object', 'INVALID_REQUEST');
+    for (const [key, value] of Object.entries(body)) {
+      if (!(key in payee)) return sendError(reply, 400, `Unknown field ${key}`, 'INVALID_REQUEST');
+      if (typeof value !== 'string' || value.trim() === '' || value.length > 120) {
+        return sendError(reply, 400, `${key} must be text of 1 to 120 characters`, 'INVALID_REQUEST');
+      }
+      payee[key as keyof typeof payee] = value.trim();
+    }
+    ctx.store.settings.transfer_payee = payee;
+    return payee;
+  });
+
   t.get('/accounts/:email', async (request, reply) => {
     const account = ctx.store.findByEmail((request.params as { email: string }).email);
     if (!account) return sendError(reply, 404, 'No such account', 'NOT_FOUND');

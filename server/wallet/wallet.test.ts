@@ -65,7 +65,7 @@ describe('amounts as the app sends them', () => {
 describe('deposit check and limits', () => {
   it('answers by account state: suspended 4, KYC 5 before bank 6, else the limits', async () => {
     const cases: [string, number, string][] = [
-      ['tara2026', 4, 'ACCOUNT_SUSPENDED'],
+      ['tara2026', 4, 'Your account is suspended for now.'],
       ['dev2026', 5, 'KYC_DOCUMENTS_NEEDED'],
       ['fresh2026', 5, 'KYC_DOCUMENTS_NEEDED'],
       ['neha2026', 6, 'BANK_ACCOUNT_NEEDED'],
@@ -288,6 +288,16 @@ describe('payment gateways', () => {
 });
 
 describe('bank or UPI transfer', () => {
+  it('names the payee that the test controls set, and refuses a malformed change', async () => {
+    const put = (body: unknown) => session.t.call('PUT', '/__test/transfer-payee', { body });
+    assert.equal((await put({ upi_id: 'pay.here@okbank' })).statusCode, 200);
+    for (const bad of [{ pin: '1' }, { ifsc: '' }, { bank: 7 }, ['x']]) assert.equal((await put(bad)).statusCode, 400, JSON.stringify(bad));
+    const p = (await get('deposit_new?amount=500&currency=INR&deposit_type=kvb+online&fee=0')).json();
+    const told = (await postJson('deposits', declaration(p, null))).json();
+    assert.match(told.info, /by UPI to pay\.here@okbank\. /);
+    assert.equal(told.payee.ifsc, 'HDFC0001234');
+  });
+
   it('previews, records one pending deposit with its coupon, and settles it exactly once', async () => {
     // The raw query keeps "+"; the client's fee plays no part.
     const res = await get('deposit_new?amount=500&currency=INR&deposit_type=kvb+online&fee=999');
@@ -296,7 +306,17 @@ describe('bank or UPI transfer', () => {
     assert.equal((await get('deposit_new?amount=500&currency=INR&deposit_type=kvb%20online&fee=0')).statusCode, 400);
 
     const declared = await postJson('deposits', declaration(p, 101));
-    assert.deepEqual([declared.statusCode, declared.json()], [200, { code: 0, info: 'DEPOSIT_RECORDED' }]);
+    assert.equal(declared.statusCode, 200);
+    const told = declared.json();
+    assert.equal(told.code, 0);
+    // Whom to pay, how much and the reference to quote: the deposit's own.
+    const recorded = (await session.t.call('GET', '/__test/accounts/asha@oravane.test')).json().deposits.at(-1);
+    assert.equal(told.reference_number, recorded.reference_number);
+    assert.equal(
+      told.info,
+      `Please pay ₹500.00 to Oravane Digital Services Pvt Ltd, HDFC Bank, account number 50200012345678, IFSC HDFC0001234, ` +
+        `or by UPI to oravane@hdfcbank. Quote the reference ${recorded.reference_number} in the remark.`,
+    );
     const again = await postJson('deposits', declaration(p, 101));
     assert.deepEqual([again.statusCode, again.json()], [422, { info: 'DUPLICATE_REQUEST' }]);
     session.t.clock.advance(11_000);

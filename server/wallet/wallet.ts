@@ -11,7 +11,7 @@ import type { ServerContext } from '../core/context';
 import { post } from '../core/ledger';
 import { indiaPeriodStarts, limitsForLevel, usageOf } from '../core/limits';
 import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAmount, parseRupees } from '../core/money';
-import type { Account, Store } from '../core/store';
+import type { Account, Store, TransferPayee } from '../core/store';
 import { limitLevel } from '../core/kyc-levels';
 import {
   cashSettingsForLevel,
@@ -50,6 +50,25 @@ export function depositRefusal(account: Account, now: number): { code: number; m
   // Any bank account counts, one under review included.
   if (account.bankAccounts.length === 0) return { code: 6, message: 'BANK_ACCOUNT_NEEDED' };
   return null;
+}
+
+/**
+ * The deposit check's refusals that the screen shows as sent (the alert's
+ * title): readable sentences. Codes 5 and 6 stay keys, which it translates.
+ */
+export const DEPOSIT_CHECK_SENTENCES: Record<string, string> = {
+  ACCOUNT_SUSPENDED: 'Your account is suspended for now.',
+};
+
+/**
+ * What the customer is told after declaring a transfer (the screen shows it
+ * as sent): whom to pay, how much, and the reference to quote in the remark.
+ */
+export function transferInstructions(payee: TransferPayee, amount: bigint, reference: string): string {
+  return (
+    `Please pay ₹${formatPaise(amount)} to ${payee.holder}, ${payee.bank}, account number ${payee.account_number}, ` +
+    `IFSC ${payee.ifsc}, or by UPI to ${payee.upi_id}. Quote the reference ${reference} in the remark.`
+  );
 }
 
 /** Available = cap − withdrawals of the period that were not refunded; percentage = used / cap × 100. */
@@ -294,7 +313,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/check_deposit_status', requireSession(ctx), async (request) => {
     const { account } = signedIn(request);
     const refusal = depositRefusal(account, ctx.now());
-    if (refusal) return refusal;
+    if (refusal) return { ...refusal, message: DEPOSIT_CHECK_SENTENCES[refusal.message] ?? refusal.message };
     const s = cashSettingsOf(account);
     return {
       code: 0,
@@ -482,6 +501,8 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       settledAt: null,
       bonusCredited: 0n,
     });
-    return { code: 0, info: 'DEPOSIT_RECORDED' };
+    const reference = `DEP${String(id).padStart(8, '0')}`;
+    const payee = ctx.store.settings.transfer_payee;
+    return { code: 0, info: transferInstructions(payee, amount, reference), reference_number: reference, payee };
   });
 }

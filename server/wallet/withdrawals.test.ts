@@ -84,8 +84,8 @@ describe('withdrawal preview and order', () => {
       limits: { min_deposit: '100.00', max_deposit: '1000.00', min_withdraw: '200.00', max_withdraw: '60000.00', withdraw_fee: '10.00' },
     });
     const refusals: [string, string, number, unknown][] = [
-      ['arjun2026', '500', 422, { code: 99, info: 'OVERDUE_CHARGES_UNPAID' }],
-      ['sana2026', '500', 422, { code: 98, info: 'CLUB_MEMBERSHIP_NEEDED' }],
+      ['arjun2026', '500', 422, { code: 99, info: 'You have overdue mining charges. Pay them to withdraw.' }],
+      ['sana2026', '500', 422, { code: 98, info: 'A club membership is needed to withdraw.' }],
       ['asha2026', '199.99', 422, { info: 'WITHDRAW_BELOW_MINIMUM' }],
       ['asha2026', '60000.01', 422, { info: 'WITHDRAW_ABOVE_MAXIMUM' }],
       ['asha2026', '50000.01', 422, { info: 'WITHDRAW_DAY_LIMIT_REACHED' }],

@@ -50,8 +50,9 @@ function verifiedBank(account: Account, id: number): BankAccountRecord | undefin
 function withdrawalRefusal(account: Account, amount: bigint, bankId: number, now: number): Refusal | null {
   if (suspended(account, now)) return { info: 'ACCOUNT_SUSPENDED' };
   if (!kycVerified(account)) return { info: 'KYC_DOCUMENTS_NEEDED' };
-  if (overdue(account)) return { code: 99, info: 'OVERDUE_CHARGES_UNPAID' };
-  if (clubStatus(account, now) !== 'active') return { code: 98, info: 'CLUB_MEMBERSHIP_NEEDED' };
+  // Codes 99 and 98 go to the "Payment Alert", which shows `info` as sent.
+  if (overdue(account)) return { code: 99, info: 'You have overdue mining charges. Pay them to withdraw.' };
+  if (clubStatus(account, now) !== 'active') return { code: 98, info: 'A club membership is needed to withdraw.' };
   if (!verifiedBank(account, bankId)) return { info: 'BANK_ACCOUNT_NOT_VERIFIED' };
   const s = cashSettingsOf(account);
   if (amount < s.minWithdraw) return { info: 'WITHDRAW_BELOW_MINIMUM' };

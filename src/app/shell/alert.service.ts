@@ -37,6 +37,8 @@ export interface ConfirmOptions {
    * YES and CANCEL spent, until it ends, and closes then.
    */
   onConfirm?: () => Promise<unknown>;
+  /** The dismiss button's text; where the action itself cancels something, `KEEP_IT` says what dismissing does. */
+  dismissKey?: 'CANCEL_BUTTON' | 'KEEP_IT';
 }
 
 /** The fixed picture table: the only sources an `AlertData` can select. */
@@ -151,7 +153,7 @@ export class AlertService {
       message: escapeHtml(data?.message ?? ''),
       buttons: [
         {
-          text: this.translate.instant('CANCEL_BUTTON'),
+          text: this.translate.instant(options.dismissKey ?? 'CANCEL_BUTTON'),
           role: 'cancel',
           cssClass: 'secondary',
           handler: () => {

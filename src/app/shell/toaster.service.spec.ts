@@ -5,7 +5,9 @@ import { ToasterService } from './toaster.service';
 describe('ToasterService', () => {
   function setup() {
     const present = vi.fn(async () => undefined);
-    const toasts = { create: vi.fn(async (_opts: ToastOptions) => ({ present })) };
+    const toasts = {
+      create: vi.fn(async (_opts: ToastOptions) => ({ present, dismiss: vi.fn(), onDidDismiss: () => new Promise(() => {}) })),
+    };
     TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
     return { service: TestBed.inject(ToasterService), toasts, present };
   }

@@ -64,15 +64,22 @@ describe('AbsoluteDragDirective', () => {
   });
 
   it('follows a finger that travels, and the release after a drag is no tap', async () => {
-    const { button, fixture } = await setup(20, 30);
+    const { button, fixture, drag } = await setup(20, 30);
     button.dispatchEvent(pointer('pointerdown', 100, 100));
     button.dispatchEvent(pointer('pointermove', 104, 103));
     expect(button.style.left).toBe('20px');
     button.dispatchEvent(pointer('pointermove', 150, 200));
     expect([button.style.left, button.style.top]).toEqual(['150px', '200px']);
-    button.dispatchEvent(pointer('pointerup', 150, 200));
+    const places: unknown[] = [];
+    drag.dragged.subscribe((p) => places.push(p));
+    // The finger may leave the element before the pan catches it.
+    document.body.dispatchEvent(pointer('pointermove', 160, 210));
+    document.body.dispatchEvent(pointer('pointerup', 160, 210));
     button.click();
     expect(fixture.componentInstance.taps).toBe(0);
+    await new Promise((r) => requestAnimationFrame(r));
+    expect([button.style.left, button.style.top]).toEqual(['160px', '210px']);
+    expect(places).toEqual([{ left: button.offsetLeft, top: button.offsetTop }]);
 
     // A press that does not travel is an ordinary tap.
     await new Promise((r) => setTimeout(r, 0));

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { Directive, ElementRef, inject, input, OnDestroy, OnInit, output } from '@angular/core';
 import { DomController } from '@ionic/angular/dom-controller';
 import { Platform } from '@ionic/angular/platform';
 
@@ -17,14 +17,18 @@ const EDGE_MARGIN_PX = 60;
  * absolutely; while the finger moves, its top-left corner follows the finger
  * on each axis that stays between 1 px from the left/top edge and 60 px from
  * the right/bottom edge. A press that never travels is left alone, so taps on
- * the element work as usual; a drag does not end in a tap.
+ * the element work as usual; a drag does not end in a tap. Each drag ends by
+ * telling where it left the element (`dragged`), so its owner can keep it.
  */
 @Directive({ selector: '[appAbsoluteDrag]' })
 export class AbsoluteDragDirective implements OnInit, OnDestroy {
   readonly startLeft = input<number | string>();
   readonly startTop = input<number | string>();
+  /** Where a drag left the element: its left and top in pixels. */
+  readonly dragged = output<{ left: number; top: number }>();
 
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  /** The dragged element. */
+  readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly dom = inject(DomController);
   private readonly platform = inject(Platform);
 
@@ -40,9 +44,6 @@ export class AbsoluteDragDirective implements OnInit, OnDestroy {
     if (left !== undefined && left !== null && left !== '') this.element.style.left = `${left}px`;
     if (top !== undefined && top !== null && top !== '') this.element.style.top = `${top}px`;
     this.element.addEventListener('pointerdown', this.onDown);
-    this.element.addEventListener('pointermove', this.onMove);
-    this.element.addEventListener('pointerup', this.onUp);
-    this.element.addEventListener('pointercancel', this.onUp);
     this.element.addEventListener('click', this.onClick, true);
     // The browser must not scroll or zoom while the element is dragged.
     this.element.style.touchAction = 'none';
@@ -50,10 +51,8 @@ export class AbsoluteDragDirective implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.element.removeEventListener('pointerdown', this.onDown);
-    this.element.removeEventListener('pointermove', this.onMove);
-    this.element.removeEventListener('pointerup', this.onUp);
-    this.element.removeEventListener('pointercancel', this.onUp);
     this.element.removeEventListener('click', this.onClick, true);
+    this.followPointer(false);
   }
 
   /** Moves the element to the pan's centre, axis by axis, within the bounds. */
@@ -79,6 +78,19 @@ export class AbsoluteDragDirective implements OnInit, OnDestroy {
     });
   }
 
+  /** Moves the element to `top` (and `left`, when given) without a drag. */
+  placeAt(top: number, left?: number): void {
+    const style = this.element.style;
+    style.top = `${top}px`;
+    style.bottom = 'auto';
+    style.marginTop = '0';
+    if (left !== undefined) {
+      style.left = `${left}px`;
+      style.right = 'auto';
+      style.marginInlineStart = '0';
+    }
+  }
+
   /** True when low ≤ value ≤ high, both bounds included. */
   between(value: number, low: number, high: number): boolean {
     return value >= low && value <= high;
@@ -89,7 +101,23 @@ export class AbsoluteDragDirective implements OnInit, OnDestroy {
     this.pointerId = e.pointerId;
     this.origin = { x: e.clientX, y: e.clientY };
     this.panning = false;
+    this.followPointer(true);
   };
+
+  /**
+   * While pressed, the pointer is followed on the whole window: a quick
+   * finger leaves the element before the pan begins and captures it.
+   */
+  private followPointer(on: boolean): void {
+    for (const [type, listener] of [
+      ['pointermove', this.onMove],
+      ['pointerup', this.onUp],
+      ['pointercancel', this.onUp],
+    ] as const) {
+      if (on) window.addEventListener(type, listener);
+      else window.removeEventListener(type, listener);
+    }
+  }
 
   private readonly onMove = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
@@ -108,9 +136,12 @@ export class AbsoluteDragDirective implements OnInit, OnDestroy {
   private readonly onUp = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
     this.pointerId = null;
+    this.followPointer(false);
     if (this.panning) {
       this.panning = false;
       this.swallowClick = true;
+      // After the pan's last move is drawn: where the element sits in its frame.
+      this.dom.write(() => this.dragged.emit({ left: this.element.offsetLeft, top: this.element.offsetTop }));
       // The click that ends a drag comes right after the release, if at all.
       setTimeout(() => (this.swallowClick = false), 0);
     }

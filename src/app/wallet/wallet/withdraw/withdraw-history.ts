@@ -84,11 +84,16 @@ export class WithdrawHistory extends WalletHistory<WithdrawRow, WithdrawPage> {
   readonly cancelFor = actionPerRow((row: { withdraw_id?: unknown }) => this.cancelWithdraw(row.withdraw_id));
 
   async cancelWithdraw(withdrawId: unknown): Promise<void> {
-    const answer = await this.alerts.confirmAlert({
-      header: translateText(this.translate, 'ARE_YOU_SURE'),
-      subheader: '',
-      message: translateText(this.translate, 'CANCEL_WITHDRAW_ALERT'),
-    });
+    // Its dismiss button keeps the withdrawal: a second "Cancel" would read as the action.
+    const answer = await this.alerts.confirmAlert(
+      {
+        header: translateText(this.translate, 'ARE_YOU_SURE'),
+        subheader: '',
+        message: translateText(this.translate, 'CANCEL_WITHDRAW_ALERT'),
+      },
+      'YES',
+      { dismissKey: 'KEEP_IT' },
+    );
     if (answer !== 'ok') return;
     void this.loading.presentLoading();
     this.user.cancel_Withdraw(withdrawId as string, this.cancelKey).subscribe({
