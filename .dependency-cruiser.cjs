@@ -7,7 +7,11 @@ const APP_AREAS = '(access|coins|wallet|mining|account)';
 const SHELL_FOR_PLATFORM = '^src/app/shell/(toaster\\.service|overlays|money|inr\\.pipe)\\.ts$';
 
 /** The tables that the app and the server share (one copy each). */
-const SHARED_TABLES = ['^src/app/wallet/bank-names\\.ts$', '^src/app/shell/state-city-data\\.ts$'];
+const SHARED_TABLES = [
+  '^src/app/wallet/bank-names\\.ts$',
+  '^src/app/shell/state-city-data\\.ts$',
+  '^src/app/account/social-sharing/invitation-list\\.ts$',
+];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

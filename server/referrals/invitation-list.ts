@@ -3,11 +3,11 @@
 // commas, each address of a plain form, at most ten, the whole text at most
 // 1,000 characters.
 
-/** One address: a local part, "@", and two or more labels that start and end with a letter or digit. */
-export const INVITATION_ADDRESS = /^[A-Za-z0-9._-]+@[A-Za-z0-9]+(?:-+[A-Za-z0-9]+)*(?:\.[A-Za-z0-9]+(?:-+[A-Za-z0-9]+)*)+$/;
+// The address form and the limits are the app's own file, so that both
+// check one rule.
+import { INVITATION_ADDRESS, MAX_INVITATION_ADDRESSES, MAX_INVITATION_TEXT } from '../../src/app/account/social-sharing/invitation-list';
 
-export const MAX_INVITATION_ADDRESSES = 10;
-export const MAX_INVITATION_TEXT = 1000;
+export { INVITATION_ADDRESS, MAX_INVITATION_ADDRESSES, MAX_INVITATION_TEXT };
 
 export type ListProblem = 'EMAIL_REQUIRED' | 'EMAIL_PATTERN' | 'TOO_MANY_ADDRESSES' | 'EMAIL_LIST_TOO_LONG';
 
