@@ -9,12 +9,12 @@
 //                                       the flows only, medians and ranges of each
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, constants } from 'node:zlib';
 import { startServer } from '../server/app';
 import { historyLines } from './bench-history';
+import { initialAssets } from './initial-size';
 
 const root = join(__dirname, '..');
 const dist = process.env['BENCH_DIST'] || join(root, 'dist', 'oravane', 'browser');
@@ -133,42 +133,6 @@ async function compare(dirs: string[]): Promise<void> {
   });
 }
 
-/**
- * Every file the browser needs before the app can start: the scripts and
- * style sheets that index.html names (its start-up script's too: the login
- * screen's scripts, which a device without a session fetches with the app),
- * and the modules that those scripts import statically (dynamic `import()`s
- * load later, on demand).
- */
-function initialAssets(): { js: [number, number]; css: [number, number] } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  const queue: string[] = [];
-  const add = (file: string) => {
-    const name = file.replace(/^\.?\//, '');
-    if (files.has(name)) return;
-    files.add(name);
-    if (name.endsWith('.js')) queue.push(name);
-  };
-  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) add(m[1]);
-  const hints = html.match(/<script data-first-screen-hints>([\s\S]*?)<\/script>/)?.[1] ?? '';
-  for (const m of hints.matchAll(/"([\w.-]+\.js)"/g)) add(m[1]);
-  while (queue.length) {
-    const code = readFileSync(join(dist, queue.pop()!), 'utf8');
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"(\.\/[\w.-]+\.js)"/g)) add(m[1]);
-  }
-  const sum = { js: [0, 0] as [number, number], css: [0, 0] as [number, number] };
-  for (const f of files) {
-    const path = join(dist, f);
-    const raw = readFileSync(path);
-    const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-    const kind = f.endsWith('.css') ? 'css' : 'js';
-    sum[kind][0] += statSync(path).size;
-    sum[kind][1] += br;
-  }
-  return sum;
-}
-
 async function main() {
   const at = process.argv.indexOf('--compare');
   if (at >= 0) return compare(process.argv.slice(at + 1));
@@ -225,7 +189,7 @@ async function main() {
   } finally {
     await server.close();
   }
-  const a = initialAssets();
+  const a = initialAssets(dist);
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
   console.log(`\nLighthouse ${'12.2.3'} mobile, median of ${RUNS} runs`);
   for (const r of rows) console.log('  ' + r);
