@@ -39,10 +39,24 @@ class LazyClass<C> {
   }
 }
 
-const ALERTS = new LazyClass<AlertController>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+/**
+ * A blocking overlay's module comes with the check that makes the page under
+ * it reachable again once the last one has closed (see overlay-root.ts).
+ */
+function blocking<C>(load: () => Promise<ProviderToken<C>>): () => Promise<ProviderToken<C>> {
+  return () =>
+    Promise.all([load(), import('./overlay-root')]).then(([token, root]) => {
+      if (typeof document !== 'undefined') root.releaseRootAfterOverlays(document);
+      return token;
+    });
+}
+
+const ALERTS = new LazyClass<AlertController>(blocking(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)));
 const TOASTS = new LazyClass<ToastController>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-const LOADING = new LazyClass<LoadingController>(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
-const MODALS = new LazyClass<ModalController>(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+const LOADING = new LazyClass<LoadingController>(
+  blocking(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)),
+);
+const MODALS = new LazyClass<ModalController>(blocking(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController)));
 
 /**
  * Fetches every controller's module. Resolves once all are in; rejects when
