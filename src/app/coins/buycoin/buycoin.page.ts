@@ -62,6 +62,7 @@ export class BuycoinPage extends TradeScreen {
   }
 
   protected async onChecked(reply: Reply): Promise<void> {
+    if (this.refusedCheck(reply)) return;
     if (reply.stock_available !== true || reply.under_presale === true) {
       this.warn(reply.info);
       return;
