@@ -50,7 +50,7 @@ describe('KycNextModal document step', () => {
     expect(page.documentStep.file_data_front()).toEqual({ filename: 'new.png', base64: 'data:image/png;base64,eQ==' });
   });
 
-  it('sends one upload however often NEXT is pressed, then moves to the selfie and tells the levels screen', async () => {
+  it('sends one upload however often NEXT is pressed, then moves to the selfie; each accepted upload tells the levels screen', async () => {
     const { page, picker, http, alerts } = await openIdProof();
     const user = TestBed.inject(UserService);
     const events: unknown[] = [];
@@ -78,6 +78,16 @@ describe('KycNextModal document step', () => {
     expect(events).toEqual([null, true]);
     expect(page.steps()).toMatchObject({ currentQuestion: 2, documentNumber: 1, selfie: true });
     http.expectNone(`${API}/get_documents_list`);
+
+    // The accepted selfie too: the levels screen shows its pending mark at once.
+    const selfie = page.file_upload(picked(new File(['s'], 'me.jpg', { type: 'image/jpeg' })), 'selfie');
+    picker.release();
+    await selfie;
+    const upload = http.expectOne(`${API}/upload_tier_proofs`);
+    expect(upload.request.body).toMatchObject({ document: 'selfie' });
+    upload.flush({ code: 0, message: 'SELFIE_UPLOADED' });
+    await settle();
+    expect(events).toEqual([null, true, true]);
   });
 
   it("keeps the form after a refusal and sends a passport's expiry date as day-month-year", async () => {
