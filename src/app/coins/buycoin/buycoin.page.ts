@@ -62,11 +62,11 @@ export class BuycoinPage extends TradeScreen {
   }
 
   protected async onChecked(reply: Reply): Promise<void> {
-    if (this.refusedCheck(reply)) return;
     if (reply.stock_available !== true || reply.under_presale === true) {
       this.warn(reply.info);
       return;
     }
+    if (this.refusedCheck(reply)) return;
     await this.confirmAndOrder(this.orderSentence(reply.coins_after_fee, reply), reply);
   }
 
