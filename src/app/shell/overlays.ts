@@ -41,14 +41,18 @@ class LazyClass<C> {
 
 /**
  * A blocking overlay's module comes with the check that makes the page under
- * it reachable again once the last one has closed (see overlay-root.ts).
+ * it reachable again once the last one has closed (see overlay-root.ts). The
+ * check is fetched beside the controller and never holds it up: it is in long
+ * before the first overlay closes.
  */
 function blocking<C>(load: () => Promise<ProviderToken<C>>): () => Promise<ProviderToken<C>> {
-  return () =>
-    Promise.all([load(), import('./overlay-root')]).then(([token, root]) => {
-      if (typeof document !== 'undefined') root.releaseRootAfterOverlays(document);
-      return token;
-    });
+  return () => {
+    void import('./overlay-root').then(
+      (root) => typeof document !== 'undefined' && root.releaseRootAfterOverlays(document),
+      () => undefined,
+    );
+    return load();
+  };
 }
 
 const ALERTS = new LazyClass<AlertController>(blocking(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)));

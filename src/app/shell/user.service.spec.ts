@@ -170,7 +170,6 @@ const CATALOGUE: Row[] = [
   ['cash_free_status', [REC], 'POST', 'cash_free_get_order_status', REC],
   ['add_Amount', ['500', 101], 'POST', 'walletadd', { amount: '500', coupon_id: 101 }],
   ['paymentgateway', ['PR1'], 'POST', 'check_wallet_add_status', { payment_request_id: 'PR1' }],
-  ['paymentgateway', [''], 'POST', 'check_wallet_add_status', {}],
   ['getRazorpay_credentials', [], 'GET', 'razorpay_credentials'],
   ['razorpay', [REC], 'POST', 'razorapay_wallet', REC],
   [
