@@ -246,7 +246,7 @@ export class OnlineDeposits {
     const creds = await this.request(() => this.user.getRazorpay_credentials());
     if (!creds) return;
     const choices = { amount: chooser.amount, coupon_id: chooser.coupon_id ?? null };
-    const order = await this.request(() => this.user.razorpay_order(choices, { key: this.cardOrderKey, choices }));
+    const order = await this.request(() => this.user.razorpay_order(choices, this.cardOrderKey));
     if (!order) return;
     if (order['code'] !== ReplyCode.Success) return void this.alert('error', order['message']);
     const orderId = order['order_id'];
