@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { IntroPageModule } from '../../access/intro/intro.module';
 import { AuthGuard } from '../auth.guard';
-import { PRELOAD_WHEN_SIGNED_IN } from '../next-screens-preloading';
+import { PRELOAD_WHEN_SIGNED_IN, preloadedAfter } from '../next-screens-preloading';
 import { sessionGuard } from '../session.guard';
 import { TabsPage } from './tabs.page';
 
@@ -10,6 +10,11 @@ const guarded = { canActivate: [AuthGuard] };
 const session = { canActivate: [sessionGuard] };
 /** The screens after the lock screen: fetched while it shows (`NextScreensPreloading`). */
 const next = { data: { preload: PRELOAD_WHEN_SIGNED_IN } };
+/** Fetched while a screen that leads to them shows (`NextScreensPreloading`). */
+const fromHome = preloadedAfter('home');
+const fromWallet = preloadedAfter('wallet');
+const fromCoinWallet = preloadedAfter('cryptowallet');
+const fromHomeAndCoinWallet = preloadedAfter('home', 'cryptowallet');
 
 /** Screens reached under two addresses: one loader each. */
 const homeScreen = () => import('../home/home.module').then((m) => m.HomePageModule);
@@ -52,6 +57,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'coins-balances',
         ...guarded,
+        ...fromHome,
         loadChildren: () => import('../../coins/coin-balances/coin-balances.module').then((m) => m.CoinBalancesPageModule),
       },
       { path: 'coming', ...guarded, loadChildren: () => import('../coming/coming.module').then((m) => m.ComingPageModule) },
@@ -65,7 +71,7 @@ export const APP_ROUTES: Routes = [
         ...guarded,
         loadChildren: () => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule),
       },
-      { path: 'wallet/:id', ...guarded, loadChildren: walletScreen },
+      { path: 'wallet/:id', ...guarded, ...fromHome, loadChildren: walletScreen },
       { path: 'faqs', ...guarded, loadChildren: () => import('../../account/faqs/faqs.module').then((m) => m.FaqsPageModule) },
       {
         path: 'questions',
@@ -75,6 +81,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'bankaccounts',
         ...guarded,
+        ...fromWallet,
         loadChildren: () => import('../../wallet/bankaccounts/bankaccounts.module').then((m) => m.BankaccountsPageModule),
       },
       {
@@ -85,6 +92,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'upload-docs',
         ...guarded,
+        ...fromWallet,
         loadChildren: () => import('../../account/upload-docs/upload-docs.module').then((m) => m.UploadDocsPageModule),
       },
       { path: 'social-sharing', ...guarded, loadChildren: sharingScreen },
@@ -122,6 +130,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'transactions/:id',
         ...guarded,
+        ...fromWallet,
         loadChildren: () => import('../../wallet/transactions/transactions.module').then((m) => m.TransactionsPageModule),
       },
       // Open without any check: a signed-out or locked app must be able to show it.
@@ -130,6 +139,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'deposit',
         ...guarded,
+        ...fromWallet,
         loadChildren: () => import('../../wallet/deposit-history/deposit-history.module').then((m) => m.DepositHistoryPageModule),
       },
       {
@@ -163,6 +173,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'cryptowallet/:id',
         ...guarded,
+        ...fromHome,
         loadChildren: () => import('../../coins/cryptowallet/cryptowallet.module').then((m) => m.CryptowalletPageModule),
       },
       {
@@ -175,7 +186,7 @@ export const APP_ROUTES: Routes = [
         ...guarded,
         loadChildren: () => import('../../coins/exchange/exchange.module').then((m) => m.ExchangePageModule),
       },
-      { path: 'wallet', ...guarded, loadChildren: walletScreen },
+      { path: 'wallet', ...guarded, ...fromHome, loadChildren: walletScreen },
       {
         path: 'addtransactions',
         ...guarded,
@@ -194,16 +205,19 @@ export const APP_ROUTES: Routes = [
       {
         path: 'buycoin/:id',
         ...guarded,
+        ...fromHomeAndCoinWallet,
         loadChildren: () => import('../../coins/buycoin/buycoin.module').then((m) => m.BuycoinPageModule),
       },
       {
         path: 'sellcoin/:id',
         ...guarded,
+        ...fromHomeAndCoinWallet,
         loadChildren: () => import('../../coins/sellcoin/sellcoin.module').then((m) => m.SellcoinPageModule),
       },
       {
         path: 'sendcoin/:id',
         ...guarded,
+        ...fromHomeAndCoinWallet,
         loadChildren: () => import('../../coins/sendcoin/sendcoin.module').then((m) => m.SendcoinPageModule),
       },
       {
@@ -214,11 +228,13 @@ export const APP_ROUTES: Routes = [
       {
         path: 'receivecoin/:id',
         ...guarded,
+        ...fromHomeAndCoinWallet,
         loadChildren: () => import('../../coins/receivecoin/receivecoin.module').then((m) => m.ReceivecoinPageModule),
       },
       {
         path: 'coinhistory/:id',
         ...guarded,
+        ...fromCoinWallet,
         loadChildren: () => import('../../coins/coinhistory/coinhistory.module').then((m) => m.CoinhistoryPageModule),
       },
       {
