@@ -5,9 +5,11 @@ import { Observable, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DeviceStore } from '../platform/device-store';
 import { bodyField, errorBody } from './replies';
-import { showToast } from './toaster.service';
 import { UserService } from './user.service';
-import { OverlayControllers } from './overlays';
+import { lazyShellPart, OverlayControllers } from './overlays';
+
+/** The toasts' code: only a failure shows one here. */
+const TOASTS = lazyShellPart(() => import('./toasts'));
 
 /** The server's two texts that end the session on the device. */
 export const FORCED_SIGN_OUT_TEXTS: readonly string[] = [
@@ -51,6 +53,7 @@ export class TokenInterceptor implements HttpInterceptor {
 
   /** The interceptor's own short warning toast. */
   async presentToast(text: string): Promise<void> {
+    const { showToast } = TOASTS.now() ?? (await TOASTS.fetch());
     await showToast(this.toasts, text, 'warning', INTERCEPTOR_TOAST_MS);
   }
 

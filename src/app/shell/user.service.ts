@@ -1,14 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, ReplaySubject, share } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
-import { pictureMarkup, safePictureFromMarkup } from './alert.service';
+import { AlertService } from './alert.service';
 import { ApiService } from './api.service';
 // Types only: the order-key helpers stay out of the first download; the key's own methods do the work.
 import type { OrderChoices, OrderKey } from './order-key';
-import { OverlayControllers } from './overlays';
-import { textsLoaded, useLanguage } from './translations';
+import { useLanguage } from './translations';
 
 type Verb = 'get' | 'post' | 'put' | 'delete';
 
@@ -47,8 +46,6 @@ export function query(pairs: ReadonlyArray<readonly [string, unknown]>): string 
 /** The end of the caller's end date: the whole last day is included. */
 const END_OF_DAY = '  23:59:59';
 
-const SUCCESS_PICTURE = 'assets/imgs/right_mark.gif';
-
 /**
  * The one service through which screens reach the REST server, and the
  * in-memory state that screens share.
@@ -62,7 +59,8 @@ const SUCCESS_PICTURE = 'assets/imgs/right_mark.gif';
 export class UserService {
   private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
-  private readonly alerts = inject(OverlayControllers).alerts;
+  // Looked up when needed: the alerts' own module loads at the first alert.
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   // The fields that headers and the side menu show are kept in signals, so a
@@ -710,33 +708,16 @@ export class UserService {
   }
 
   /** The success alert: `text` as its title (shown as given), the check mark, OK. */
-  async presentsuccessAlert(text: string): Promise<void> {
-    await textsLoaded(this.translate);
-    const alert = await this.alerts.create({
-      cssClass: 'app-alert',
-      header: text ?? '',
-      message: pictureMarkup(SUCCESS_PICTURE),
-      buttons: [this.translate.instant('OK_BUTTON')],
-    });
-    await alert.present();
+  presentsuccessAlert(text: string): Promise<void> {
+    return this.injector.get(AlertService).presentSuccess(text);
   }
 
   /**
-   * The failure alert: `text` as its title and `markup` as its picture. Only
-   * an `<img>` of an app asset or of an inline PNG (the authenticator QR code)
-   * is shown; it is rebuilt from its checked source, anything else shows no
-   * picture.
+   * The failure alert: `text` as its title and `markup` as its picture, of
+   * which only a checked `<img>` of an app asset or of an inline PNG is shown.
    */
-  async presentfailAlert(text: string, markup: string): Promise<void> {
-    const picture = safePictureFromMarkup(markup);
-    await textsLoaded(this.translate);
-    const alert = await this.alerts.create({
-      cssClass: 'app-alert',
-      header: text ?? '',
-      message: picture || undefined,
-      buttons: [this.translate.instant('OK_BUTTON')],
-    });
-    await alert.present();
+  presentfailAlert(text: string, markup: string): Promise<void> {
+    return this.injector.get(AlertService).presentFailure(text, markup);
   }
 
   /**
