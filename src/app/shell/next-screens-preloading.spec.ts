@@ -4,7 +4,8 @@ import { Route, Router } from '@angular/router';
 import { Observable, of, Subject } from 'rxjs';
 import { DeviceStore, loadTestStore, provideTestDeviceStore } from '../platform/device-store';
 import { removeStartScreen, resetFirstScreenForTesting } from '../platform/start-screen';
-import { IONIC_PIECES, NextScreensPreloading, PRELOAD_WHEN_SIGNED_IN, PRELOADS_AT_ONCE, preloadedAfter, screenOf } from './next-screens-preloading';
+import { NextScreensPreloading, PRELOAD_WHEN_SIGNED_IN, preloadedAfter, screenOf } from './next-screens-preloading';
+import { IONIC_PIECES, PRELOADS_AT_ONCE } from './next-screens-queue';
 
 /** The router as the strategy sees it: only the shown address. */
 const router = { url: '/' };
@@ -91,10 +92,12 @@ describe('NextScreensPreloading', () => {
     firstScreenShown();
     router.url = '/home';
     ask(wallet);
-    // The next screen opens before the idle moment comes.
+    // The next screen opens before the idle moment comes, and asks for its own next screens.
     router.url = '/wallet';
+    ask({ path: 'upload-docs', ...preloadedAfter('wallet') });
+    await vi.waitFor(() => expect(loads).toEqual(['upload-docs']));
     await settle();
-    expect(loads).toEqual([]);
+    expect(loads).toEqual(['upload-docs']);
   });
 
   it(`fetches ${PRELOADS_AT_ONCE} screens at a time, the next as one is in`, async () => {
@@ -106,6 +109,7 @@ describe('NextScreensPreloading', () => {
       reply: new Subject<unknown>(),
     }));
     for (const d of downloads) ask(d.route, () => d.reply);
+    await vi.waitFor(() => expect(loads).toEqual(['wallet', 'buycoin/:id']));
     await settle();
     expect(loads).toEqual(['wallet', 'buycoin/:id']);
     // A failed download frees its place as a finished one does.

@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
-import { catchError, defer, finalize, from, Observable, of, switchMap } from 'rxjs';
+import { catchError, from, Observable, of, switchMap } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
-import { browserIdle, idleAfterFirstScreen } from '../platform/start-screen';
+import { idleAfterFirstScreen } from '../platform/start-screen';
+import type { IdleFetches } from './next-screens-queue';
 
 /** What a route's `data.preload` may say. */
 export const PRELOAD_WHEN_SIGNED_IN = 'signed-in';
@@ -18,29 +19,15 @@ export function preloadedAfter(...screens: string[]): { data: { [PRELOAD_AFTER]:
   return { data: { [PRELOAD_AFTER]: screens } };
 }
 
-/**
- * How many screens' code is fetched at once: the browser has six
- * connections to the server, and the shown screen's own requests must find
- * one free.
- */
-export const PRELOADS_AT_ONCE = 2;
-
 /** The first segment of an address's path: the screen it shows. */
 export function screenOf(url: string): string {
-  return url.split(/[?#]/)[0].split('/').find((s) => s !== '') ?? '';
+  return (
+    url
+      .split(/[?#]/)[0]
+      .split('/')
+      .find((s) => s !== '') ?? ''
+  );
 }
-
-/**
- * Ionic's pieces that every animated page change needs and that Ionic itself
- * fetches only at the first one: the page transition, and the observers of
- * its form fields (found only once a form screen's own code is in). A failed
- * fetch is left for Ionic's own import to try again.
- */
-export const IONIC_PIECES: readonly (() => Promise<unknown>)[] = [
-  () => import('@ionic/core/components/p-ls85vUWB.js'),
-  () => import('@ionic/core/components/p-D9_ODaPJ.js'),
-  () => import('@ionic/core/components/p-Dtdm8lKC.js'),
-];
 
 /**
  * Fetches the code of the screens the user goes to next, so that none of
@@ -60,8 +47,8 @@ export const IONIC_PIECES: readonly (() => Promise<unknown>)[] = [
 export class NextScreensPreloading implements PreloadingStrategy {
   private readonly store = inject(DeviceStore);
   private readonly router = inject(Router);
-  private readonly slots = new Slots(PRELOADS_AT_ONCE);
   private ionicFetched = false;
+  private fetches: Promise<IdleFetches> | null = null;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.fetchIonicPieces();
@@ -77,52 +64,24 @@ export class NextScreensPreloading implements PreloadingStrategy {
     // is not the one just opened is asked about again after the next one.
     if (!Array.isArray(after) || !after.includes(screenOf(this.router.url))) return of(null);
     const stillThere = () => after.includes(screenOf(this.router.url)) && this.store.has('token');
-    return defer(() => {
-      // A place given up before it came is handed on as soon as it comes.
-      let place: 'awaited' | 'held' | 'given up' = 'awaited';
-      const taken = this.slots.take().then(() => {
-        if (place === 'given up') this.slots.give();
-        else place = 'held';
-      });
-      return from(taken).pipe(
-        switchMap(() => idleAfterFirstScreen()),
-        switchMap(() => browserIdle()),
-        // Left meanwhile: the new screen's own files come first.
-        switchMap(() => (stillThere() ? load() : of(null))),
-        // A failed fetch (no connection) is tried again when the screen is opened.
-        catchError(() => of(null)),
-        finalize(() => {
-          if (place === 'held') this.slots.give();
-          place = 'given up';
-        }),
-      );
-    });
+    this.fetches ??= idleAfterFirstScreen()
+      .then(queue)
+      .then((q) => new q.IdleFetches());
+    return from(this.fetches).pipe(
+      switchMap((fetches) => fetches.fetch(load, stillThere)),
+      catchError(() => of(null)),
+    );
   }
 
   private fetchIonicPieces(): void {
     if (this.ionicFetched) return;
     this.ionicFetched = true;
-    void idleAfterFirstScreen().then(() => Promise.all(IONIC_PIECES.map((piece) => piece().catch(() => undefined))));
+    void idleAfterFirstScreen()
+      .then(queue)
+      .then((q) => q.fetchIonicPieces())
+      .catch(() => undefined);
   }
 }
 
-/** A count of free places: `take` resolves once one is free. */
-class Slots {
-  private waiting: (() => void)[] = [];
-
-  constructor(private free: number) {}
-
-  take(): Promise<void> {
-    if (this.free > 0) {
-      this.free--;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  give(): void {
-    const next = this.waiting.shift();
-    if (next) next();
-    else this.free++;
-  }
-}
+/** The fetching side (next-screens-queue.ts), with its pieces of Ionic. */
+const queue = () => import('./next-screens-queue');
