@@ -23,11 +23,9 @@ import { idleAfterFirstScreen, removeStartScreen } from './platform/start-screen
 import { StatusBarPort } from './platform/status-bar';
 import { WindowLocationPort } from './platform/window-location';
 import { captureAffiliate } from './shell/affiliate';
-import { escapeHtml } from './shell/alert.service';
 import { AuthGuard } from './shell/auth.guard';
 import { ErrorService } from './shell/error.service';
-import { LoadingService } from './shell/loading.service';
-import { OverlayControllers } from './shell/overlays';
+import { lazyShellPart, OverlayControllers } from './shell/overlays';
 import { RenderLaterDirective, RenderQueue } from './shell/render-later';
 import { SignOut } from './shell/sign-out';
 import type { KycBadge } from './shell/side-menu/side-menu.component';
@@ -40,6 +38,9 @@ export interface KycSummary {
   kyc?: unknown;
   status?: unknown;
 }
+
+/** The side menu's sign-out, fetched at its first use or once the first screen is up. */
+const SIGN_OUT_FLOW = lazyShellPart(() => import('./shell/sign-out-flow').then((m) => m.SignOutFlow));
 
 /** The user summary's code for a suspended account. */
 const SUSPENDED = 10;
@@ -67,11 +68,9 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly guard = inject(AuthGuard);
   protected readonly user = inject(UserService);
   private readonly errors = inject(ErrorService);
-  private readonly loading = inject(LoadingService);
   private readonly appInfo = inject(AppInfoPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splash = inject(SplashScreenPort);
@@ -264,32 +263,13 @@ export class AppComponent {
     void this.nav.navigateForward(path);
   }
 
+  /** The menu's sign-out (sign-out-flow.ts): asked first, then ended on the server, only then cleared on the device. */
   async logoutConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'app-alert',
-      header: this.translate.instant('CONFIRM'),
-      message: escapeHtml(this.translate.instant('LOGOUT_MESSAGE')),
-      buttons: [
-        { text: this.translate.instant('CANCEL_BUTTON'), role: 'cancel' },
-        { text: this.translate.instant('OK_BUTTON'), handler: () => void this.logout() },
-      ],
-    });
-    await alert.present();
+    await this.injector.get(await SIGN_OUT_FLOW.fetch()).confirm();
   }
 
   /** Ends the session on the server; only then clears the device. */
   async logout(): Promise<void> {
-    void this.loading.presentLoading();
-    this.user.logout().subscribe({
-      next: () => {
-        void this.loading.dismissLoading();
-        this.signOut.clearDevice();
-        void this.nav.navigateRoot('intro');
-      },
-      error: (err) => {
-        void this.loading.dismissLoading();
-        this.errors.errorsMethod(err);
-      },
-    });
+    this.injector.get(await SIGN_OUT_FLOW.fetch()).logout();
   }
 }

@@ -4,6 +4,7 @@ import { Observable, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DeviceStore } from '../platform/device-store';
 import { lazyShellPart } from './overlays';
+import { errorBody } from './replies';
 
 /** What a failure does (session-endings.ts): fetched at the first one, or once the first screen is up. */
 const ENDINGS = lazyShellPart(() => import('./session-endings').then((m) => m.SessionEndings));
@@ -38,6 +39,8 @@ export class TokenInterceptor implements HttpInterceptor {
 
   private onFailure(err: unknown): void {
     if (!(err instanceof HttpErrorResponse)) return;
+    // Only a 401 or a bare text (a forced sign-out's) can concern the session.
+    if (err.status !== 401 && typeof errorBody(err) !== 'string') return;
     const loaded = ENDINGS.now();
     if (loaded) this.injector.get(loaded).onFailure(err);
     else
