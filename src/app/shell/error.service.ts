@@ -3,15 +3,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from './alert.service';
 import { lazyShellPart } from './overlays';
 import { translateText, whenTextsLoaded } from './translations';
+import type { FailedRequestLike } from './failure-alert';
+
+export type { FailedRequestLike } from './failure-alert';
 
 /** The rules that turn a failure into an alert (failure-alert.ts). */
 const RULES = lazyShellPart(() => import('./failure-alert'));
-
-/** A failed request as screens hand it over: its HTTP status and error body. */
-export interface FailedRequestLike {
-  status?: number;
-  error?: unknown;
-}
 
 /**
  * The one place that turns a failed request into an alert, by the rules of

@@ -1,10 +1,15 @@
-import type { AlertData } from './alert.service';
-import type { FailedRequestLike } from './error.service';
+import type { AlertData } from './alert-markup';
 import { bodyField, errorBody, ErrorBody } from './replies';
 import { FALLBACK_ERROR_KEY } from './translations';
 
 // The rules of `ErrorService`, fetched at the first failure (or once the
 // first screen is up): no first screen needs them to show.
+
+/** A failed request as screens hand it over: its HTTP status and error body. */
+export interface FailedRequestLike {
+  status?: number;
+  error?: unknown;
+}
 
 /** Bare texts that show the warning alert whatever the status (before the 401 rule). */
 const WARN_ANY_STATUS = new Set(['USER_BLOCKED', 'EMAIL_CONFIRMED']);

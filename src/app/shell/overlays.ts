@@ -57,7 +57,9 @@ export function lazyShellPart<T>(load: () => Promise<T>): Lazy<T> {
 
 const ALERTS = new Lazy<ProviderToken<AlertController>>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
 const TOASTS = new Lazy<ProviderToken<ToastController>>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-const LOADING = new Lazy<ProviderToken<LoadingController>>(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+const LOADING = new Lazy<ProviderToken<LoadingController>>(() =>
+  import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+);
 const MODALS = new Lazy<ProviderToken<ModalController>>(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
 
 /**

@@ -1,12 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { escapeHtml } from './alert.service';
+import { escapeHtml } from './alert-markup';
 import { ErrorService } from './error.service';
 import { LoadingService } from './loading.service';
 import { OverlayControllers } from './overlays';
 import { SignOut } from './sign-out';
 import { UserService } from './user.service';
+// The sign-out's request is one of the later screens': it joins `UserService` with this flow.
+import './user-requests';
 
 // The side menu's sign-out, behind the root component: fetched at the first
 // tap on it (or once the first screen is up), since no first screen needs it.

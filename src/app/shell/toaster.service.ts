@@ -1,16 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { lazyShellPart } from './overlays';
-
-/** The four toasts' colours. */
-export type ToastTone = 'plain' | 'error' | 'warning' | 'success';
-
-/** How long every toast of the app stays, unless closed with its "X". */
-export const TOAST_DURATION_MS = 5000;
-/**
- * A toast raised this shortly before its screen or modal closes was raised
- * as part of closing it: it moves to the next screen for the rest of its time.
- */
-export const CLOSE_GRACE_MS = 1000;
+import type { ToastTone } from './toasts';
 
 /**
  * The app's four toasts. They differ only in colour (see `app-toast-*` in

@@ -2,13 +2,23 @@ import { inject, Injectable } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart, Router } from '@angular/router';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { filter, firstValueFrom, race, timer } from 'rxjs';
-import { escapeHtml } from './alert.service';
+import { escapeHtml } from './alert-markup';
 import { OverlayControllers } from './overlays';
 import { pagesMoving, type ToastOwner, toastOwner, watchClosingModals } from './toast-owner';
-import { CLOSE_GRACE_MS, TOAST_DURATION_MS, type ToastTone } from './toaster.service';
 
 // The toasts themselves, behind `ToasterService`: fetched at the first toast
 // (or once the first screen is up), since no first screen raises one at start.
+
+/** The four toasts' colours. */
+export type ToastTone = 'plain' | 'error' | 'warning' | 'success';
+
+/** How long every toast of the app stays, unless closed with its "X". */
+export const TOAST_DURATION_MS = 5000;
+/**
+ * A toast raised this shortly before its screen or modal closes was raised
+ * as part of closing it: it moves to the next screen for the rest of its time.
+ */
+export const CLOSE_GRACE_MS = 1000;
 
 /** The longest wait for a page transition before a toast is placed anyway. */
 const TRANSITION_WAIT_MS = 1000;

@@ -1,5 +1,5 @@
 import type { OrderChoices, OrderKey } from './order-key';
-import { query, type Rec, type RequestOptions, UserServiceCore } from './user.service';
+import { query, type Rec, type RequestOptions, UserServiceCore } from './user-service-core';
 
 // The requests of the screens after sign-in (wallet, coins, mining, club,
 // KYC, account) and of the sign-up, password and verification screens, joined to `UserService` when this module loads: none of
@@ -10,8 +10,23 @@ const END_OF_DAY = '  23:59:59';
 
 /** Written as a subclass, for the protected request pattern; its methods then go onto `UserServiceCore`. */
 class LaterRequestsOf extends UserServiceCore {
-  // ---- Sign-up, passwords and mobile verification ------------------------
+  // ---- Sign-up, passwords, mobile verification, PIN creation, sign-out and the update check ----
 
+  sendConfirm(email: string) {
+    return this.post('confirmation', { confirmation: { email } });
+  }
+  pinenter(pin: string, email: string) {
+    return this.post('set_pin', { email, pin });
+  }
+  logout() {
+    return this.request('delete', 'session');
+  }
+  version() {
+    return this.get('app_details');
+  }
+  get_exchange_status() {
+    return this.get('exchange_status');
+  }
   signup(r: Rec) {
     return this.post(
       'registration',

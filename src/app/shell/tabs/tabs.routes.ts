@@ -88,7 +88,11 @@ export const APP_ROUTES: Routes = [
           import('../../coins/coin-balances/coin-balances.module').then((m) => m.CoinBalancesPageModule),
         ),
       },
-      { path: 'coming', ...guarded, loadChildren: () => import('../coming/coming.module').then((m) => m.ComingPageModule) },
+      {
+        path: 'coming',
+        ...guarded,
+        loadChildren: withLaterRequests(() => import('../coming/coming.module').then((m) => m.ComingPageModule)),
+      },
       {
         path: 'merchants',
         ...guarded,
@@ -335,7 +339,10 @@ export const APP_ROUTES: Routes = [
   },
   { path: 'enterpin', loadChildren: () => import('../../access/enterpin/enterpin.module').then((m) => m.EnterpinPageModule) },
   { path: 'submitpin', ...next, loadChildren: () => import('../../access/submitpin/submitpin.module').then((m) => m.SubmitpinPageModule) },
-  { path: 'reenterpin', loadChildren: () => import('../../access/reenterpin/reenterpin.module').then((m) => m.ReenterpinPageModule) },
+  {
+    path: 'reenterpin',
+    loadChildren: withLaterRequests(() => import('../../access/reenterpin/reenterpin.module').then((m) => m.ReenterpinPageModule)),
+  },
   {
     path: 'tabs',
     component: TabsPage,
