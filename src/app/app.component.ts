@@ -22,7 +22,6 @@ import { SplashScreenPort } from './platform/splash-screen';
 import { idleAfterFirstScreen, removeStartScreen } from './platform/start-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { WindowLocationPort } from './platform/window-location';
-import { captureAffiliate } from './shell/affiliate';
 import { AuthGuard } from './shell/auth.guard';
 import { ErrorService } from './shell/error.service';
 import { lazyShellPart, OverlayControllers } from './shell/overlays';
@@ -100,11 +99,14 @@ export class AppComponent {
    */
   readonly menuDrawn = signal(false);
 
+  /** Resolves once an affiliate link of the start address is stored (tests wait on it). */
+  readonly affiliateCaptured: Promise<void>;
+
   /** Resolves once the platform-ready work has run (tests wait on it). */
   readonly ready: Promise<void>;
 
   constructor() {
-    this.captureAffiliate();
+    this.affiliateCaptured = this.captureAffiliate();
     this.ready = this.initializeApp();
     this.translateLanguage();
     this.darktheme();
@@ -169,12 +171,20 @@ export class AppComponent {
     this.get_summary();
   }
 
-  /** Start-up step 1: an affiliate link in the start address. */
-  private captureAffiliate(): void {
+  /**
+   * Start-up step 1: an affiliate link in the start address. Only an address
+   * with a query can be one; the rules that read it (and the app's list of
+   * addresses) load then, and store what they find a moment later, long
+   * before the unlock or a sign-up that reads it.
+   */
+  private captureAffiliate(): Promise<void> {
     const { pathname, search } = this.location.startAddress();
-    const capture = captureAffiliate(pathname, search);
-    if (capture.redirect_url !== undefined) this.store.set('redirect_url', capture.redirect_url);
-    if (capture.aff_id !== undefined) this.store.set('aff_id', capture.aff_id);
+    if (!`${pathname ?? ''}${search ?? ''}`.includes('?')) return Promise.resolve();
+    return import('./shell/affiliate').then(({ captureAffiliate }) => {
+      const capture = captureAffiliate(pathname, search);
+      if (capture.redirect_url !== undefined) this.store.set('redirect_url', capture.redirect_url);
+      if (capture.aff_id !== undefined) this.store.set('aff_id', capture.aff_id);
+    });
   }
 
   /** Arranges the work that waits for the platform; it runs after the other start-up steps. */

@@ -5,7 +5,7 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertData, AlertImageKind, ConfirmAlertData, ConfirmOptions, ConfirmResult } from './alert-markup';
 import { escapeHtml, pictureMarkup } from './alert-markup';
-import { guardButtons } from './in-flight-gate';
+import { guardButtons } from './in-flight';
 import { bodyField, errorBody } from './replies';
 import { OverlayControllers } from './overlays';
 import { textsLoaded } from './translations';
