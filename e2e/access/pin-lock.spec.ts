@@ -79,7 +79,10 @@ test.describe('from a fresh install to home, and the lock', () => {
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('true');
     const unlockScripts = await page.evaluate(() => {
       const homeAt = (window as unknown as { homeAt?: number }).homeAt ?? Infinity;
-      return performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime < homeAt).map((e) => e.name);
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < homeAt)
+        .map((e) => e.name);
     });
     expect(scripts.filter((url) => unlockScripts.includes(url))).toEqual([]);
     // Home's pictures, fetched while the PIN was typed, are not fetched again for home.
