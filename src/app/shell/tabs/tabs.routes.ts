@@ -154,6 +154,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'payment-modal',
         ...guarded,
+        ...fromWallet,
         loadChildren: withLaterRequests(() =>
           import('../../wallet/payment-modal/payment-modal.module').then((m) => m.PaymentModalPageModule),
         ),
