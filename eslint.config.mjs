@@ -49,7 +49,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/app/shell/user.service.ts'],
+    files: ['src/app/shell/user-service-core.ts'],
     rules: {
       // `Rec` and `Reply` are the one declared door for the service's loosely shaped JSON; screens narrow what they read.
       '@typescript-eslint/no-explicit-any': 'off',

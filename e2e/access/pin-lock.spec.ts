@@ -55,6 +55,18 @@ test.describe('from a fresh install to home, and the lock', () => {
       if (api) calls.push(api[1]);
     });
 
+    // The unlock ends when home's address is in place; home's own next
+    // screens are fetched once it shows and the browser is idle, after that.
+    await page.evaluate(() => {
+      const w = window as unknown as { homeAt?: number };
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const change = history[name].bind(history);
+        history[name] = (...args: Parameters<History['pushState']>) => {
+          change(...args);
+          if (location.pathname === '/home') w.homeAt ??= performance.now();
+        };
+      }
+    });
     await page.getByRole('button', { name: 'Enter PIN' }).click();
     await expect(page).toHaveURL(/\/submitpin$/);
     // The keypad's pictures come as it shows, before any digit.
@@ -65,7 +77,14 @@ test.describe('from a fresh install to home, and the lock', () => {
     await expect(page.locator('[data-test="cash-row"]')).toContainText('₹25,000.00');
     await expect(page.locator('app-home .service')).toHaveCount(3);
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('true');
-    expect(scripts).toEqual([]);
+    const unlockScripts = await page.evaluate(() => {
+      const homeAt = (window as unknown as { homeAt?: number }).homeAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < homeAt)
+        .map((e) => e.name);
+    });
+    expect(scripts.filter((url) => unlockScripts.includes(url))).toEqual([]);
     // Home's pictures, fetched while the PIN was typed, are not fetched again for home.
     await page.waitForLoadState('networkidle');
     const homePictures = pictures.filter((p) => p.includes('/assets/images/'));

@@ -35,7 +35,8 @@ test.describe('notifications, rewards and offers', () => {
     expect(await queriesOf(api, 'get_notifications')).toEqual(['page=1', 'page=2', 'page=3']);
 
     await today.filter({ hasText: 'Deposit credited' }).click();
-    await expect(page).toHaveURL(/\/wallet$/);
+    // The wallet opens on "/wallet" and, once shown, writes its segment's address.
+    await expect(page).toHaveURL(/\/wallet(\/bank)?$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/notifications$/);
 

@@ -85,7 +85,8 @@ describe('AppComponent start-up', () => {
     [{ pathname: '/phish', search: '?aff_id=A7' }, { aff_id: 'A7' }],
     [{ pathname: '/', search: '?x=1&aff_id=A7' }, {}],
   ])('start address %j stores %j', async (address, stored) => {
-    const { store } = await start({ redirect_url: '/old' }, { start: address });
+    const { store, app } = await start({ redirect_url: '/old' }, { start: address });
+    await app.affiliateCaptured;
     const entries = storeEntries(store);
     expect({ aff_id: entries['aff_id'], redirect_url: entries['redirect_url'] }).toEqual({ redirect_url: '/old', ...stored });
   });

@@ -22,12 +22,9 @@ import { SplashScreenPort } from './platform/splash-screen';
 import { idleAfterFirstScreen, removeStartScreen } from './platform/start-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { WindowLocationPort } from './platform/window-location';
-import { captureAffiliate } from './shell/affiliate';
-import { escapeHtml } from './shell/alert.service';
 import { AuthGuard } from './shell/auth.guard';
 import { ErrorService } from './shell/error.service';
-import { LoadingService } from './shell/loading.service';
-import { OverlayControllers } from './shell/overlays';
+import { lazyShellPart, OverlayControllers } from './shell/overlays';
 import { RenderLaterDirective, RenderQueue } from './shell/render-later';
 import { SignOut } from './shell/sign-out';
 import type { KycBadge } from './shell/side-menu/side-menu.component';
@@ -40,6 +37,9 @@ export interface KycSummary {
   kyc?: unknown;
   status?: unknown;
 }
+
+/** The side menu's sign-out, fetched at its first use or once the first screen is up. */
+const SIGN_OUT_FLOW = lazyShellPart(() => import('./shell/sign-out-flow').then((m) => m.SignOutFlow));
 
 /** The user summary's code for a suspended account. */
 const SUSPENDED = 10;
@@ -67,11 +67,9 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly guard = inject(AuthGuard);
   protected readonly user = inject(UserService);
   private readonly errors = inject(ErrorService);
-  private readonly loading = inject(LoadingService);
   private readonly appInfo = inject(AppInfoPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splash = inject(SplashScreenPort);
@@ -101,11 +99,14 @@ export class AppComponent {
    */
   readonly menuDrawn = signal(false);
 
+  /** Resolves once an affiliate link of the start address is stored (tests wait on it). */
+  readonly affiliateCaptured: Promise<void>;
+
   /** Resolves once the platform-ready work has run (tests wait on it). */
   readonly ready: Promise<void>;
 
   constructor() {
-    this.captureAffiliate();
+    this.affiliateCaptured = this.captureAffiliate();
     this.ready = this.initializeApp();
     this.translateLanguage();
     this.darktheme();
@@ -170,12 +171,20 @@ export class AppComponent {
     this.get_summary();
   }
 
-  /** Start-up step 1: an affiliate link in the start address. */
-  private captureAffiliate(): void {
+  /**
+   * Start-up step 1: an affiliate link in the start address. Only an address
+   * with a query can be one; the rules that read it (and the app's list of
+   * addresses) load then, and store what they find a moment later, long
+   * before the unlock or a sign-up that reads it.
+   */
+  private captureAffiliate(): Promise<void> {
     const { pathname, search } = this.location.startAddress();
-    const capture = captureAffiliate(pathname, search);
-    if (capture.redirect_url !== undefined) this.store.set('redirect_url', capture.redirect_url);
-    if (capture.aff_id !== undefined) this.store.set('aff_id', capture.aff_id);
+    if (!`${pathname ?? ''}${search ?? ''}`.includes('?')) return Promise.resolve();
+    return import('./shell/affiliate').then(({ captureAffiliate }) => {
+      const capture = captureAffiliate(pathname, search);
+      if (capture.redirect_url !== undefined) this.store.set('redirect_url', capture.redirect_url);
+      if (capture.aff_id !== undefined) this.store.set('aff_id', capture.aff_id);
+    });
   }
 
   /** Arranges the work that waits for the platform; it runs after the other start-up steps. */
@@ -264,32 +273,13 @@ export class AppComponent {
     void this.nav.navigateForward(path);
   }
 
+  /** The menu's sign-out (sign-out-flow.ts): asked first, then ended on the server, only then cleared on the device. */
   async logoutConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'app-alert',
-      header: this.translate.instant('CONFIRM'),
-      message: escapeHtml(this.translate.instant('LOGOUT_MESSAGE')),
-      buttons: [
-        { text: this.translate.instant('CANCEL_BUTTON'), role: 'cancel' },
-        { text: this.translate.instant('OK_BUTTON'), handler: () => void this.logout() },
-      ],
-    });
-    await alert.present();
+    await this.injector.get(await SIGN_OUT_FLOW.fetch()).confirm();
   }
 
   /** Ends the session on the server; only then clears the device. */
   async logout(): Promise<void> {
-    void this.loading.presentLoading();
-    this.user.logout().subscribe({
-      next: () => {
-        void this.loading.dismissLoading();
-        this.signOut.clearDevice();
-        void this.nav.navigateRoot('intro');
-      },
-      error: (err) => {
-        void this.loading.dismissLoading();
-        this.errors.errorsMethod(err);
-      },
-    });
+    this.injector.get(await SIGN_OUT_FLOW.fetch()).logout();
   }
 }

@@ -2,7 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertButton, AlertController, AlertOptions, NavController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { ALERT_PICTURES, AlertService, escapeHtml, safePictureFromMarkup } from './alert.service';
+import { ALERT_PICTURES, safePictureFromMarkup } from './alert-dialogs';
+import { AlertService, escapeHtml } from './alert.service';
 
 /** A stand-in for Ionic's alerts: records what was asked for and lets a test tap a button. */
 function fakeAlerts() {

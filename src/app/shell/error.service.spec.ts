@@ -4,6 +4,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { AlertData, AlertService } from './alert.service';
 import { ErrorService } from './error.service';
+import { loadOverlayModules } from './overlays';
 
 const EN = {
   'Internal server error': 'Internal server error (en)',
@@ -42,6 +43,9 @@ function setup() {
 const failure = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
 
 describe('ErrorService.errorsMethod', () => {
+  // The rules' module in first, as once the first screen is up.
+  beforeAll(() => loadOverlayModules());
+
   // One row per rule, in the order the rules are tried; a row whose
   // condition overlaps an earlier rule checks that the earlier one wins.
   const rows: [string, number, unknown, string, string][] = [

@@ -2,9 +2,9 @@ import { signal, Signal } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { isObservable, Observable } from 'rxjs';
 
-// The in-flight gate, and the guard of alert and prompt buttons built on it:
-// a file of its own, without the template directive (in-flight.ts), so that
-// the alert service carries only this into the first download.
+// The in-flight gate, and the guard of alert and prompt buttons built on it,
+// apart from the template directive; in-flight.ts re-exports them, and the
+// rest of the app takes them from there, so that they load as one file.
 
 /** What a guarded action may return: the guard waits for a promise or an observable. */
 export type InFlightAction = () => void | Promise<unknown> | Observable<unknown>;

@@ -1,26 +1,87 @@
 import { inject, Injectable } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { from, Observable, of, switchMap } from 'rxjs';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
+import { catchError, from, Observable, of, switchMap } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
 import { idleAfterFirstScreen } from '../platform/start-screen';
+import type { IdleFetches } from './next-screens-queue';
 
 /** What a route's `data.preload` may say. */
 export const PRELOAD_WHEN_SIGNED_IN = 'signed-in';
 
+/** The route data key naming the screens that lead to a route (`preloadedAfter`). */
+export const PRELOAD_AFTER = 'preloadAfter';
+
 /**
- * Fetches the code of the screens a signed-in device goes to next (the PIN
- * unlock, home) while its lock screen or keypad shows, so that neither waits
- * for a download when its turn comes. Routes take part with
- * `data: { preload: 'signed-in' }`; nothing is fetched before the first screen
- * has shown, nor on a device without a session (the router asks again after
- * every navigation, so a sign-in starts it).
+ * Route data for a screen whose code is fetched while one of `screens` shows
+ * (each named by the first segment of its address: 'home', 'wallet', ...).
+ */
+export function preloadedAfter(...screens: string[]): { data: { [PRELOAD_AFTER]: readonly string[] } } {
+  return { data: { [PRELOAD_AFTER]: screens } };
+}
+
+/** The first segment of an address's path: the screen it shows. */
+export function screenOf(url: string): string {
+  return (
+    url
+      .split(/[?#]/)[0]
+      .split('/')
+      .find((s) => s !== '') ?? ''
+  );
+}
+
+/**
+ * Fetches the code of the screens the user goes to next, so that none of
+ * them waits for a download when its turn comes:
+ * - routes with `data: { preload: 'signed-in' }` (the PIN unlock, home) once
+ *   the first screen has shown and the browser is idle;
+ * - routes marked `preloadedAfter(...)` once one of the screens that lead to
+ *   them has been navigated to and the browser is idle, a few at a time, and
+ *   only while that screen is still the one shown.
+ * Nothing is fetched on a device without a session (the router asks again
+ * after every navigation, so a sign-in starts it), nor before the first
+ * screen has shown. Ionic's page-transition pieces come with the first of
+ * these idle fetches, on every device: the first animated page change
+ * needs them.
  */
 @Injectable({ providedIn: 'root' })
 export class NextScreensPreloading implements PreloadingStrategy {
   private readonly store = inject(DeviceStore);
+  private readonly router = inject(Router);
+  private ionicFetched = false;
+  private fetches: Promise<IdleFetches> | null = null;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.data?.['preload'] !== PRELOAD_WHEN_SIGNED_IN || !this.store.has('token')) return of(null);
-    return from(idleAfterFirstScreen()).pipe(switchMap(() => load()));
+    this.fetchIonicPieces();
+    if (!this.store.has('token')) return of(null);
+    if (route.data?.['preload'] === PRELOAD_WHEN_SIGNED_IN) {
+      return from(idleAfterFirstScreen()).pipe(
+        switchMap(() => load()),
+        catchError(() => of(null)),
+      );
+    }
+    const after = route.data?.[PRELOAD_AFTER] as readonly string[] | undefined;
+    // The router asks after every navigation: a route whose leading screen
+    // is not the one just opened is asked about again after the next one.
+    if (!Array.isArray(after) || !after.includes(screenOf(this.router.url))) return of(null);
+    const stillThere = () => after.includes(screenOf(this.router.url)) && this.store.has('token');
+    this.fetches ??= idleAfterFirstScreen()
+      .then(queue)
+      .then((q) => new q.IdleFetches());
+    return from(this.fetches).pipe(
+      switchMap((fetches) => fetches.fetch(load, stillThere)),
+      catchError(() => of(null)),
+    );
+  }
+
+  private fetchIonicPieces(): void {
+    if (this.ionicFetched) return;
+    this.ionicFetched = true;
+    void idleAfterFirstScreen()
+      .then(queue)
+      .then((q) => q.fetchIonicPieces())
+      .catch(() => undefined);
   }
 }
+
+/** The fetching side (next-screens-queue.ts), with its pieces of Ionic. */
+const queue = () => import('./next-screens-queue');

@@ -9,26 +9,28 @@ import { browserIdle } from '../platform/start-screen';
 export type OverlayCalls<C extends { create: unknown; dismiss: unknown; getTop: unknown }> = Pick<C, 'create' | 'dismiss' | 'getTop'>;
 
 /**
- * A controller class whose module is fetched the first time it is needed.
- * Each controller module carries its overlay's whole component (an alert, a
- * toast, a modal...), and none of them is needed to draw the first screen,
- * so they stay out of the code that loads with the app.
+ * A module (or a class from one) fetched the first time it is needed. Each
+ * overlay controller's module carries its overlay's whole component (an
+ * alert, a toast, a modal...), and the shell's services keep the code that
+ * only a later moment needs (an alert's buttons, a failure's message, a
+ * toast) in modules of their own: none of them is needed to draw the first
+ * screen, so they stay out of the code that loads with the app.
  */
-class LazyClass<C> {
-  private loaded: ProviderToken<C> | null = null;
-  private pending: Promise<ProviderToken<C>> | null = null;
+export class Lazy<T> {
+  private loaded: T | null = null;
+  private pending: Promise<T> | null = null;
 
-  constructor(private readonly load: () => Promise<ProviderToken<C>>) {}
+  constructor(private readonly load: () => Promise<T>) {}
 
-  /** The class, when its module is already in. */
-  now(): ProviderToken<C> | null {
+  /** The value, when its module is already in. */
+  now(): T | null {
     return this.loaded;
   }
 
-  fetch(): Promise<ProviderToken<C>> {
+  fetch(): Promise<T> {
     if (this.loaded) return Promise.resolve(this.loaded);
     this.pending ??= this.load().then(
-      (token) => (this.loaded = token),
+      (value) => (this.loaded = value),
       (err: unknown) => {
         // A failed download (the connection dropped) is tried again next time.
         this.pending = null;
@@ -38,6 +40,9 @@ class LazyClass<C> {
     return this.pending;
   }
 }
+
+/** The shell services' lazy modules, fetched with the overlay controllers (`preload`). */
+const SHELL_PARTS: Lazy<unknown>[] = [];
 
 /**
  * A blocking overlay's module comes with the check that makes the page under
@@ -55,19 +60,35 @@ function blocking<C>(load: () => Promise<ProviderToken<C>>): () => Promise<Provi
   };
 }
 
-const ALERTS = new LazyClass<AlertController>(blocking(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)));
-const TOASTS = new LazyClass<ToastController>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-const LOADING = new LazyClass<LoadingController>(
+/**
+ * A module of a shell service that no first screen needs. It is fetched at
+ * its first use or, at the latest, with the overlay controllers once the
+ * first screen is up, so that it is there when the connection is gone.
+ */
+export function lazyShellPart<T>(load: () => Promise<T>): Lazy<T> {
+  const part = new Lazy(load);
+  SHELL_PARTS.push(part);
+  return part;
+}
+
+const ALERTS = new Lazy<ProviderToken<AlertController>>(
+  blocking(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
+);
+const TOASTS = new Lazy<ProviderToken<ToastController>>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+const LOADING = new Lazy<ProviderToken<LoadingController>>(
   blocking(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)),
 );
-const MODALS = new LazyClass<ModalController>(blocking(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController)));
+const MODALS = new Lazy<ProviderToken<ModalController>>(
+  blocking(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController)),
+);
 
 /**
- * Fetches every controller's module. Resolves once all are in; rejects when
+ * Fetches every controller's module and the shell services' lazy modules. Resolves once all are in; rejects when
  * one of them cannot be fetched (it is tried again on its next use).
  */
 export function loadOverlayModules(): Promise<void> {
-  return Promise.all([ALERTS, TOASTS, LOADING, MODALS].map((lazy) => lazy.fetch())).then(() => undefined);
+  const all: Lazy<unknown>[] = [ALERTS, TOASTS, LOADING, MODALS, ...SHELL_PARTS];
+  return Promise.all(all.map((lazy) => lazy.fetch())).then(() => undefined);
 }
 
 /**
@@ -92,19 +113,21 @@ export class OverlayControllers {
   readonly modals: OverlayCalls<ModalController> = this.calls(MODALS);
 
   /**
-   * Fetches every controller's module, one after another, each in an idle
+   * Fetches every controller's module (then the shell services' own lazy
+   * modules), one after another, each in an idle
    * moment of its own: a module runs its whole overlay component's code when
    * it arrives, and four arriving together would hold the main thread for one
    * long task. A failure is left for the first real use to report.
    */
   async preload(): Promise<void> {
-    for (const lazy of [LOADING, ALERTS, TOASTS, MODALS]) {
+    const all: Lazy<unknown>[] = [LOADING, ALERTS, TOASTS, MODALS, ...SHELL_PARTS];
+    for (const lazy of all) {
       await browserIdle(1000, 0);
       await lazy.fetch().catch(() => undefined);
     }
   }
 
-  private calls<C extends { create: unknown; dismiss: unknown; getTop: unknown }>(lazy: LazyClass<C>): OverlayCalls<C> {
+  private calls<C extends { create: unknown; dismiss: unknown; getTop: unknown }>(lazy: Lazy<ProviderToken<C>>): OverlayCalls<C> {
     const call =
       (name: 'create' | 'dismiss' | 'getTop') =>
       (...args: unknown[]): Promise<unknown> => {

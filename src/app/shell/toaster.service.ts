@@ -1,22 +1,6 @@
-import { inject, Injectable } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart, Router } from '@angular/router';
-import type { ToastController } from '@ionic/angular/toast-controller';
-import { filter, firstValueFrom, race, timer } from 'rxjs';
-import { escapeHtml } from './alert.service';
-import { OverlayControllers } from './overlays';
-import { pagesMoving, type ToastOwner, toastOwner, watchClosingModals } from './toast-owner';
-
-export type ToastTone = 'plain' | 'error' | 'warning' | 'success';
-
-/** How long every toast of the app stays, unless closed with its "X". */
-export const TOAST_DURATION_MS = 5000;
-/**
- * A toast raised this shortly before its screen or modal closes was raised
- * as part of closing it: it moves to the next screen for the rest of its time.
- */
-export const CLOSE_GRACE_MS = 1000;
-/** The longest wait for a page transition before a toast is placed anyway. */
-const TRANSITION_WAIT_MS = 1000;
+import { inject, Injectable, Injector } from '@angular/core';
+import { lazyShellPart } from './overlays';
+import type { ToastTone } from './toasts';
 
 /**
  * The app's four toasts. They differ only in colour (see `app-toast-*` in
@@ -31,8 +15,7 @@ const TRANSITION_WAIT_MS = 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class ToasterService {
-  private readonly toasts = inject(OverlayControllers).toasts;
-  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
   presentToast(text: string): Promise<void> {
     return this.show(text, 'plain');
@@ -50,77 +33,12 @@ export class ToasterService {
     return this.show(text, 'success');
   }
 
-  private async show(text: string, tone: ToastTone, duration = TOAST_DURATION_MS): Promise<void> {
-    watchClosingModals();
-    // Placed at once unless a navigation or a page transition is under way.
-    const owner = this.router.currentNavigation() || pagesMoving() ? await this.settledOwner() : toastOwner();
-    const raised = Date.now();
-    const toast = await showToast(this.toasts, text, tone, duration, owner?.header);
-    if (!owner || !toast) return;
-    const stop = this.whenLeft(owner, () => {
-      stop();
-      const elapsed = Date.now() - raised;
-      void toast.dismiss?.();
-      if (elapsed < CLOSE_GRACE_MS) void this.show(text, tone, duration - elapsed);
-    });
-    void toast.onDidDismiss?.().then(stop);
-  }
-
-  /** The owner once a navigation under way has ended and its pages stand still. */
-  private async settledOwner(): Promise<ToastOwner | null> {
-    if (this.router.currentNavigation()) {
-      const ended = this.router.events.pipe(
-        filter(
-          (e) =>
-            e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped,
-        ),
-      );
-      await firstValueFrom(race(ended, timer(TRANSITION_WAIT_MS * 3)));
-    }
-    const until = Date.now() + TRANSITION_WAIT_MS;
-    while (pagesMoving() && Date.now() < until) await new Promise((r) => requestAnimationFrame(r));
-    return toastOwner();
-  }
-
-  /** Calls `left` when the owner starts to close; answers the way to stop listening. */
-  private whenLeft(owner: ToastOwner, left: () => void): () => void {
-    if (owner.kind === 'modal') {
-      owner.element.addEventListener('ionModalWillDismiss', left);
-      return () => owner.element.removeEventListener('ionModalWillDismiss', left);
-    }
-    const leaving = this.router.events.pipe(filter((e) => e instanceof NavigationStart)).subscribe(left);
-    return () => leaving.unsubscribe();
+  private show(text: string, tone: ToastTone): Promise<void> {
+    const loaded = TOASTS.now();
+    if (loaded) return this.injector.get(loaded).show(text, tone);
+    return TOASTS.fetch().then((toasts) => this.injector.get(toasts).show(text, tone));
   }
 }
 
-/** What the app needs of a shown toast. */
-interface ShownToast {
-  dismiss?: () => Promise<boolean>;
-  onDidDismiss?: () => Promise<unknown>;
-}
-
-/**
- * One toast in the app's look, under `anchor` (a header) when given; shared
- * with the interceptor's own short toast, which stands under the header of
- * the screen shown.
- */
-export async function showToast(
-  toasts: Pick<ToastController, 'create'>,
-  text: string,
-  tone: ToastTone,
-  duration: number,
-  anchor: HTMLElement | undefined = toastOwner()?.header,
-): Promise<ShownToast> {
-  const toast = await toasts.create({
-    // Ionic renders toast messages as markup (HTML templates are on for the
-    // alert pictures), so texts, server texts included, are escaped.
-    message: escapeHtml(text),
-    duration,
-    position: 'top',
-    ...(anchor ? { positionAnchor: anchor } : {}),
-    cssClass: ['app-toast', `app-toast-${tone}`],
-    buttons: [{ text: 'X', role: 'cancel' }],
-  });
-  await toast.present();
-  return toast;
-}
+/** The toasts' code (toasts.ts), fetched at the first toast or once the first screen is up. */
+const TOASTS = lazyShellPart(() => import('./toasts').then((m) => m.Toasts));

@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { DeviceStore, provideTestDeviceStore } from '../platform/device-store';
 import { ApiService } from './api.service';
+import { loadOverlayModules } from './overlays';
 import { TokenInterceptor } from './token.interceptor';
 import { UserService } from './user.service';
 
@@ -49,6 +50,9 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 const snapshot = (store: DeviceStore) => Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
 
 describe('TokenInterceptor', () => {
+  // The toasts' module in first, as once the first screen is up.
+  beforeAll(() => loadOverlayModules());
+
   describe('outgoing requests', () => {
     it('sends the bare token to the API, and no header without a stored token', async () => {
       const { api, backend, store } = await setup({ token: JSON.stringify(JWT) });

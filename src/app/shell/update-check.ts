@@ -12,6 +12,8 @@ import { LoadingService } from './loading.service';
 import { OverlayControllers } from './overlays';
 import { ToasterService } from './toaster.service';
 import { UserService } from './user.service';
+// The update check's request is one of the later screens' (it runs inside the phone shell only).
+import './user-requests';
 import { versionIsOlder } from './version';
 
 /** The reply of the version request: the newest version per platform. */

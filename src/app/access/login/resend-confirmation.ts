@@ -1,5 +1,7 @@
 import type { AlertService } from '../../shell/alert.service';
 import type { UserService } from '../../shell/user.service';
+// Its request is one of the later screens': it joins `UserService` with this prompt.
+import '../../shell/user-requests';
 import type { AccountRequests } from '../account-requests';
 import { confirmationAddressMessage } from './login-rules';
 

@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
 import { IntroPageModule } from '../../access/intro/intro.module';
 import { AuthGuard } from '../auth.guard';
-import { PRELOAD_WHEN_SIGNED_IN } from '../next-screens-preloading';
+import { PRELOAD_WHEN_SIGNED_IN, preloadedAfter } from '../next-screens-preloading';
 import { sessionGuard } from '../session.guard';
+import { withLaterRequests } from '../user.service';
 import { TabsPage } from './tabs.page';
 
 const guarded = { canActivate: [AuthGuard] };
@@ -10,13 +11,22 @@ const guarded = { canActivate: [AuthGuard] };
 const session = { canActivate: [sessionGuard] };
 /** The screens after the lock screen: fetched while it shows (`NextScreensPreloading`). */
 const next = { data: { preload: PRELOAD_WHEN_SIGNED_IN } };
+/** Fetched while a screen that leads to them shows (`NextScreensPreloading`). */
+const fromHome = preloadedAfter('home');
+const fromWallet = preloadedAfter('wallet');
+const fromCoinWallet = preloadedAfter('cryptowallet');
+const fromHomeAndCoinWallet = preloadedAfter('home', 'cryptowallet');
 
 /** Screens reached under two addresses: one loader each. */
 const homeScreen = () => import('../home/home.module').then((m) => m.HomePageModule);
-const miningScreen = () => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule);
-const walletScreen = () => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule);
-const sharingScreen = () => import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule);
-const hostedMinerScreen = () => import('../../mining/buyhostedminer/buyhostedminer.module').then((m) => m.BuyhostedminerPageModule);
+const miningScreen = withLaterRequests(() => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule));
+const walletScreen = withLaterRequests(() => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule));
+const sharingScreen = withLaterRequests(() =>
+  import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule),
+);
+const hostedMinerScreen = withLaterRequests(() =>
+  import('../../mining/buyhostedminer/buyhostedminer.module').then((m) => m.BuyhostedminerPageModule),
+);
 
 /**
  * The app's whole route table, at the root of the address space. Nearly every
@@ -36,126 +46,195 @@ export const APP_ROUTES: Routes = [
       { path: 'login', loadChildren: () => import('../../access/login/login.module').then((m) => m.LoginPageModule) },
       {
         path: 'actioncable',
-        loadChildren: () => import('../../account/actioncable/actioncable.module').then((m) => m.ActioncablePageModule),
+        loadChildren: withLaterRequests(() => import('../../account/actioncable/actioncable.module').then((m) => m.ActioncablePageModule)),
       },
       {
         path: 'loginwithotp',
-        loadChildren: () => import('../../access/loginwithotp/loginwithotp.module').then((m) => m.LoginwithotpPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../access/loginwithotp/loginwithotp.module').then((m) => m.LoginwithotpPageModule),
+        ),
       },
-      { path: 'enterotp', loadChildren: () => import('../../access/enterotp/enterotp.module').then((m) => m.EnterotpPageModule) },
-      { path: 'signup', loadChildren: () => import('../../access/signup/signup.module').then((m) => m.SignupPageModule) },
+      {
+        path: 'enterotp',
+        loadChildren: withLaterRequests(() => import('../../access/enterotp/enterotp.module').then((m) => m.EnterotpPageModule)),
+      },
+      {
+        path: 'signup',
+        loadChildren: withLaterRequests(() => import('../../access/signup/signup.module').then((m) => m.SignupPageModule)),
+      },
       { path: 'welcome', loadChildren: () => import('../../access/welcome/welcome.module').then((m) => m.WelcomePageModule) },
-      { path: 'forgotpwd', loadChildren: () => import('../../access/forgotpwd/forgotpwd.module').then((m) => m.ForgotpwdPageModule) },
-      { path: 'resetpwd', loadChildren: () => import('../../access/resetpwd/resetpwd.module').then((m) => m.ResetpwdPageModule) },
-      { path: 'verifyotp', loadChildren: () => import('../../access/verifyotp/verifyotp.module').then((m) => m.VerifyotpPageModule) },
-      { path: 'profile', ...guarded, loadChildren: () => import('../../account/profile/profile.module').then((m) => m.ProfilePageModule) },
+      {
+        path: 'forgotpwd',
+        loadChildren: withLaterRequests(() => import('../../access/forgotpwd/forgotpwd.module').then((m) => m.ForgotpwdPageModule)),
+      },
+      {
+        path: 'resetpwd',
+        loadChildren: withLaterRequests(() => import('../../access/resetpwd/resetpwd.module').then((m) => m.ResetpwdPageModule)),
+      },
+      {
+        path: 'verifyotp',
+        loadChildren: withLaterRequests(() => import('../../access/verifyotp/verifyotp.module').then((m) => m.VerifyotpPageModule)),
+      },
+      {
+        path: 'profile',
+        ...guarded,
+        loadChildren: withLaterRequests(() => import('../../account/profile/profile.module').then((m) => m.ProfilePageModule)),
+      },
       {
         path: 'coins-balances',
         ...guarded,
-        loadChildren: () => import('../../coins/coin-balances/coin-balances.module').then((m) => m.CoinBalancesPageModule),
+        ...fromHome,
+        loadChildren: withLaterRequests(() =>
+          import('../../coins/coin-balances/coin-balances.module').then((m) => m.CoinBalancesPageModule),
+        ),
       },
-      { path: 'coming', ...guarded, loadChildren: () => import('../coming/coming.module').then((m) => m.ComingPageModule) },
+      {
+        path: 'coming',
+        ...guarded,
+        loadChildren: withLaterRequests(() => import('../coming/coming.module').then((m) => m.ComingPageModule)),
+      },
       {
         path: 'merchants',
         ...guarded,
-        loadChildren: () => import('../../account/merchants/merchants.module').then((m) => m.MerchantsPageModule),
+        loadChildren: withLaterRequests(() => import('../../account/merchants/merchants.module').then((m) => m.MerchantsPageModule)),
       },
       {
         path: 'settings',
         ...guarded,
-        loadChildren: () => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule),
+        loadChildren: withLaterRequests(() => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule)),
       },
-      { path: 'wallet/:id', ...guarded, loadChildren: walletScreen },
-      { path: 'faqs', ...guarded, loadChildren: () => import('../../account/faqs/faqs.module').then((m) => m.FaqsPageModule) },
+      { path: 'wallet/:id', ...guarded, ...fromHome, loadChildren: walletScreen },
+      {
+        path: 'faqs',
+        ...guarded,
+        loadChildren: withLaterRequests(() => import('../../account/faqs/faqs.module').then((m) => m.FaqsPageModule)),
+      },
       {
         path: 'questions',
         ...guarded,
-        loadChildren: () => import('../../account/questions/questions.module').then((m) => m.QuestionsPageModule),
+        loadChildren: withLaterRequests(() => import('../../account/questions/questions.module').then((m) => m.QuestionsPageModule)),
       },
       {
         path: 'bankaccounts',
         ...guarded,
-        loadChildren: () => import('../../wallet/bankaccounts/bankaccounts.module').then((m) => m.BankaccountsPageModule),
+        ...fromWallet,
+        loadChildren: withLaterRequests(() =>
+          import('../../wallet/bankaccounts/bankaccounts.module').then((m) => m.BankaccountsPageModule),
+        ),
       },
       {
         path: 'notifications',
         ...guarded,
-        loadChildren: () => import('../../account/notifications/notifications.module').then((m) => m.NotificationsPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../account/notifications/notifications.module').then((m) => m.NotificationsPageModule),
+        ),
       },
       {
         path: 'upload-docs',
         ...guarded,
-        loadChildren: () => import('../../account/upload-docs/upload-docs.module').then((m) => m.UploadDocsPageModule),
+        ...fromWallet,
+        loadChildren: withLaterRequests(() => import('../../account/upload-docs/upload-docs.module').then((m) => m.UploadDocsPageModule)),
       },
       { path: 'social-sharing', ...guarded, loadChildren: sharingScreen },
       { path: 'refer', ...guarded, loadChildren: sharingScreen },
       {
         path: 'rewards-offers',
         ...guarded,
-        loadChildren: () => import('../../account/rewards-offers/rewards-offers.module').then((m) => m.RewardsOffersPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../account/rewards-offers/rewards-offers.module').then((m) => m.RewardsOffersPageModule),
+        ),
       },
       {
         path: 'friends-list',
         ...guarded,
-        loadChildren: () => import('../../account/friends-list/friends-list.module').then((m) => m.FriendsListPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../account/friends-list/friends-list.module').then((m) => m.FriendsListPageModule),
+        ),
       },
       {
         path: 'payment-modal',
         ...guarded,
-        loadChildren: () => import('../../wallet/payment-modal/payment-modal.module').then((m) => m.PaymentModalPageModule),
+        ...fromWallet,
+        loadChildren: withLaterRequests(() =>
+          import('../../wallet/payment-modal/payment-modal.module').then((m) => m.PaymentModalPageModule),
+        ),
       },
       {
         path: 'uer-info',
         ...guarded,
-        loadChildren: () => import('../../account/uer-info/uer-info.module').then((m) => m.UerInfoPageModule),
+        loadChildren: withLaterRequests(() => import('../../account/uer-info/uer-info.module').then((m) => m.UerInfoPageModule)),
       },
       {
         path: 'suspend-account',
         ...guarded,
-        loadChildren: () => import('../../account/suspend-account/suspend-account.module').then((m) => m.SuspendAccountPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../account/suspend-account/suspend-account.module').then((m) => m.SuspendAccountPageModule),
+        ),
       },
       {
         path: 'offer-details/:id',
         ...session,
-        loadChildren: () => import('../../account/offer-details/offer-details.module').then((m) => m.OfferDetailsPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../account/offer-details/offer-details.module').then((m) => m.OfferDetailsPageModule),
+        ),
       },
       {
         path: 'transactions/:id',
         ...guarded,
-        loadChildren: () => import('../../wallet/transactions/transactions.module').then((m) => m.TransactionsPageModule),
+        ...fromWallet,
+        loadChildren: withLaterRequests(() =>
+          import('../../wallet/transactions/transactions.module').then((m) => m.TransactionsPageModule),
+        ),
       },
       // Open without any check: a signed-out or locked app must be able to show it.
       { path: 'network-error', loadChildren: () => import('../network-error/network-error.module').then((m) => m.NetworkErrorPageModule) },
-      { path: 'bonus', ...guarded, loadChildren: () => import('../../wallet/bonus/bonus.module').then((m) => m.BonusPageModule) },
+      {
+        path: 'bonus',
+        ...guarded,
+        loadChildren: withLaterRequests(() => import('../../wallet/bonus/bonus.module').then((m) => m.BonusPageModule)),
+      },
       {
         path: 'deposit',
         ...guarded,
-        loadChildren: () => import('../../wallet/deposit-history/deposit-history.module').then((m) => m.DepositHistoryPageModule),
+        ...fromWallet,
+        loadChildren: withLaterRequests(() =>
+          import('../../wallet/deposit-history/deposit-history.module').then((m) => m.DepositHistoryPageModule),
+        ),
       },
       {
         path: 'winning-amount',
         ...guarded,
-        loadChildren: () => import('../../wallet/winning-amount/winning-amount.module').then((m) => m.WinningAmountPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../wallet/winning-amount/winning-amount.module').then((m) => m.WinningAmountPageModule),
+        ),
       },
       {
         path: 'affiliate-amount',
         ...guarded,
-        loadChildren: () => import('../../wallet/affiliate-amount/affiliate-amount.module').then((m) => m.AffiliateAmountPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../wallet/affiliate-amount/affiliate-amount.module').then((m) => m.AffiliateAmountPageModule),
+        ),
       },
       {
         path: 'download-statement',
         ...guarded,
-        loadChildren: () => import('../../wallet/download-statement/download-statement.module').then((m) => m.DownloadStatementPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../wallet/download-statement/download-statement.module').then((m) => m.DownloadStatementPageModule),
+        ),
       },
       {
         path: 'edit-profile',
         ...guarded,
-        loadChildren: () => import('../../account/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../account/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+        ),
       },
       {
         path: 'upload-proofs/:id',
         ...session,
-        loadChildren: () => import('../../wallet/upload-proofs/upload-proofs.module').then((m) => m.UploadProofsPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../wallet/upload-proofs/upload-proofs.module').then((m) => m.UploadProofsPageModule),
+        ),
       },
       // The start address: loaded with the app, being a signed-in device's first screen.
       { path: '', pathMatch: 'full', loadChildren: () => IntroPageModule },
@@ -163,28 +242,31 @@ export const APP_ROUTES: Routes = [
       {
         path: 'cryptowallet/:id',
         ...guarded,
-        loadChildren: () => import('../../coins/cryptowallet/cryptowallet.module').then((m) => m.CryptowalletPageModule),
+        ...fromHome,
+        loadChildren: withLaterRequests(() => import('../../coins/cryptowallet/cryptowallet.module').then((m) => m.CryptowalletPageModule)),
       },
       {
         path: 'cryptoprices',
         ...guarded,
-        loadChildren: () => import('../../coins/cryptoprices/cryptoprices.module').then((m) => m.CryptopricesPageModule),
+        loadChildren: withLaterRequests(() => import('../../coins/cryptoprices/cryptoprices.module').then((m) => m.CryptopricesPageModule)),
       },
       {
         path: 'exchange',
         ...guarded,
-        loadChildren: () => import('../../coins/exchange/exchange.module').then((m) => m.ExchangePageModule),
+        loadChildren: withLaterRequests(() => import('../../coins/exchange/exchange.module').then((m) => m.ExchangePageModule)),
       },
-      { path: 'wallet', ...guarded, loadChildren: walletScreen },
+      { path: 'wallet', ...guarded, ...fromHome, loadChildren: walletScreen },
       {
         path: 'addtransactions',
         ...guarded,
-        loadChildren: () => import('../../coins/addtransactions/addtransactions.module').then((m) => m.AddtransactionsPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../coins/addtransactions/addtransactions.module').then((m) => m.AddtransactionsPageModule),
+        ),
       },
       {
         path: 'allcoins',
         ...guarded,
-        loadChildren: () => import('../../coins/allcoins/allcoins.module').then((m) => m.AllcoinsPageModule),
+        loadChildren: withLaterRequests(() => import('../../coins/allcoins/allcoins.module').then((m) => m.AllcoinsPageModule)),
       },
       {
         path: 'successmodal',
@@ -194,61 +276,74 @@ export const APP_ROUTES: Routes = [
       {
         path: 'buycoin/:id',
         ...guarded,
-        loadChildren: () => import('../../coins/buycoin/buycoin.module').then((m) => m.BuycoinPageModule),
+        ...fromHomeAndCoinWallet,
+        loadChildren: withLaterRequests(() => import('../../coins/buycoin/buycoin.module').then((m) => m.BuycoinPageModule)),
       },
       {
         path: 'sellcoin/:id',
         ...guarded,
-        loadChildren: () => import('../../coins/sellcoin/sellcoin.module').then((m) => m.SellcoinPageModule),
+        ...fromHomeAndCoinWallet,
+        loadChildren: withLaterRequests(() => import('../../coins/sellcoin/sellcoin.module').then((m) => m.SellcoinPageModule)),
       },
       {
         path: 'sendcoin/:id',
         ...guarded,
-        loadChildren: () => import('../../coins/sendcoin/sendcoin.module').then((m) => m.SendcoinPageModule),
+        ...fromHomeAndCoinWallet,
+        loadChildren: withLaterRequests(() => import('../../coins/sendcoin/sendcoin.module').then((m) => m.SendcoinPageModule)),
       },
       {
         path: 'miningpack/:id',
         ...guarded,
-        loadChildren: () => import('../../mining/miningpack/miningpack.module').then((m) => m.MiningpackPageModule),
+        loadChildren: withLaterRequests(() => import('../../mining/miningpack/miningpack.module').then((m) => m.MiningpackPageModule)),
       },
       {
         path: 'receivecoin/:id',
         ...guarded,
-        loadChildren: () => import('../../coins/receivecoin/receivecoin.module').then((m) => m.ReceivecoinPageModule),
+        ...fromHomeAndCoinWallet,
+        loadChildren: withLaterRequests(() => import('../../coins/receivecoin/receivecoin.module').then((m) => m.ReceivecoinPageModule)),
       },
       {
         path: 'coinhistory/:id',
         ...guarded,
-        loadChildren: () => import('../../coins/coinhistory/coinhistory.module').then((m) => m.CoinhistoryPageModule),
+        ...fromCoinWallet,
+        loadChildren: withLaterRequests(() => import('../../coins/coinhistory/coinhistory.module').then((m) => m.CoinhistoryPageModule)),
       },
       {
         path: 'buymining/:id',
         ...guarded,
-        loadChildren: () => import('../../mining/buymining/buymining.module').then((m) => m.BuyminingPageModule),
+        loadChildren: withLaterRequests(() => import('../../mining/buymining/buymining.module').then((m) => m.BuyminingPageModule)),
       },
       {
         path: 'buyclubmembership',
         ...guarded,
-        loadChildren: () => import('../../mining/buyclubmembership/buyclubmembership.module').then((m) => m.BuyclubmembershipPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../mining/buyclubmembership/buyclubmembership.module').then((m) => m.BuyclubmembershipPageModule),
+        ),
       },
       { path: 'buyhostedminer', ...guarded, loadChildren: hostedMinerScreen },
       { path: 'buyhostedminer/:id', ...guarded, loadChildren: hostedMinerScreen },
       {
         path: 'clubmembership',
         ...guarded,
-        loadChildren: () => import('../../mining/clubmembership/clubmembership.module').then((m) => m.ClubmembershipPageModule),
+        loadChildren: withLaterRequests(() =>
+          import('../../mining/clubmembership/clubmembership.module').then((m) => m.ClubmembershipPageModule),
+        ),
       },
       {
         path: 'overdue-mining-packs',
         ...session,
-        loadChildren: () =>
+        loadChildren: withLaterRequests(() =>
           import('../../mining/overdue-mining-packs/overdue-mining-packs.module').then((m) => m.OverdueMiningPacksPageModule),
+        ),
       },
     ],
   },
   { path: 'enterpin', loadChildren: () => import('../../access/enterpin/enterpin.module').then((m) => m.EnterpinPageModule) },
   { path: 'submitpin', ...next, loadChildren: () => import('../../access/submitpin/submitpin.module').then((m) => m.SubmitpinPageModule) },
-  { path: 'reenterpin', loadChildren: () => import('../../access/reenterpin/reenterpin.module').then((m) => m.ReenterpinPageModule) },
+  {
+    path: 'reenterpin',
+    loadChildren: withLaterRequests(() => import('../../access/reenterpin/reenterpin.module').then((m) => m.ReenterpinPageModule)),
+  },
   {
     path: 'tabs',
     component: TabsPage,
