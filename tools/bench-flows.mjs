@@ -14,6 +14,7 @@
 //   node tools/bench-flows.mjs <server url> [chromium path]
 //
 // BENCH_CPU_SLOWDOWN=N slows the CPU N times in place of Lighthouse's 4.
+// BENCH_FLOW_STEPS=unlock measures the unlock (step 2) alone.
 //
 // BENCH_SAVE=DIR keeps each step's Lighthouse report there
 // (DIR/<step>-<time>.json, one per run), for the traces' details: the LCP
@@ -171,8 +172,10 @@ try {
     throw new Error(`sign-in stopped at ${page.url()}`, { cause: err });
   });
 
+  const unlockOnly = process.env['BENCH_FLOW_STEPS'] === 'unlock';
   // 1. "/" signed in, cold cache, simulated throttling.
-  {
+  if (unlockOnly) await page.goto(base + '/');
+  else {
     const { lhr } = await navigation(page, base + '/', { config: config() });
     save('signedIn', lhr);
     out.signedIn = {
@@ -234,10 +237,12 @@ try {
   }
 
   // 3. Devtools throttling: "/" signed in, then "/login" on a fresh install.
-  for (const [name, path, settings] of [
-    ['devtoolsSignedIn', '/', devtools],
-    ['devtoolsLogin', '/login', { ...devtools, ...freshInstall }],
-  ]) {
+  for (const [name, path, settings] of unlockOnly
+    ? []
+    : [
+        ['devtoolsSignedIn', '/', devtools],
+        ['devtoolsLogin', '/login', { ...devtools, ...freshInstall }],
+      ]) {
     const { lhr } = await navigation(page, base + path, { config: config(settings) });
     save(name, lhr);
     await firstScreenShown(page);
