@@ -18,7 +18,8 @@
 //
 // BENCH_SAVE=DIR keeps each step's Lighthouse report there
 // (DIR/<step>-<time>.json, one per run), for the traces' details: the LCP
-// element, the long tasks, the requests.
+// element, the long tasks, the requests; and the unlock's trace
+// (DIR/unlock-trace-<time>.json).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -223,8 +224,10 @@ try {
       FIGURES_TIMING,
     );
     await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
-    const { lhr } = await flow.endTimespan();
+    const { lhr, artifacts } = await flow.endTimespan();
     save('unlock', lhr);
+    // The trace too, for the tasks' contents (Chrome's Performance panel opens it).
+    save('unlock-trace', artifacts.Trace);
     // Lighthouse's measure of this machine's speed (higher is faster), for
     // comparing runs made on different machines or at different times.
     out.benchmarkIndex = lhr.environment.benchmarkIndex;

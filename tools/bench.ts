@@ -134,17 +134,16 @@ function flowLines(runs: FlowRun[], slowdown: number): string[] {
   ];
 }
 
-/** Two builds, each served by a server of its own, measured in alternating runs at each slowdown. */
+/** Two builds, each served by a server of its own, measured in alternating runs (at BENCH_CPU_SLOWDOWN's slowdown alone). */
 async function compare(dirs: string[]): Promise<void> {
+  const slowdown = SLOWDOWNS.at(-1)!;
   const servers = await Promise.all(dirs.map((staticDir) => startServer({ port: 0, testMode: false, staticDir, logger: false })));
-  const runs = SLOWDOWNS.map(() => dirs.map((): FlowRun[] => []));
+  const runs: FlowRun[][] = dirs.map(() => []);
   try {
     for (let i = 0; i < FLOW_RUNS; i++) {
       for (let d = 0; d < dirs.length; d++) {
-        for (let s = 0; s < SLOWDOWNS.length; s++) {
-          runs[s][d].push(await flowRun(servers[d].url, SLOWDOWNS[s]));
-          console.error(`run ${i + 1} of ${dirs[d]} at ${SLOWDOWNS[s]}x done`);
-        }
+        runs[d].push(await flowRun(servers[d].url, slowdown));
+        console.error(`run ${i + 1} of ${dirs[d]} done: ${JSON.stringify(runs[d].at(-1)!.unlock)}`);
       }
     }
   } finally {
@@ -153,9 +152,7 @@ async function compare(dirs: string[]): Promise<void> {
   console.log(`\nAlternating runs, ${FLOW_RUNS} of each build: median (range)`);
   dirs.forEach((dir, d) => {
     console.log(`  ${String.fromCharCode(65 + d)}: ${dir}`);
-    SLOWDOWNS.forEach((slowdown, s) => {
-      for (const line of flowLines(runs[s][d], slowdown)) console.log('    ' + line);
-    });
+    for (const line of flowLines(runs[d], slowdown)) console.log('    ' + line);
   });
 }
 
