@@ -57,10 +57,10 @@ const bankFormShown = `${wallet} [data-test="add-bank"] [data-test^="bank-"] inp
  */
 const TAPS = [
   // The cash row opens "/wallet", whose first segment is the bank form.
-  { id: 'wallet-cash', label: 'home → wallet (cash row)', from: '/home', ready: homeShown, tap: homeShown, shown: bankFormShown },
+  { id: 'wallet-cash', label: 'home → wallet, cash row (Bank)', from: '/home', ready: homeShown, tap: homeShown, shown: bankFormShown },
   {
     id: 'wallet-tab',
-    label: 'home → wallet (tab bar)',
+    label: 'home → wallet, tab bar (Add money)',
     from: '/home',
     ready: homeShown,
     tap: '[data-test="tab-wallet"]',
