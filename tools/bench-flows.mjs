@@ -14,10 +14,12 @@
 //   node tools/bench-flows.mjs <server url> [chromium path]
 //
 // BENCH_CPU_SLOWDOWN=N slows the CPU N times in place of Lighthouse's 4.
+// BENCH_FLOW_STEPS=unlock measures the unlock (step 2) alone.
 //
 // BENCH_SAVE=DIR keeps each step's Lighthouse report there
 // (DIR/<step>-<time>.json, one per run), for the traces' details: the LCP
-// element, the long tasks, the requests.
+// element, the long tasks, the requests; and the unlock's trace
+// (DIR/unlock-trace-<time>.json).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -171,8 +173,10 @@ try {
     throw new Error(`sign-in stopped at ${page.url()}`, { cause: err });
   });
 
+  const unlockOnly = process.env['BENCH_FLOW_STEPS'] === 'unlock';
   // 1. "/" signed in, cold cache, simulated throttling.
-  {
+  if (unlockOnly) await page.goto(base + '/');
+  else {
     const { lhr } = await navigation(page, base + '/', { config: config() });
     save('signedIn', lhr);
     out.signedIn = {
@@ -220,8 +224,10 @@ try {
       FIGURES_TIMING,
     );
     await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
-    const { lhr } = await flow.endTimespan();
+    const { lhr, artifacts } = await flow.endTimespan();
     save('unlock', lhr);
+    // The trace too, for the tasks' contents (Chrome's Performance panel opens it).
+    save('unlock-trace', artifacts.Trace);
     // Lighthouse's measure of this machine's speed (higher is faster), for
     // comparing runs made on different machines or at different times.
     out.benchmarkIndex = lhr.environment.benchmarkIndex;
@@ -234,10 +240,12 @@ try {
   }
 
   // 3. Devtools throttling: "/" signed in, then "/login" on a fresh install.
-  for (const [name, path, settings] of [
-    ['devtoolsSignedIn', '/', devtools],
-    ['devtoolsLogin', '/login', { ...devtools, ...freshInstall }],
-  ]) {
+  for (const [name, path, settings] of unlockOnly
+    ? []
+    : [
+        ['devtoolsSignedIn', '/', devtools],
+        ['devtoolsLogin', '/login', { ...devtools, ...freshInstall }],
+      ]) {
     const { lhr } = await navigation(page, base + path, { config: config(settings) });
     save(name, lhr);
     await firstScreenShown(page);

@@ -1,12 +1,18 @@
 // Lighthouse on "/intro" and "/login": three runs each, medians printed,
 // plus the initial JS and CSS of the build, raw and brotli-compressed; then
 // the returning customer's start (tools/bench-flows.mjs): "/" signed in, the
-// unlock to home, and the first screens under devtools throttling; and the
-// server's history page against the ledger's size (tools/bench-history.ts).
+// unlock to home, and the first screens under devtools throttling; the taps
+// from home to the screens after it, at 4x CPU and under devtools throttling
+// (tools/bench-transitions.mjs); and the server's history page against the
+// ledger's size (tools/bench-history.ts).
 //
 //   tools/bench.ts                      the build in dist/ (or BENCH_DIST)
 //   tools/bench.ts --compare DIR DIR    two builds in alternating runs (A B A B),
 //                                       the flows only, medians and ranges of each
+//
+// BENCH_ONLY=part,part runs only those parts: lighthouse, flows, unlock (the
+// flows' unlock step alone), transitions, trips, history, size.
+// BENCH_CPU_SLOWDOWN=N runs the flows at 4x and at N times, alternately.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -23,6 +29,15 @@ const chrome = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 const RUNS = Number(process.env['BENCH_RUNS'] || 3);
 const FLOW_RUNS = Number(process.env['BENCH_FLOW_RUNS'] || RUNS);
 const PAGES = ['/intro', '/login'];
+const PARTS = ['lighthouse', 'flows', 'unlock', 'transitions', 'trips', 'history', 'size'] as const;
+type Part = (typeof PARTS)[number];
+const only = process.env['BENCH_ONLY']?.split(',').map((p) => p.trim());
+const unknown = only?.filter((p) => !(PARTS as readonly string[]).includes(p));
+if (unknown?.length) throw new Error(`BENCH_ONLY: no part ${unknown.join(', ')} (parts: ${PARTS.join(', ')})`);
+/** Whether this run measures `part` (every part without BENCH_ONLY; the flows hold the unlock). */
+const measures = (part: Part) => !only || only.includes(part) || (part === 'unlock' && only.includes('flows'));
+/** The CPU slowdowns the flows run at: 4, and BENCH_CPU_SLOWDOWN's when it names another. */
+const SLOWDOWNS = [...new Set([4, Number(process.env['BENCH_CPU_SLOWDOWN'] || 4)])];
 
 const run = promisify(execFile);
 
@@ -39,45 +54,27 @@ function spread(values: number[], unit: 's' | 'ms' | ''): string {
   return `${show(median(values))}${suffix} (${show(Math.min(...values))} to ${show(Math.max(...values))})`;
 }
 
-/** One run of tools/bench-flows.mjs (see there). */
+/** One run of tools/bench-flows.mjs (see there); the unlock alone has only `benchmarkIndex` and `unlock`. */
 interface FlowRun {
   benchmarkIndex: number;
-  signedIn: { url: string; score: number; lcp: number; tbt: number; requests: number };
+  signedIn?: { url: string; score: number; lcp: number; tbt: number; requests: number };
   unlock: { inp: number; tbt: number; figuresAfterLastDigit: number; figuresSeenAfterLastDigit: number };
-  devtoolsSignedIn: { url: string; firstScreenMs: number; requestsBefore: number };
-  devtoolsLogin: { url: string; firstScreenMs: number; requestsBefore: number };
+  devtoolsSignedIn?: { url: string; firstScreenMs: number; requestsBefore: number };
+  devtoolsLogin?: { url: string; firstScreenMs: number; requestsBefore: number };
 }
 
-async function flowRun(url: string): Promise<FlowRun> {
+async function flowRun(url: string, slowdown: number): Promise<FlowRun> {
   // A process of its own: Lighthouse's trace processing would hold up this
   // process's server, which answers the page.
-  const { stdout } = await run('node', [join(__dirname, 'bench-flows.mjs'), url, chrome], { maxBuffer: 1 << 24 });
+  const env = { ...process.env, BENCH_CPU_SLOWDOWN: String(slowdown), BENCH_FLOW_STEPS: measures('flows') ? '' : 'unlock' };
+  const { stdout } = await run('node', [join(__dirname, 'bench-flows.mjs'), url, chrome], { maxBuffer: 1 << 24, env });
   return JSON.parse(stdout.trim().split('\n').pop()!) as FlowRun;
 }
 
-function flowLines(runs: FlowRun[]): string[] {
+function flowLines(runs: FlowRun[], slowdown: number): string[] {
   const of = <T>(pick: (r: FlowRun) => T) => runs.map(pick);
   const shown = (urls: string[]) => [...new Set(urls.map((u) => new URL(u).pathname))].join(', ');
-  return [
-    `machine: Lighthouse benchmark index ${spread(
-      of((r) => r.benchmarkIndex),
-      '',
-    )} (higher is faster), ` + `CPU slowed ${process.env['BENCH_CPU_SLOWDOWN'] || 4} times`,
-    `"/" signed in (simulated, opens ${shown(of((r) => r.signedIn.url))}): score ${spread(
-      of((r) => r.signedIn.score),
-      '',
-    )}  ` +
-      `LCP ${spread(
-        of((r) => r.signedIn.lcp),
-        's',
-      )}  TBT ${spread(
-        of((r) => r.signedIn.tbt),
-        'ms',
-      )}  ` +
-      `requests ${spread(
-        of((r) => r.signedIn.requests),
-        '',
-      )}`,
+  const unlock =
     `"Enter PIN" to home (timespan): INP ${spread(
       of((r) => r.unlock.inp),
       'ms',
@@ -85,42 +82,68 @@ function flowLines(runs: FlowRun[]): string[] {
       of((r) => r.unlock.tbt),
       'ms',
     )}  ` +
-      `figures painted ${spread(
-        of((r) => r.unlock.figuresAfterLastDigit),
+    `figures painted ${spread(
+      of((r) => r.unlock.figuresAfterLastDigit),
+      's',
+    )} after the last digit ` +
+    `(seen by the script ${spread(
+      of((r) => r.unlock.figuresSeenAfterLastDigit),
+      's',
+    )})`;
+  const machine = `machine: Lighthouse benchmark index ${spread(
+    of((r) => r.benchmarkIndex),
+    '',
+  )} (higher is faster), CPU slowed ${slowdown} times`;
+  if (!runs[0]?.signedIn) return [machine, unlock];
+  const whole = runs as Required<FlowRun>[];
+  const ofWhole = <T>(pick: (r: Required<FlowRun>) => T) => whole.map(pick);
+  return [
+    machine,
+    `"/" signed in (simulated, opens ${shown(ofWhole((r) => r.signedIn.url))}): score ${spread(
+      ofWhole((r) => r.signedIn.score),
+      '',
+    )}  ` +
+      `LCP ${spread(
+        ofWhole((r) => r.signedIn.lcp),
         's',
-      )} after the last digit ` +
-      `(seen by the script ${spread(
-        of((r) => r.unlock.figuresSeenAfterLastDigit),
-        's',
-      )})`,
+      )}  TBT ${spread(
+        ofWhole((r) => r.signedIn.tbt),
+        'ms',
+      )}  ` +
+      `requests ${spread(
+        ofWhole((r) => r.signedIn.requests),
+        '',
+      )}`,
+    unlock,
     `devtools throttling, first screen whole: "/login" at ${spread(
-      of((r) => r.devtoolsLogin.firstScreenMs),
+      ofWhole((r) => r.devtoolsLogin.firstScreenMs),
       's',
     )} ` +
       `after ${spread(
-        of((r) => r.devtoolsLogin.requestsBefore),
+        ofWhole((r) => r.devtoolsLogin.requestsBefore),
         '',
       )} requests; ` +
-      `"/" signed in (${shown(of((r) => r.devtoolsSignedIn.url))}) at ${spread(
-        of((r) => r.devtoolsSignedIn.firstScreenMs),
+      `"/" signed in (${shown(ofWhole((r) => r.devtoolsSignedIn.url))}) at ${spread(
+        ofWhole((r) => r.devtoolsSignedIn.firstScreenMs),
         's',
       )} ` +
       `after ${spread(
-        of((r) => r.devtoolsSignedIn.requestsBefore),
+        ofWhole((r) => r.devtoolsSignedIn.requestsBefore),
         '',
       )} requests`,
   ];
 }
 
-/** Two builds, each served by a server of its own, measured in alternating runs. */
+/** Two builds, each served by a server of its own, measured in alternating runs (at BENCH_CPU_SLOWDOWN's slowdown alone). */
 async function compare(dirs: string[]): Promise<void> {
+  const slowdown = SLOWDOWNS.at(-1)!;
   const servers = await Promise.all(dirs.map((staticDir) => startServer({ port: 0, testMode: false, staticDir, logger: false })));
   const runs: FlowRun[][] = dirs.map(() => []);
   try {
     for (let i = 0; i < FLOW_RUNS; i++) {
       for (let d = 0; d < dirs.length; d++) {
-        runs[d].push(await flowRun(servers[d].url));
-        console.error(`run ${i + 1} of ${dirs[d]} done`);
+        runs[d].push(await flowRun(servers[d].url, slowdown));
+        console.error(`run ${i + 1} of ${dirs[d]} done: ${JSON.stringify(runs[d].at(-1)!.unlock)}`);
       }
     }
   } finally {
@@ -129,14 +152,113 @@ async function compare(dirs: string[]): Promise<void> {
   console.log(`\nAlternating runs, ${FLOW_RUNS} of each build: median (range)`);
   dirs.forEach((dir, d) => {
     console.log(`  ${String.fromCharCode(65 + d)}: ${dir}`);
-    for (const line of flowLines(runs[d])) console.log('    ' + line);
+    for (const line of flowLines(runs[d], slowdown)) console.log('    ' + line);
   });
 }
 
-async function main() {
-  const at = process.argv.indexOf('--compare');
-  if (at >= 0) return compare(process.argv.slice(at + 1));
-  const server = await startServer({ port: 0, testMode: false, staticDir: dist, logger: false });
+/** One run of tools/bench-transitions.mjs: per tap, one result per run. */
+interface TapResult {
+  usable: number;
+  longest: number;
+  tbt: number;
+  longTasks: number;
+  rounds?: number;
+  requests?: number;
+  chain?: string[];
+  error?: string;
+}
+interface Transitions {
+  labels: Record<string, string>;
+  transitions?: Record<string, TapResult[]>;
+  trips?: Record<string, TapResult[]>;
+}
+
+async function transitionsRun(url: string, parts: string[]): Promise<Transitions> {
+  const running = run('node', [join(__dirname, 'bench-transitions.mjs'), url, chrome, parts.join(',')], {
+    maxBuffer: 1 << 24,
+    env: { ...process.env, BENCH_RUNS: String(RUNS) },
+  });
+  // Its progress, a line per tap and run.
+  running.child.stderr?.pipe(process.stderr);
+  const { stdout } = await running;
+  return JSON.parse(stdout.trim().split('\n').pop()!) as Transitions;
+}
+
+/** A markdown table: a header row, a rule, the rows. */
+function table(head: string[], rows: string[][]): string[] {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
+}
+
+function transitionTables(t: Transitions): string[] {
+  const lines: string[] = [];
+  const ok = (results: TapResult[]) => results.filter((r) => r.error === undefined && Number.isFinite(r.usable));
+  const failed = (results: TapResult[]) => {
+    const n = results.length - ok(results).length;
+    return n ? ` (${n} failed: ${results.find((r) => r.error)?.error ?? 'never usable'})` : '';
+  };
+  if (t.transitions) {
+    const rows = Object.entries(t.transitions).map(([id, results]) => {
+      const good = ok(results);
+      if (!good.length) return [t.labels[id], 'failed' + failed(results), '', '', ''];
+      return [
+        t.labels[id],
+        spread(
+          good.map((r) => r.usable),
+          'ms',
+        ) + failed(results),
+        good.some((r) => r.longest > 0)
+          ? spread(
+              good.map((r) => r.longest),
+              'ms',
+            )
+          : 'none over 50 ms',
+        spread(
+          good.map((r) => r.tbt),
+          'ms',
+        ),
+        spread(
+          good.map((r) => r.longTasks),
+          '',
+        ),
+      ];
+    });
+    lines.push(`Taps, CPU slowed 4 times, ${RUNS} runs: median (range)`, '');
+    lines.push(...table(['transition (4x CPU)', 'tap to usable', 'longest task', 'TBT', 'long tasks'], rows), '');
+  }
+  if (t.trips) {
+    const chains: string[] = [];
+    const rows = Object.entries(t.trips).map(([id, results]) => {
+      const good = ok(results);
+      if (!good.length) return [t.labels[id], 'failed' + failed(results), '', ''];
+      // The rounds of the run with the median depth, request by request.
+      const mid = [...good].sort((a, b) => a.rounds! - b.rounds!)[Math.floor(good.length / 2)];
+      chains.push(`  ${t.labels[id]}: ${mid.chain!.join(' → ')}`);
+      return [
+        t.labels[id],
+        spread(
+          good.map((r) => r.rounds!),
+          '',
+        ) + failed(results),
+        spread(
+          good.map((r) => r.requests!),
+          '',
+        ),
+        spread(
+          good.map((r) => r.usable),
+          's',
+        ),
+      ];
+    });
+    lines.push(`Round trips under devtools throttling (4x CPU, 562.5 ms per request), ${RUNS} runs: median (range)`, '');
+    lines.push(...table(['tap (devtools throttling)', 'request rounds', 'requests', 'tap to usable'], rows), '');
+    lines.push('The deepest chain of requests in the median run:', ...chains);
+  }
+  return lines;
+}
+
+async function lighthouseRows(url: string): Promise<string[]> {
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -148,61 +270,88 @@ async function main() {
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const rows: string[] = [];
-  const flows: FlowRun[] = [];
-  try {
-    for (const page of PAGES) {
-      const runs: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const dir = mkdtempSync(join(tmpdir(), 'lh-'));
-        const out = join(dir, 'report.json');
-        // Asynchronously: the server answering Lighthouse's page runs in this process.
-        await run(
-          lighthouse,
-          [
-            server.url + page,
-            '--quiet',
-            '--only-categories=performance',
-            '--output=json',
-            `--output-path=${out}`,
-            `--chrome-flags=${flags.join(' ')}`,
-          ],
-          { env: { ...process.env, CHROME_PATH: chrome } },
-        );
-        const report = JSON.parse(readFileSync(out, 'utf8'));
-        rmSync(dir, { recursive: true, force: true });
-        runs.push({
-          score: Math.round(report.categories.performance.score * 100),
-          fcp: report.audits['first-contentful-paint'].numericValue,
-          lcp: report.audits['largest-contentful-paint'].numericValue,
-          tbt: report.audits['total-blocking-time'].numericValue,
-          cls: report.audits['cumulative-layout-shift'].numericValue,
-        });
-      }
-      rows.push(
-        `${page.padEnd(8)} (no session) score ${median(runs.map((r) => r.score))}  FCP ${(median(runs.map((r) => r.fcp)) / 1000).toFixed(2)} s  ` +
-          `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s  TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms  ` +
-          `CLS ${median(runs.map((r) => r.cls)).toFixed(3)}  ` +
-          `(scores ${runs.map((r) => r.score).join(', ')})`,
+  for (const page of PAGES) {
+    const runs: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const dir = mkdtempSync(join(tmpdir(), 'lh-'));
+      const out = join(dir, 'report.json');
+      // Asynchronously: the server answering Lighthouse's page runs in this process.
+      await run(
+        lighthouse,
+        [
+          url + page,
+          '--quiet',
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${out}`,
+          `--chrome-flags=${flags.join(' ')}`,
+        ],
+        { env: { ...process.env, CHROME_PATH: chrome } },
       );
+      const report = JSON.parse(readFileSync(out, 'utf8'));
+      rmSync(dir, { recursive: true, force: true });
+      runs.push({
+        score: Math.round(report.categories.performance.score * 100),
+        fcp: report.audits['first-contentful-paint'].numericValue,
+        lcp: report.audits['largest-contentful-paint'].numericValue,
+        tbt: report.audits['total-blocking-time'].numericValue,
+        cls: report.audits['cumulative-layout-shift'].numericValue,
+      });
     }
-    for (let i = 0; i < FLOW_RUNS; i++) flows.push(await flowRun(server.url));
+    rows.push(
+      `${page.padEnd(8)} (no session) score ${median(runs.map((r) => r.score))}  FCP ${(median(runs.map((r) => r.fcp)) / 1000).toFixed(2)} s  ` +
+        `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s  TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms  ` +
+        `CLS ${median(runs.map((r) => r.cls)).toFixed(3)}  ` +
+        `(scores ${runs.map((r) => r.score).join(', ')})`,
+    );
+  }
+  return rows;
+}
+
+async function main() {
+  const at = process.argv.indexOf('--compare');
+  if (at >= 0) return compare(process.argv.slice(at + 1));
+  const server = await startServer({ port: 0, testMode: false, staticDir: dist, logger: false });
+  let rows: string[] = [];
+  const flows = SLOWDOWNS.map((): FlowRun[] => []);
+  let taps: Transitions | undefined;
+  try {
+    if (measures('lighthouse')) rows = await lighthouseRows(server.url);
+    if (measures('unlock')) {
+      // Alternately at each slowdown, so that a change in the machine's load falls on both.
+      for (let i = 0; i < FLOW_RUNS; i++) for (let s = 0; s < SLOWDOWNS.length; s++) flows[s].push(await flowRun(server.url, SLOWDOWNS[s]));
+    }
+    const tapParts = (['transitions', 'trips'] as const).filter(measures);
+    if (tapParts.length) taps = await transitionsRun(server.url, tapParts);
   } finally {
     await server.close();
   }
-  const a = initialAssets(dist);
-  const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
-  console.log(`\nLighthouse ${'12.2.3'} mobile, median of ${RUNS} runs`);
-  for (const r of rows) console.log('  ' + r);
-  console.log(`The returning customer's start, ${FLOW_RUNS} runs: median (range)`);
-  for (const line of flowLines(flows)) console.log('  ' + line);
-  console.log(`  initial JS  ${kb(a.js[0])} raw, ${kb(a.js[1])} brotli`);
-  console.log(`  initial CSS ${kb(a.css[0])} raw, ${kb(a.css[1])} brotli`);
-  console.log(`  initial JS+CSS ${kb(a.js[1] + a.css[1])} brotli`);
-  const scripts = readdirSync(dist).filter((f) => f.endsWith('.js'));
-  const hinted = scripts.filter((f) => readFileSync(join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
-  console.log(`  scripts marked for eager compilation: ${hinted.length} of ${scripts.length}`);
-  console.log('The server: one history page (10 rows of a year) and a month of sends, median of 15 rounds');
-  for (const line of await historyLines()) console.log('  ' + line);
+  if (rows.length) {
+    console.log(`\nLighthouse ${'12.2.3'} mobile, median of ${RUNS} runs`);
+    for (const r of rows) console.log('  ' + r);
+  }
+  if (flows[0].length) {
+    const what = measures('flows') ? "The returning customer's start" : 'The unlock';
+    SLOWDOWNS.forEach((slowdown, s) => {
+      console.log(`${what}, CPU slowed ${slowdown} times, ${FLOW_RUNS} runs: median (range)`);
+      for (const line of flowLines(flows[s], slowdown)) console.log('  ' + line);
+    });
+  }
+  if (measures('size')) {
+    const a = initialAssets(dist);
+    const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+    console.log(`  initial JS  ${kb(a.js[0])} raw, ${kb(a.js[1])} brotli`);
+    console.log(`  initial CSS ${kb(a.css[0])} raw, ${kb(a.css[1])} brotli`);
+    console.log(`  initial JS+CSS ${kb(a.js[1] + a.css[1])} brotli`);
+    const scripts = readdirSync(dist).filter((f) => f.endsWith('.js'));
+    const hinted = scripts.filter((f) => readFileSync(join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
+    console.log(`  scripts marked for eager compilation: ${hinted.length} of ${scripts.length}`);
+  }
+  if (taps) for (const line of transitionTables(taps)) console.log(line);
+  if (measures('history')) {
+    console.log('The server: one history page (10 rows of a year) and a month of sends, median of 15 rounds');
+    for (const line of await historyLines()) console.log('  ' + line);
+  }
 }
 
 main().catch((err) => {

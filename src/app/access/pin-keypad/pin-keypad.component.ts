@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { backspaceOutline } from 'ionicons/icons';
 
 export const PIN_LENGTH = 6;
 
@@ -25,7 +22,7 @@ const PLACE_PICTURES = [
  */
 @Component({
   selector: 'app-pin-keypad',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './pin-keypad.component.html',
   styleUrl: './pin-keypad.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,7 +40,6 @@ export class PinKeypadComponent {
   ];
 
   constructor() {
-    addIcons({ backspaceOutline });
     // The places' pictures come while the keypad shows, not at the first digits.
     if (typeof Image === 'function') for (const picture of new Set(PLACE_PICTURES)) new Image().src = picture;
   }
