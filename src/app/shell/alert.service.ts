@@ -80,6 +80,17 @@ export function pictureMarkup(src: string): string {
   return `<img class="alert-picture" src="${escapeHtml(src)}" alt="">`;
 }
 
+/**
+ * Ionic's alert drops the `alt` of the pictures in its message (its markup
+ * cleaner keeps only class, id, href, src, name and slot), which leaves them
+ * unnamed for a screen reader. Once the alert is built its pictures get
+ * `alt` back: empty where they only repeat the alert's texts, else `alt`.
+ */
+export function nameAlertPictures(alert: HTMLIonAlertElement, alt = ''): void {
+  if (typeof alert.querySelectorAll !== 'function') return;
+  for (const img of Array.from(alert.querySelectorAll('img.alert-picture:not([alt])'))) img.setAttribute('alt', alt);
+}
+
 /** A picture of the app's own assets: "assets/..." with plain path segments. */
 const ASSET_SRC = /^\/?assets\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.(?:png|gif|svg|jpe?g|webp)$/;
 /** An inline PNG (the authenticator QR code picture). */
@@ -127,6 +138,7 @@ export class AlertService {
       buttons: [{ text: this.translate.instant('OK_BUTTON'), role: 'confirm' }],
       backdropDismiss: false,
     });
+    nameAlertPictures(alert);
     await alert.present();
   }
 
@@ -204,6 +216,7 @@ export class AlertService {
       buttons,
       backdropDismiss: false,
     });
+    nameAlertPictures(alert);
     await alert.present();
   }
 }
