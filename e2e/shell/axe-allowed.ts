@@ -5,7 +5,7 @@
  * check. Keep the list short: mend the screen where it can be mended.
  */
 export interface AllowedFinding {
-  /** The axe rule id, e.g. 'color-contrast'. */
+  /** The axe rule id, e.g. 'color-contrast', or 'target-24px' for the spec's own size check. */
   rule: string;
   /** The screen's path as in built-screens.ts (or a dialog's name); a pattern covers several. */
   screen: string | RegExp;

@@ -49,10 +49,39 @@ const selector = (node: Result['nodes'][number]) =>
 /** Waits until no finite animation runs (a modal sliding in, a toast fading). */
 async function settled(page: Page) {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+/**
+ * Controls smaller than 24 x 24 px to tap. Axe's own target-size rule lets a
+ * small control pass when nothing else is within 24 px of it; a finger still
+ * has to hit it, so the check here asks the size itself. A link within a
+ * sentence keeps the sentence's line height.
+ */
+function smallTargets(page: Page): Promise<{ target: string; what: string }[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], [role="button"], ion-button, ion-item[button], ion-segment-button, ion-radio, ion-checkbox, ion-toggle, ion-back-button, ion-menu-button, ion-fab-button';
+    const found: { target: string; what: string }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (el.parentElement?.closest(controls)) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (el.matches('a') && el.parentElement?.matches('p, li, span')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      // Only what a tap reaches: a screen under an open dialog does not count.
+      const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, innerHeight - 1));
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      if (box.width < 24 || box.height < 24) {
+        const test = el.getAttribute('data-test');
+        const first = String(el.className).trim().split(/\s+/)[0];
+        const target = el.tagName.toLowerCase() + (test ? `[data-test="${test}"]` : first ? `.${first}` : '');
+        found.push({ target, what: `${Math.round(box.width)}x${Math.round(box.height)} "${(el.textContent ?? '').trim().slice(0, 20)}"` });
+      }
+    }
+    return found;
+  });
 }
 
 /** The findings of axe on the page as it stands that the allow-list does not hold, one line each. */
@@ -62,20 +91,19 @@ async function unlisted(page: Page, screen: string): Promise<string[]> {
     .options({ rules: { 'target-size': { enabled: true } } })
     .withTags(TAGS)
     .analyze();
+  const allowed = (rule: string, target: string) =>
+    AXE_ALLOWED.some(
+      (a) => a.rule === rule && (typeof a.screen === 'string' ? a.screen === screen : a.screen.test(screen)) && a.target.test(target),
+    );
   const lines: string[] = [];
   for (const v of violations) {
     for (const node of v.nodes) {
       const target = selector(node);
-      const allowed = AXE_ALLOWED.some(
-        (a) =>
-          a.rule === v.id &&
-          (typeof a.screen === 'string' ? a.screen === screen : a.screen.test(screen)) &&
-          a.target.test(target),
-      );
-      if (!allowed && process.env['AXE_DUMP'])
-        require('node:fs').appendFileSync(process.env['AXE_DUMP'], JSON.stringify({ screen, rule: v.id, target, html: node.html.slice(0, 300), summary: node.failureSummary?.replace(/\s+/g, ' ') }) + '\n');
-      if (!allowed) lines.push(`${v.id} ${target}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? v.help}`);
+      if (!allowed(v.id, target)) lines.push(`${v.id} ${target}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? v.help}`);
     }
+  }
+  for (const { target, what } of await smallTargets(page)) {
+    if (!allowed('target-24px', target)) lines.push(`target-24px ${target} ${what}`);
   }
   return lines;
 }
