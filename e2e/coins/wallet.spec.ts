@@ -58,6 +58,28 @@ test.describe('the coin wallet, receiving and the history', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
   });
 
+  test('the chooser says "Select Unit" until the coin list is in, and again when the list fails', async ({ page, api }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let fail = false;
+    await page.route('**/api/coins_list', async (route) => {
+      if (fail) return route.abort();
+      await held;
+      await route.continue();
+    });
+    await setStore(page, await unlockedStore(api));
+    await page.goto('/cryptowallet/doge');
+    const chooser = page.locator('app-cryptowallet [data-test="coin-chooser"]');
+    await expect(chooser.locator('[part="placeholder"]')).toHaveText('Select Unit');
+    release();
+    await expect(chooser.locator('[part="text"]')).toHaveText('Dogecoin');
+
+    fail = true;
+    await page.goto('/cryptowallet/eth');
+    await expect(page.locator('app-cryptowallet [data-test="balance"]')).toContainText('ETH');
+    await expect(chooser.locator('[part="placeholder"]')).toHaveText('Select Unit');
+  });
+
   test('the DOGE history: ten rows, then two scrolls bring the rest and the scroll goes', async ({ page, api }, info) => {
     await api.coin('doge', { price: DOGE_MID });
     await setStore(page, await unlockedStore(api));

@@ -104,7 +104,7 @@ test('a fresh account answers the questionnaire, uploads its proofs and a camera
   await closeAlert(page, 'Selfie uploaded. We will check it soon.');
   await expect(page.locator('ion-modal app-kyc-next')).toHaveCount(0);
 
-  await page.goto('/upload-docs');
+  // The levels show the selfie's pending mark without a reload.
   const level1 = page.locator('[data-test="kyc-tier"]').nth(1);
   await expect(level1.locator('.requirement').nth(0)).toHaveAttribute('data-state', 'accepted');
   await expect(level1.locator('[data-state="pending"]')).toHaveCount(3);

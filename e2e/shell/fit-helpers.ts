@@ -4,7 +4,7 @@ export const LANGUAGES = ['en', 'hnd', 'tel', 'tn'] as const;
 
 /**
  * Texts under `root` that do not fit their box: every element with text of
- * its own (Ionic's shadow parts included) whose content is wider than the
+ * its own or slotted into it (Ionic's shadow parts included) whose content is wider than the
  * box (`scrollWidth` against `clientWidth`), or that reaches past the
  * viewport's sides. Boxes inside a row that scrolls sideways on purpose are
  * judged by their own width, not by the viewport.
@@ -22,12 +22,18 @@ export function cutTexts(page: Page, root: string): Promise<string[]> {
     const visit = (scope: Element | ShadowRoot) => {
       for (const el of Array.from(scope.querySelectorAll('*'))) {
         if (el.shadowRoot) visit(el.shadowRoot);
-        const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        const isText = (n: Node) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '';
+        // Text slotted into a shadow box (a title's words in ion-title's own box) is that box's text.
+        const slotted = Array.from(el.children)
+          .filter((c): c is HTMLSlotElement => c instanceof HTMLSlotElement)
+          .flatMap((slot) => slot.assignedNodes({ flatten: true }))
+          .filter(isText);
+        const ownText = Array.from(el.childNodes).some(isText) || slotted.length > 0;
         if (!ownText) continue;
         const box = el as HTMLElement;
         const style = getComputedStyle(box);
         if (style.display === 'inline' || style.visibility === 'hidden' || box.getClientRects().length === 0) continue;
-        const text = box.textContent!.trim().slice(0, 40);
+        const text = (box.textContent!.trim() || slotted.map((n) => n.textContent!.trim()).join(' ')).slice(0, 40);
         if (box.scrollWidth > box.clientWidth + 1) cut.push(`"${text}" ${box.scrollWidth} > ${box.clientWidth}`);
         const rect = box.getBoundingClientRect();
         if ((rect.left < -1 || rect.right > innerWidth + 1) && !inScroller(box)) {
@@ -36,6 +42,27 @@ export function cutTexts(page: Page, root: string): Promise<string[]> {
       }
     };
     for (const root of Array.from(document.querySelectorAll(rootSelector))) visit(root);
+    return cut;
+  }, root);
+}
+
+/**
+ * Fields under `root` whose placeholder is wider than the room for it: the
+ * placeholder is no text of the page, so it is measured in the field's own
+ * font against the field's width less its padding.
+ */
+export function cutPlaceholders(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const cut: string[] = [];
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>(`${rootSelector} input[placeholder]`))) {
+      if (!input.placeholder || input.value !== '' || input.getClientRects().length === 0) continue;
+      const style = getComputedStyle(input);
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needed = canvas.measureText(input.placeholder).width;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (needed > room + 1) cut.push(`"${input.placeholder}" ${Math.round(needed)} > ${Math.round(room)}`);
+    }
     return cut;
   }, root);
 }

@@ -40,6 +40,20 @@ const ROWS: Row[] = [
     },
     success: /Success/,
   },
+  ...(['buy', 'sell'] as const).map((kind): Row => ({
+    name: `the ${kind} check`,
+    method: 'GET',
+    path: `${kind}_coin`,
+    body: { code: 4, message: REFUSAL, stock_available: true },
+    async act(page, api) {
+      await openTrading(page, api, `/${kind}coin/doge`);
+      await firstQuote(page, kind === 'buy' ? '15.30' : '14.70');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator(`app-${kind}coin [data-test="submit"]`).click();
+    },
+    // The confirmation, which a refused check never asks.
+    success: / for .* \?/,
+  })),
   {
     name: 'the send order',
     method: 'POST',

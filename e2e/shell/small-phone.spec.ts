@@ -1,6 +1,7 @@
 import { expect, setStore, test, tokenEntry } from '../fixtures';
-import { cutTexts } from './fit-helpers';
-import { ASHA, openUnlocked } from './shell-helpers';
+import { chooser, couponsDialog, typeAmount } from '../wallet/wallet-helpers';
+import { cutPlaceholders, cutTexts, LANGUAGES } from './fit-helpers';
+import { ASHA, openUnlocked, unlockedStore } from './shell-helpers';
 
 // The smallest phone the app is made for, in the language with the longest words.
 test.describe('a 320 x 568 phone in Tamil', () => {
@@ -31,3 +32,52 @@ test.describe('a 320 x 568 phone in Tamil', () => {
     await page.screenshot({ path: info.outputPath('home-tn.png') });
   });
 });
+
+// The money screens whose labels ran out of room, in each language on the two
+// narrow phones: nothing cut, no segment out of sight, the receive title on
+// two lines at most.
+for (const width of [320, 360]) {
+  test.describe(`the money screens at ${width} px`, () => {
+    test.use({ viewport: { width, height: 640 } });
+
+    for (const lang of LANGUAGES) {
+      test(`${lang}: wallet segments, coupon dialog, payment chooser, receive title and the intro's prices fit`, async ({
+        page,
+        api,
+      }, info) => {
+        await openUnlocked(page, api, '/wallet/deposit', { LANG: lang, kyc_status: 'true' });
+        const wallet = page.locator('app-wallet');
+        await wallet.locator('[data-test="deposit-minimum"]').waitFor();
+        for (const segment of await wallet.locator('ion-segment-button').all()) await expect(segment).toBeInViewport({ ratio: 1 });
+        await expect.poll(() => cutTexts(page, 'app-wallet ion-segment')).toEqual([]);
+
+        await typeAmount(page, '500');
+        await wallet.locator('[data-test="apply-coupon-link"]').click();
+        await couponsDialog(page).locator('[data-test="coupon-list"]').waitFor();
+        await expect.poll(() => cutTexts(page, 'ion-modal app-coupons ion-header')).toEqual([]);
+        await expect.poll(() => cutPlaceholders(page, 'ion-modal app-coupons')).toEqual([]);
+        await page.screenshot({ path: info.outputPath(`coupons-${lang}.png`) });
+        await couponsDialog(page).locator('[data-test="proceed-to-pay"]').click();
+        await chooser(page).locator('[data-test="gateway-banktransfer"]').waitFor();
+        await expect.poll(() => cutTexts(page, 'ion-modal app-payment-modal ion-header')).toEqual([]);
+
+        await page.goto('/receivecoin/doge');
+        const title = page.locator('app-receivecoin ion-title .title-text');
+        await expect(page.locator('app-receivecoin [data-test="address"]')).not.toBeEmpty();
+        const lines = await title.evaluate((el) => ({
+          lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+          hidden: el.scrollHeight > el.clientHeight + 1,
+        }));
+        expect(lines).toEqual({ lines: expect.any(Number), hidden: false });
+        expect(lines.lines).toBeLessThanOrEqual(2);
+
+        // The intro, as a signed-in device starts: BTC's prices in full in four equal columns.
+        await setStore(page, await unlockedStore(api, ASHA, { LANG: lang }));
+        await page.goto('/');
+        await expect(page.locator('app-intro .row[data-coin="btc"]')).toBeVisible();
+        await expect.poll(() => cutTexts(page, 'app-intro app-price-grid')).toEqual([]);
+        await page.screenshot({ path: info.outputPath(`intro-${lang}.png`) });
+      });
+    }
+  });
+}

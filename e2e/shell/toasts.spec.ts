@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { firstQuote, openTrading } from '../coins/coin-helpers';
 import { couponsDialog, typeAmount } from '../wallet/wallet-helpers';
+import { signIn, typePin } from '../access/access-helpers';
 import { openUnlocked } from './shell-helpers';
 
 /** The gap from the bottom of `header` to the top of the newest toast's box (negative: the toast covers it). */
@@ -14,15 +15,29 @@ async function belowHeader(page: Page, header: Locator): Promise<number> {
 test.describe('toasts belong to their screen or modal', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test('a toast raised as its screen closes moves to the next screen', async ({ page, api }) => {
+  test('a toast raised as its screen closes moves to the next screen, under its header', async ({ page, api }) => {
     await openTrading(page, api, '/sellcoin/doge', 'dev@oravane.test');
     await firstQuote(page, '14.70');
     await page.locator('[data-test="submit"]').first().click();
     await expect(page).toHaveURL(/\/upload-docs$/);
     await expect(page.locator('ion-toast').last()).toContainText('Please complete your KYC to continue.');
+    await expect.poll(() => belowHeader(page, page.locator('app-upload-docs ion-header'))).toBeGreaterThanOrEqual(0);
     // Still shown a second later: it belongs to the screen that opened.
     await page.waitForTimeout(1200);
     await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
+  test("the new PIN's toast stands under home's header, whose menu button stays free", async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'asha@oravane.test');
+    await typePin(page, 'app-enterpin', '482910');
+    await typePin(page, 'app-reenterpin', '482910');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast').last()).toContainText('Your PIN has been set');
+    await expect.poll(() => belowHeader(page, page.locator('app-home ion-header'))).toBeGreaterThanOrEqual(0);
+    // The tap lands on the menu button, not on the toast.
+    await page.locator('app-home ion-header ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   });
 
   test("a modal's toast sits under the modal's header and closes when the user leaves the modal", async ({ page, api }, info) => {

@@ -158,6 +158,26 @@ test.describe('adding a bank account', () => {
     expect((await api.requests()).filter((r) => r.method === 'POST' && r.path === 'bank_accounts')).toHaveLength(0);
   });
 
+  test('the IFSC shows in capitals while a phone keyboard still composes it, and the word is taken once', async ({ page, api }) => {
+    await setStore(page, await unlockedStore(api, NEHA));
+    await page.goto('/wallet');
+    const ifsc = input(addBankForm(page), 'ifsc_code');
+    await ifsc.click();
+    // A keyboard with suggestions composes the word letter by letter, then commits it.
+    const ime = await page.context().newCDPSession(page);
+    let word = '';
+    for (const letter of 'sbin0001234') {
+      word += letter;
+      await ime.send('Input.imeSetComposition', { text: word, selectionStart: word.length, selectionEnd: word.length });
+    }
+    await expect(ifsc).toHaveCSS('text-transform', 'uppercase');
+    await ime.send('Input.insertText', { text: word });
+    await expect(ifsc).toHaveValue('SBIN0001234');
+    await input(addBankForm(page), 'nick_name').click();
+    await expect(ifsc).toHaveValue('SBIN0001234');
+    await expect(fieldError(addBankForm(page), 'ifsc_code')).toHaveCount(0);
+  });
+
   test('a number already added shows the server first message and keeps the form', async ({ page, api }) => {
     await setStore(page, await unlockedStore(api));
     await page.goto('/wallet');

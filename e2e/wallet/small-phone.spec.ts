@@ -8,10 +8,15 @@ test('on a small phone the segments, the coupon details and the chooser fit', as
   for (const lang of ['en', 'tn']) {
     await openUnlocked(page, api, '/wallet/deposit', { LANG: lang });
     await expect(page.locator('app-wallet [data-test="deposit-minimum"]')).toBeVisible();
-    // Every segment label is whole, on one line: none is cut or broken mid-word.
+    // Every segment label is whole and in sight, on two lines at most: none is cut or broken mid-word.
     const labels = page.locator('app-wallet ion-segment-button ion-label');
+    for (const label of await labels.all()) await expect(label).toBeInViewport({ ratio: 1 });
     const cut = await labels.evaluateAll((ls) =>
-      ls.filter((l) => l.scrollWidth > l.clientWidth + 1 || l.getBoundingClientRect().height > 24).map((l) => l.textContent),
+      ls
+        .filter(
+          (l) => l.scrollWidth > l.clientWidth + 1 || l.getBoundingClientRect().height > 2 * parseFloat(getComputedStyle(l).lineHeight) + 1,
+        )
+        .map((l) => l.textContent),
     );
     expect(cut, lang).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);

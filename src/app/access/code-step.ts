@@ -1,4 +1,4 @@
-import { computed, DestroyRef, inject, type Signal } from '@angular/core';
+import { computed, DestroyRef, inject, signal, type Signal } from '@angular/core';
 import { Countdown } from '../shell/countdown';
 import { AccountRequests } from './account-requests';
 
@@ -15,8 +15,13 @@ export class CodeStep extends AccountRequests {
   readonly countdown: Countdown;
   /** "01m:59s" of the code sent. */
   readonly clockDisplay: Signal<string>;
-  /** True while the resend offer shows in place of the clock: before the first tick and once it has ended. */
-  readonly resendShown = computed(() => !(this.countdown.running() && this.countdown.ticked()));
+  /** A new code was asked for here: its clock shows at once, without waiting for the first tick. */
+  private readonly resent = signal(false);
+  /**
+   * True while the resend offer shows in place of the clock: before the first
+   * tick of the screen's first code and once the clock has ended.
+   */
+  readonly resendShown = computed(() => !(this.countdown.running() && (this.countdown.ticked() || this.resent())));
 
   /** `onClockEnd` runs when the clock reaches 0. */
   constructor(onClockEnd?: () => void) {
@@ -28,10 +33,18 @@ export class CodeStep extends AccountRequests {
 
   /** A code has been sent: its clock starts (again). */
   startClock(): void {
+    this.resent.set(false);
     this.countdown.start(CODE_SECONDS);
   }
 
+  /** A new code was sent on request: the resend offer hides at once and the clock starts again. */
+  restartClock(): void {
+    this.countdown.start(CODE_SECONDS);
+    this.resent.set(true);
+  }
+
   stopClock(): void {
+    this.resent.set(false);
     this.countdown.stop();
   }
 }

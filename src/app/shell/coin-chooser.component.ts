@@ -85,6 +85,7 @@ const ROWS = 'ion-alert.image_selection button.alert-radio-button';
           interface="alert"
           [interfaceOptions]="{ cssClass: 'image_selection', header: (badge() | translate) }"
           [value]="unit()"
+          [placeholder]="placeholder()"
           [attr.aria-label]="badge() | translate"
           (click)="prepareImageSelector()"
           (ionChange)="changed($any($event).detail.value)"
@@ -102,6 +103,8 @@ const ROWS = 'ion-alert.image_selection button.alert-radio-button';
 export class CoinChooserComponent {
   readonly options = input<readonly ChooserOption[]>([]);
   readonly unit = input('');
+  /** What the chooser says while no coin is chosen (before the list arrives, or when it failed). */
+  readonly placeholder = input<string | undefined>(undefined);
   /** The translation key of the badge and the dialog's header. */
   readonly badge = input('SELECT_DIGITAL_ASSET');
   /** The picture of a coin key; none gives a row without icon. */

@@ -1,4 +1,5 @@
 import type { DeviceStore } from '../platform/device-store';
+import { indiaDay } from './india-day';
 
 /** The last year as the histories ask for it: "yyyy/m/d" texts, no zero padding. */
 export interface HistoryWindow {
@@ -11,18 +12,17 @@ function dayText(year: number, month: number, day: number): string {
 }
 
 /**
- * The year up to `created` (the screen's creation date, local time). The
- * start is found by date arithmetic: a year back from 29 February is
- * 28 February, never a day that does not exist.
+ * The year up to the India day of `created` (the screen's creation date),
+ * as the service reads the two days. The start is found by date arithmetic:
+ * a year back from 29 February is 28 February, never a day that does not
+ * exist.
  */
 export function historyWindow(created: Date): HistoryWindow {
-  const year = created.getFullYear();
-  const month = created.getMonth();
-  const day = created.getDate();
-  const lastDayOfMonthYearBefore = new Date(year - 1, month + 1, 0).getDate();
+  const { year, month, day } = indiaDay(created);
+  const lastDayOfMonthYearBefore = new Date(Date.UTC(year - 1, month, 0)).getUTCDate();
   return {
-    startDate: dayText(year - 1, month + 1, Math.min(day, lastDayOfMonthYearBefore)),
-    endDate: dayText(year, month + 1, day),
+    startDate: dayText(year - 1, month, Math.min(day, lastDayOfMonthYearBefore)),
+    endDate: dayText(year, month, day),
   };
 }
 

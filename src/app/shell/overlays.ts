@@ -39,10 +39,28 @@ class LazyClass<C> {
   }
 }
 
-const ALERTS = new LazyClass<AlertController>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+/**
+ * A blocking overlay's module comes with the check that makes the page under
+ * it reachable again once the last one has closed (see overlay-root.ts). The
+ * check is fetched beside the controller and never holds it up: it is in long
+ * before the first overlay closes.
+ */
+function blocking<C>(load: () => Promise<ProviderToken<C>>): () => Promise<ProviderToken<C>> {
+  return () => {
+    void import('./overlay-root').then(
+      (root) => typeof document !== 'undefined' && root.releaseRootAfterOverlays(document),
+      () => undefined,
+    );
+    return load();
+  };
+}
+
+const ALERTS = new LazyClass<AlertController>(blocking(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)));
 const TOASTS = new LazyClass<ToastController>(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-const LOADING = new LazyClass<LoadingController>(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
-const MODALS = new LazyClass<ModalController>(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+const LOADING = new LazyClass<LoadingController>(
+  blocking(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)),
+);
+const MODALS = new LazyClass<ModalController>(blocking(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController)));
 
 /**
  * Fetches every controller's module. Resolves once all are in; rejects when

@@ -41,9 +41,7 @@ export function toastOwner(doc: Document = document): ToastOwner | null {
     (p) => !p.querySelector('ion-router-outlet'),
   );
   const page = pages.at(-1);
-  // A page's toast keeps the plain top place for now: anchored to a page's
-  // header, a toast raised on the PIN screens left their keypads out of reach.
-  return page ? { element: page, kind: 'page', header: undefined } : null;
+  return page ? { element: page, kind: 'page', header: headerOf(page) } : null;
 }
 
 /** True while the innermost outlet shows more than one page (a transition). */

@@ -360,8 +360,9 @@ export class UserService {
   add_Amount(amount: string | number, coupon_id: number | string | null = null) {
     return this.post('walletadd', { amount, coupon_id });
   }
+  /** The Instamojo outcome; with no payment request id known the body is empty. */
   paymentgateway(payment_request_id: string) {
-    return this.post('check_wallet_add_status', { payment_request_id });
+    return this.post('check_wallet_add_status', payment_request_id ? { payment_request_id } : {});
   }
   getRazorpay_credentials() {
     return this.get('razorpay_credentials');

@@ -176,7 +176,7 @@ export class EnterotpPage implements ViewDidEnter, ViewWillLeave {
       () => this.user.login_resend_otp(this.store.get('email') ?? ''),
       (reply) => {
         this.step.success(reply);
-        this.StartTimer();
+        this.step.restartClock();
       },
       undefined,
       { overlay: false, single: false },

@@ -118,7 +118,7 @@ export class ResetpwdPage implements ViewWillEnter, ViewWillLeave {
     this.step.send(
       () => this.user.forgetpassword({ username: recoveryIdentity(this.store) }),
       (reply) => {
-        this.StartTimer();
+        this.step.restartClock();
         this.step.success(reply);
       },
       undefined,

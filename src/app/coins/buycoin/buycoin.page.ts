@@ -66,6 +66,7 @@ export class BuycoinPage extends TradeScreen {
       this.warn(reply.info);
       return;
     }
+    if (this.refusedCheck(reply)) return;
     await this.confirmAndOrder(this.orderSentence(reply.coins_after_fee, reply), reply);
   }
 

@@ -71,6 +71,7 @@ export class SellcoinPage extends TradeScreen {
       this.warn(reply.info);
       return;
     }
+    if (this.refusedCheck(reply)) return;
     await this.confirmAndOrder(this.orderSentence(reply.coin_amount, reply), reply);
   }
 

@@ -158,6 +158,20 @@ describe('trade screens', () => {
     expect(alerts.map((a) => [a.opts.header, a.opts.subHeader])).toEqual([['Warning.!', '<b>DOGE</b> is out of stock']]);
   });
 
+  it.each([
+    ['buy', BuycoinPage, { code: 7, message: 'The price has moved: ask again', stock_available: true }, 'The price has moved: ask again'],
+    ['buy', BuycoinPage, { code: 1, info: 'Buying is paused', stock_available: true, under_presale: false }, 'Buying is paused'],
+    ['sell', SellcoinPage, { code: 7, message: 'The price has moved: ask again', coin_amount: '1' }, 'The price has moved: ask again'],
+  ] as const)('a %s check answered 2xx with %j shows its message and asks nothing', async (kind, Page, body, shown) => {
+    const { page, pending, alerts } = await open<TradeScreen>(Page);
+    void page.submit();
+    pending(`${kind}_coin`)[0].flush(body);
+    await settle();
+    expect(alerts.map((a) => [a.opts.header, a.opts.subHeader])).toEqual([['Warning.!', shown]]);
+    expect(pending('transaction_remittance')).toHaveLength(0);
+    expect(page.busy()).toBe(false);
+  });
+
   it('sell: code 5 opens the KYC levels with a toast; an info sentence warns; quotes never alert', async () => {
     const { page, pending, alerts, toasts, nav, show } = await open(SellcoinPage);
     void page.sellCryptosubmit();

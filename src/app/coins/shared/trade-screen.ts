@@ -236,6 +236,18 @@ export abstract class TradeScreen implements ViewWillEnter, ViewWillLeave, OnDes
     this.errors.errorsMethod(err);
   }
 
+  /**
+   * A check answered with a code other than 0 accepts no order: its message
+   * (or, without one, its `info`) is shown and nothing is asked. Answers
+   * whether it was such a refusal.
+   */
+  protected refusedCheck(reply: Reply): boolean {
+    const code = reply.code;
+    if (code === undefined || code === null || code === ReplyCode.Success) return false;
+    this.warn(translateText(this.translate, figureText(reply.message) !== '' ? reply.message : reply.info));
+    return true;
+  }
+
   /** The warning alert with a server text shown as sent (as text, never markup). */
   protected warn(message: unknown): void {
     void this.alerts.presentAlert({ header: WARNING, img: 'warning', message: figureText(message) });

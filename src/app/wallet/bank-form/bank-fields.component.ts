@@ -83,8 +83,19 @@ export class BankFieldsComponent {
     this.form().touched.set(true);
   }
 
-  protected typed(field: BankField, value: string | null | undefined): void {
+  /**
+   * A keystroke. While a phone keyboard is still composing a word, the field
+   * is left alone: writing the capitals into it then would break the
+   * composition (the keyboard writes the word again, doubled). The word is
+   * taken when the composition ends; meanwhile the field shows it in capitals.
+   */
+  protected typed(field: BankField, value: string | null | undefined, event?: Event): void {
+    if ((event as InputEvent | undefined)?.isComposing) return;
     this.form().set(field, value);
+  }
+
+  protected composed(field: BankField, event: Event): void {
+    this.form().set(field, (event.target as HTMLInputElement | null)?.value);
   }
 
   protected chosen(field: BankField, event: Event): void {

@@ -82,7 +82,7 @@ describe('gateway pages in the chooser', () => {
     await settle();
     browser.load(returned('x=1'));
     const check = http.expectOne(`${API}/check_wallet_add_status`);
-    expect(check.request.body).toEqual({ payment_request_id: '' });
+    expect(check.request.body).toEqual({});
     http.expectNone(`${API}/cash_free_get_order_status`);
   });
 

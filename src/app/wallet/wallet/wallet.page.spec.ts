@@ -184,11 +184,18 @@ describe('WalletPage', () => {
       const { page, http } = await setup();
       const complete = vi.fn();
       page.deposit.onAmountInput('500');
+      page.bank.bankForm.set('nick_name', 'Salary acct');
+      page.bank.touched_bankForm.set(true);
       page.doRefresh({ target: { complete } });
       vi.advanceTimersByTime(REFRESH_DELAY_MS - 1);
       expect(page.deposit.amount()).toBe('500');
       vi.advanceTimersByTime(1);
-      expect([page.deposit.amount(), complete.mock.calls.length]).toEqual(['', 1]);
+      expect([
+        page.deposit.amount(),
+        page.bank.bankForm.value('nick_name'),
+        page.bank.touched_bankForm(),
+        complete.mock.calls.length,
+      ]).toEqual(['', '', false, 1]);
       http.verify();
 
       page.deposit.onAmountInput('700');
@@ -199,6 +206,22 @@ describe('WalletPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('the limits leave before the withdraw bank list; a segment change hides the bank-list icon until its check answers', async () => {
+    const { page, http, enter } = await setup('withdraw');
+    await enter();
+    expect(http.match(() => true).map((r) => r.request.url)).toEqual([`${API}/get_withdraw_limits`, `${API}/withdraw_banks_list`]);
+
+    page.segmentChanged('AddBank');
+    http.expectOne(`${API}/get_bank_account`).flush({ code: 0 });
+    expect(page.bank.showBankList()).toBe(true);
+    page.segmentChanged('Transactions');
+    expect(page.bank.showBankList()).toBe(false);
+    page.segmentChanged('AddBank');
+    expect(page.bank.showBankList()).toBe(false);
+    http.expectOne(`${API}/get_bank_account`).flush({ code: 0 });
+    expect(page.bank.showBankList()).toBe(true);
   });
 
   it('the local notification: id 1, the app title, the text, 5 seconds later', async () => {
@@ -335,6 +358,7 @@ describe('WalletPage withdrawals', () => {
     page.segmentChanged('Withdraw');
     page.segmentChanged('Transactions');
     history().flush({ transactions: [], transactions_count: 0 });
+    await settle();
     http.expectOne(`${API}/withdraw_banks_list`).flush({ code: 6, message: 'BANK_ACCOUNT_NEEDED' });
     expect(page.segmentModel()).toBe('AddBank');
     http.expectOne(`${API}/get_bank_account`);

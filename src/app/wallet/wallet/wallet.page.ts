@@ -122,6 +122,8 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave, OnDestroy, Wall
     this.deposit.touched_amountForm.set(false);
     this.withdrawal.touched_withdrawalForm.set(false);
     this.bank.touched_bankForm.set(false);
+    // The bank-list icon shows again only once the add-bank check answers.
+    this.bank.showBankList.set(false);
     this.segmentModel.set(segment);
     switch (segment) {
       case 'AddMoney':
@@ -173,6 +175,7 @@ export class WalletPage implements ViewWillEnter, ViewWillLeave, OnDestroy, Wall
       this.refreshTimer = null;
       this.deposit.clearAmountForm();
       this.withdrawal.clearWithdrawalForm();
+      this.bank.bankForm.clear();
       this.bank.touched_bankForm.set(false);
       if (this.segmentModel() === 'Transactions') this.cash.transactionsData();
       void (event.target as { complete?: () => unknown } | null)?.complete?.();

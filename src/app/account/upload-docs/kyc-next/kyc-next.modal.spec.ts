@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { API, settle, setupPage } from '../../../shell/testing/screen-test-kit';
 import { FakeFilePicker, FilePickerPort } from '../../../platform/file-picker';
 import { UserService } from '../../../shell/user.service';
@@ -20,8 +21,11 @@ const choice = (value: string) => ({ detail: { value } }) as unknown as Event;
 
 async function openIdProof() {
   const picker = new FakeFilePicker();
+  // The dialog closes itself after its last accepted upload.
+  const modals = { create: vi.fn(), dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined) };
   const kit = await setupPage(KycNextModal, { token: JSON.stringify('a.b.c'), pinstatus: 'true' }, [
     { provide: FilePickerPort, useValue: picker },
+    { provide: ModalController, useValue: modals },
   ]);
   kit.page.ionViewWillEnter();
   await settle();
@@ -31,7 +35,7 @@ async function openIdProof() {
   const list = kit.http.expectOne(`${API}/get_documents_list`);
   expect(list.request.body).toEqual({ document: 'id proof' });
   list.flush(PROOFS);
-  return { ...kit, picker };
+  return { ...kit, picker, modals };
 }
 
 describe('KycNextModal document step', () => {
@@ -50,8 +54,8 @@ describe('KycNextModal document step', () => {
     expect(page.documentStep.file_data_front()).toEqual({ filename: 'new.png', base64: 'data:image/png;base64,eQ==' });
   });
 
-  it('sends one upload however often NEXT is pressed, then moves to the selfie and tells the levels screen', async () => {
-    const { page, picker, http, alerts } = await openIdProof();
+  it('sends one upload however often NEXT is pressed, then moves to the selfie; each accepted upload tells the levels screen', async () => {
+    const { page, picker, http, alerts, modals } = await openIdProof();
     const user = TestBed.inject(UserService);
     const events: unknown[] = [];
     user.action$.subscribe((v) => events.push(v));
@@ -78,6 +82,17 @@ describe('KycNextModal document step', () => {
     expect(events).toEqual([null, true]);
     expect(page.steps()).toMatchObject({ currentQuestion: 2, documentNumber: 1, selfie: true });
     http.expectNone(`${API}/get_documents_list`);
+
+    // The accepted selfie too: the levels screen shows its pending mark at once.
+    const selfie = page.file_upload(picked(new File(['s'], 'me.jpg', { type: 'image/jpeg' })), 'selfie');
+    picker.release();
+    await selfie;
+    const upload = http.expectOne(`${API}/upload_tier_proofs`);
+    expect(upload.request.body).toMatchObject({ document: 'selfie' });
+    upload.flush({ code: 0, message: 'SELFIE_UPLOADED' });
+    await settle();
+    expect(events).toEqual([null, true, true]);
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the form after a refusal and sends a passport's expiry date as day-month-year", async () => {

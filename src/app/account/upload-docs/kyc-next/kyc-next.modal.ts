@@ -228,6 +228,8 @@ export class KycNextModal implements ViewWillEnter, KycStepHost {
       { document: 'selfie', proof_front: picture },
       (reply) => {
         void this.user.presentsuccessAlert(this.tr(reply?.message));
+        // The levels screen reloads, so the selfie's pending mark shows without a reload by hand.
+        this.kycTriggerClick();
         this.selfie.clearSelfie();
         this.apply(afterUpload(this.steps(), this.kinds()));
       },

@@ -98,9 +98,17 @@ export class WithdrawSegment {
     this.withdrawalLeft.set(false);
   }
 
-  /** Loads the withdrawal segment: the accounts, the fee and the bounds. */
+  /**
+   * Loads the withdrawal segment: the accounts, the fee and the bounds. The
+   * overlay goes up at once and the request leaves just after, so that the
+   * limits the screen asks for as it is shown leave first.
+   */
   withdrawData(): void {
     void this.loading.presentLoading();
+    queueMicrotask(() => this.requestBanks());
+  }
+
+  private requestBanks(): void {
     this.user.getWithdrawBanks().subscribe({
       next: (reply: WithdrawBankList | string) => {
         void this.loading.dismissLoading();
