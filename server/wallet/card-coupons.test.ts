@@ -82,7 +82,7 @@ const NOON = Date.UTC(2026, 0, 15, 9, 0);
 describe('a card order holds its coupon use', () => {
   it("a second use of a once-a-day coupon on the same India day is refused on every road, with the coupon's message", async () => {
     const cases: [string, () => Promise<unknown>, () => Promise<unknown>, unknown][] = [
-      ['card order, then card order', () => order(FLAT75), () => order(FLAT75), DAILY],
+      ['card order, then another card order', () => order(FLAT75), () => order(FLAT75, '1500'), DAILY],
       ['card order, then the coupon check', () => order(FLAT75), () => applyCoupon(FLAT75), DAILY],
       ['card order, then a transfer declaration', () => order(FLAT75), () => declare(FLAT75), { info: 'COUPON_DAILY_LIMIT_REACHED' }],
       ['card order, then a gateway page start', () => order(FLAT75), () => pageStart(FLAT75), DAILY],
@@ -98,6 +98,18 @@ describe('a card order holds its coupon use', () => {
       assert.deepEqual(await second(), refusal, name);
       assert.deepEqual(await state(), before, `${name}: the refusal moves nothing`);
     }
+  });
+
+  it('the same deposit asked again while its order is open gets that order, holding one use', async () => {
+    await resetAt(NOON);
+    const created = await order(FLAT75);
+    session.t.clock.advance(60_000); // the checkout closed, and opened again
+    assert.deepEqual(await order(FLAT75), created);
+    assert.equal((await session.t.call('GET', '/__test/card-orders')).json().length, 1);
+    assert.deepEqual(await cardDeposit(FLAT75), { code: 0, message: 'WALLET_ADDED' });
+    // Paid, it is no longer open: the same figures again are a second use.
+    assert.deepEqual(await order(FLAT75), DAILY);
+    assert.deepEqual(await balances(), ['26000.00', '75.00']);
   });
 
   it('an unpaid order lapses after its lifetime: the use comes back, and the order can no longer be paid', async () => {
@@ -152,17 +164,20 @@ describe('a credited card order counts once', () => {
   it('a two-a-day coupon allows exactly two card deposits, each paid its bonus, however the credits interleave', async () => {
     await resetAt(NOON);
     const first = await order(WELCOME10, '500');
-    const second = await order(WELCOME10, '500');
+    const second = await order(WELCOME10, '600');
     assert.deepEqual([first.code, second.code], [0, 0]);
-    assert.deepEqual(await order(WELCOME10, '500'), DAILY);
+    assert.deepEqual(await order(WELCOME10, '700'), DAILY);
     // Both paid, the second credited first; neither credit counts its order beside its deposit.
     const paidFirst = (await capture(first.order_id, 50_000)).json().razorpay_payment_id;
-    const paidSecond = (await capture(second.order_id, 50_000)).json().razorpay_payment_id;
-    for (const payment_id of [paidSecond, paidFirst]) {
-      const credit = await postJson('razorapay_wallet', { payment_id, amount: 50_000, coupon_id: WELCOME10 });
+    const paidSecond = (await capture(second.order_id, 60_000)).json().razorpay_payment_id;
+    for (const [payment_id, amount] of [
+      [paidSecond, 60_000],
+      [paidFirst, 50_000],
+    ]) {
+      const credit = await postJson('razorapay_wallet', { payment_id, amount, coupon_id: WELCOME10 });
       assert.deepEqual(credit.json(), { code: 0, message: 'WALLET_ADDED' });
     }
-    assert.deepEqual(await balances(), ['26000.00', '100.00']);
+    assert.deepEqual(await balances(), ['26100.00', '110.00']);
     const orders = (await session.t.call('GET', '/__test/card-orders')).json();
     assert.equal(orders.filter((o: { deposit_id: number | null }) => o.deposit_id !== null).length, 2);
     assert.deepEqual(await order(WELCOME10, '500'), DAILY);

@@ -20,7 +20,15 @@ import type { ServerContext } from '../core/context';
 import { formatPaise, parseRupeeAmount } from '../core/money';
 import type { Account } from '../core/store';
 import { cashSettingsOf, checkCoupon, couponById, depositBoundsRefusal, depositRefusal, readCouponId, settleDeposit } from './wallet';
-import { cardOrderLapsed, PAGE_GATEWAYS, type Deposit, type DepositStatus, type PageGateway, type Payment } from '../core/wallet-records';
+import {
+  cardOrderLapsed,
+  PAGE_GATEWAYS,
+  type CardOrder,
+  type Deposit,
+  type DepositStatus,
+  type PageGateway,
+  type Payment,
+} from '../core/wallet-records';
 
 /** The checkout key of the sandbox merchant; a test key, public by nature (the checkout shows it). */
 export const SANDBOX_CHECKOUT_KEY = process.env['ORAVANE_SANDBOX_CHECKOUT_KEY'] ?? 'rzp_test_local';
@@ -346,6 +354,21 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
    * its `order_id` and pays exactly its amount, once. The credit runs the
    * checks again.
    */
+  /** The account's unpaid, unlapsed card order of this amount and coupon, if any. */
+  const openCardOrder = (accountId: string, amount: bigint, couponId: number | null, now: number): CardOrder | undefined => {
+    for (const o of ctx.store.cardOrders.values()) {
+      if (
+        o.accountId === accountId &&
+        o.amount === amount &&
+        o.coupon_id === couponId &&
+        o.paymentId === null &&
+        !cardOrderLapsed(o, now)
+      ) {
+        return o;
+      }
+    }
+    return undefined;
+  };
   api.post(
     '/razorpay_create_order',
     { ...requireSession(ctx), ...orderOnce(ctx, 'POST razorpay_create_order', bodyMembers(['amount', 'coupon_id'])) },
@@ -362,6 +385,11 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (refusal) return { code: refusal.code, message: refusal.message };
       const outside = depositBoundsRefusal(cashSettingsOf(account), amount);
       if (outside) return { code: 4, message: outside };
+      // Asked again for the same deposit (the checkout closed and opened
+      // again) while its order is open: that order, which already holds the
+      // coupon's use, so that a retry never counts as a second use.
+      const open = openCardOrder(account.id, amount, couponId, now);
+      if (open) return { code: 0, order_id: open.id, amount: formatPaise(amount) };
       let bonus = 0n;
       if (couponId !== null) {
         const check = checkCoupon(ctx.store, account, couponById(ctx.store, couponId), amount, now);
