@@ -22,6 +22,7 @@ import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import { actionPerRow, InFlightDirective } from '../../shell/in-flight';
+import { RenderLaterDirective } from '../../shell/render-later';
 
 /** One coupon the server offers for a deposit. */
 export interface ApplicableCoupon {
@@ -45,6 +46,7 @@ export const COUPON_CODE_MAX = 32;
   templateUrl: './coupons.page.html',
   styleUrl: './coupons.page.scss',
   imports: [
+    RenderLaterDirective,
     InFlightDirective,
     TranslatePipe,
     IonHeader,
