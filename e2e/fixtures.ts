@@ -110,6 +110,10 @@ export class ApiControl {
   payments() {
     return this.call<PaymentView[]>('GET', '/__test/payments');
   }
+  /** The card orders the service created, with the payment captured against each (null while unpaid). */
+  cardOrders() {
+    return this.call<CardOrderView[]>('GET', '/__test/card-orders');
+  }
   /** The gateway's notice of a page payment's outcome. */
   settlePayment(id: string, outcome: 'paid' | 'failed' | 'cancelled') {
     return this.call<PaymentView>('POST', `/__test/payments/${id}/settle`, { outcome });
@@ -186,8 +190,18 @@ export interface PaymentView {
   amount: string;
   coupon_id: number | null;
   deposit_id: number | null;
+  /** A card payment's order. */
+  order_id: string | null;
   status: 'pending' | 'paid' | 'failed' | 'cancelled';
   credited: boolean;
+}
+
+export interface CardOrderView {
+  id: string;
+  account: string | null;
+  amount: string;
+  coupon_id: number | null;
+  payment_id: string | null;
 }
 
 export interface WalletAccountView {

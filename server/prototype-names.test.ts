@@ -60,6 +60,8 @@ const ROUTES: Route[] = [
   ['POST', () => '/api/cash_free_get_order_status', (n) => ({ order_id: n })],
   ['POST', () => '/api/check_wallet_add_status', (n) => ({ payment_request_id: n })],
   ['POST', () => '/api/razorapay_wallet', (n) => ({ payment_id: n, amount: 100, coupon_id: null })],
+  ['POST', () => '/api/razorpay_create_order', (n) => ({ amount: '500', coupon_id: n })],
+  ['POST', () => '/sandbox/razorpay/payments', (n) => ({ key: 'rzp_test_local', order_id: n, amount: 50000, email: ASHA })],
   ['POST', () => '/api/follow_up', (n) => ({ id: n, follow_up_button_number: n })],
   ['POST', () => '/api/check_follow_up_conditions', (n) => ({ id: n })],
   ['PUT', () => '/api/update_bank_account', (n) => ({ id: n })],

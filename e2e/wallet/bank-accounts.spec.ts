@@ -31,6 +31,26 @@ function toast(page: import('@playwright/test').Page) {
 }
 
 test.describe('bank accounts screen', () => {
+  test("the follow-up wait reads in Tamil and Telugu, with the language's own units", async ({ page, api }, info) => {
+    for (const [lang, wait] of [
+      ['tn', /மீதமுள்ள நேரம்: 4[78]\sமணி \d+\sநிமிடம்/],
+      ['tel', /మిగిలిన సమయం: 4[78]\sగం\. \d+\sని\./],
+    ] as const) {
+      await api.reset();
+      await setStore(page, { ...(await ashaStore(api)), LANG: lang });
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.goto('/bankaccounts');
+      const rejected = card(page, ASHA_REJECTED_ID);
+      await rejected.locator('[data-test="follow-up-1"]').click();
+      await expect(rejected.locator('[data-test="follow-up-1"]')).toHaveAttribute('data-armed', 'false');
+      await rejected.locator('[data-test="follow-up-2"]').click();
+      await expect(toast(page)).toContainText(wait);
+      await expect(toast(page)).not.toContainText(/\sh\s/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath(`follow-up-wait-${lang}-320.png`) });
+    }
+  });
+
   test('asha follows up her rejected joint account, then corrects it and sends it again', async ({ page, api }, info) => {
     await setStore(page, await ashaStore(api));
     await page.goto('/bankaccounts');
@@ -54,7 +74,7 @@ test.describe('bank accounts screen', () => {
     await expect(toast(page)).toContainText('Your follow-up was sent');
     await expect(rejected.locator('[data-test="follow-up-1"]')).toHaveAttribute('data-armed', 'false');
     await rejected.locator('[data-test="follow-up-2"]').click();
-    await expect(toast(page)).toContainText(/Time left before this follow-up: 4[78] h \d+ min/);
+    await expect(toast(page)).toContainText(/Time left before this follow-up: 4[78]\sh \d+\smin/);
     const checks = (await api.requests()).filter((r) => r.path === 'check_follow_up_conditions');
     expect(checks.map((r) => r.body)).toEqual([{ follow_up_button_number: 2, id: ASHA_REJECTED_ID }]);
 

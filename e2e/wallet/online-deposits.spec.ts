@@ -88,9 +88,29 @@ test.describe('card checkout', () => {
     const [credit] = await sent(api, 'razorapay_wallet');
     expect(credit.body).toMatchObject({ amount: 50050, coupon_id: null });
     expect(credit.authorization).toBe(true);
+    // The chooser asked for a card order each time; the checkout paid the second, once.
+    const orders = await api.cardOrders();
+    expect(orders.map((o) => [o.account, o.amount])).toEqual([
+      [ASHA, '500.50'],
+      [ASHA, '500.50'],
+    ]);
     const [capture] = (await api.payments()).filter((p) => p.gateway === 'razorpay');
-    expect([capture.amount, capture.credited]).toEqual(['500.50', true]);
+    expect([capture.amount, capture.credited, capture.order_id]).toEqual(['500.50', true, orders[1].id]);
+    expect(orders[1].payment_id).toBe(capture.id);
+    expect(credit.body).toMatchObject({ payment_id: capture.id });
     expect((await api.account(ASHA)).inrBalance).toBe('25500.50');
+  });
+
+  test("with the 10% coupon: the card order carries the coupon and the credit pays the order's bonus", async ({ page, api }) => {
+    await toChooser(page, api, '500', 101);
+    await startGateway(page, 'razorpay', '500');
+    await page.locator('ion-modal app-test-checkout [data-test="checkout-pay"]').click();
+    await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
+    const [order] = await api.cardOrders();
+    expect([order.amount, order.coupon_id]).toEqual(['500.00', 101]);
+    expect((await sent(api, 'razorapay_wallet'))[0].body).toMatchObject({ amount: 50000, coupon_id: 101 });
+    const account = await api.account(ASHA);
+    expect([account.inrBalance, account.bonusBalance]).toEqual(['25500.00', '50.00']);
   });
 
   test('19.99 goes to the checkout and the credit as 1999 paise', async ({ page, api }) => {

@@ -10,7 +10,7 @@ import type { MiningPackRecord, MiningPlanStock } from './mining-records';
 import type { OverdueCharge } from './overdue-records';
 import type { PictureRecord } from './pictures';
 import type { ReferralBook } from './referral-records';
-import type { Coupon, Payment, WalletState } from './wallet-records';
+import type { CardOrder, Coupon, Payment, WalletState } from './wallet-records';
 import type { EngagementRecords, MerchantStatus } from './engagement-records';
 
 /** Attempt limits and lifetimes, all in one place. */
@@ -286,6 +286,8 @@ export class Store {
   nextDepositId = 5001;
   /** Gateway and card payments by id, of every account. */
   payments = new Map<string, Payment>();
+  /** Card orders by id, of every account. */
+  cardOrders = new Map<string, CardOrder>();
   /** The next bank account's id, unique across accounts (seeded ones are below it). */
   nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
   /** The next withdrawal's id, unique across accounts. */
@@ -316,6 +318,7 @@ export class Store {
     this.miningPlans = data.miningPlans;
     this.nextDepositId = 5001;
     this.payments = new Map();
+    this.cardOrders = new Map();
     this.nextBankAccountId = FIRST_NEW_BANK_ACCOUNT_ID;
     this.nextWithdrawId = 9001;
     this.orders.clear();

@@ -247,4 +247,23 @@ export interface Payment {
   coupon_id: number | null;
   depositId: number | null;
   createdAt: number;
+  /** A card payment's order: the checkout captured it against that order. */
+  orderId?: string;
+}
+
+/**
+ * A card order: the service creates it for one account, amount and coupon
+ * before the checkout opens; the checkout pays it, once, and the credit
+ * takes only a payment captured against an order of the caller's own.
+ */
+export interface CardOrder {
+  /** "order_" and 128 random bits as 32 hexadecimal digits. */
+  id: string;
+  accountId: string;
+  /** Paise. */
+  amount: bigint;
+  coupon_id: number | null;
+  createdAt: number;
+  /** The payment captured against it, or null while it is unpaid. */
+  paymentId: string | null;
 }

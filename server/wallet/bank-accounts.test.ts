@@ -194,13 +194,19 @@ describe('follow-ups', () => {
     assert.deepEqual((await post('follow_up', { id })).json(), { code: 0, message: 'FOLLOW_UP_SENT' });
 
     t.clock.advance(10 * 60_000);
-    assert.deepEqual((await post('follow_up', { id })).json(), { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: '47 h 50 min' });
+    assert.deepEqual((await post('follow_up', { id })).json(), {
+      code: 4,
+      message: 'FOLLOW_UP_WAIT',
+      time_to_wait: '47 h 50 min',
+      wait_hours: 47,
+      wait_minutes: 50,
+    });
     const checks = await Promise.all([1, 2, 3].map((n) => post('check_follow_up_conditions', { follow_up_button_number: n, id })));
     assert.deepEqual(
       checks.map((r) => r.json()),
       [
         { code: 0, message: 'FOLLOW_UP_ALREADY_SENT' },
-        { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: '47 h 50 min' },
+        { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: '47 h 50 min', wait_hours: 47, wait_minutes: 50 },
         { code: 4, message: 'FOLLOW_UP_PREVIOUS_FIRST' },
       ],
     );

@@ -10,7 +10,7 @@ import { sendError } from '../core/http';
 import type { ServerContext } from '../core/context';
 import { checkPicture, isEmptyPicture, MAX_FILE_NAME_LENGTH, type PictureCheck } from '../core/pictures';
 import { kycVerified, suspended } from '../core/account-state';
-import { waitText } from '../core/durations';
+import { waitReply } from '../core/durations';
 import type { Account } from '../core/store';
 import { CITY_NAMES, STATE_NAMES } from '../../src/app/shell/state-city-data';
 import { BankNameTable } from '../../src/app/wallet/bank-names';
@@ -394,7 +394,7 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
     if (armedAt === null) {
       return { code: 4, message: record.status === 'verified' ? 'FOLLOW_UP_NOT_NEEDED' : 'FOLLOW_UPS_DONE' };
     }
-    if (now < armedAt) return { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: waitText(armedAt - now) };
+    if (now < armedAt) return { code: 4, message: 'FOLLOW_UP_WAIT', ...waitReply(armedAt - now) };
     record.followUps += 1;
     record.lastFollowUpAt = now;
     ctx.note(`bank account ${record.id}: follow-up ${record.followUps} asked`);
@@ -415,7 +415,7 @@ export function bankAccountRoutes(api: FastifyInstance, ctx: ServerContext): voi
     if (button > record.followUps + 1) return { code: 4, message: 'FOLLOW_UP_PREVIOUS_FIRST' };
     const now = ctx.now();
     const armedAt = nextFollowUpAt(record)!;
-    if (now < armedAt) return { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: waitText(armedAt - now) };
+    if (now < armedAt) return { code: 4, message: 'FOLLOW_UP_WAIT', ...waitReply(armedAt - now) };
     return { code: 0, message: 'FOLLOW_UP_AVAILABLE' };
   });
 }

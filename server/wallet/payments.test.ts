@@ -157,77 +157,152 @@ describe('gateway pages', () => {
 });
 
 describe('card checkout', () => {
-  const capture = async (amount: unknown) =>
-    session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'rzp_test_local', amount } });
+  /** A card order of `amount` rupees for the caller; its reply. */
+  const order = async (amount: unknown, coupon_id: unknown = null, token: string = session.token) =>
+    (await postJson('razorpay_create_order', { amount, coupon_id }, token)).json();
+  /** The checkout stand-in pays an order, as the customer `email`. */
+  const capture = (order_id: unknown, amount: unknown, email: unknown = ASHA, key: unknown = 'rzp_test_local') =>
+    session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key, order_id, amount, email } });
+  const credit = (payment_id: unknown, amount: unknown, coupon_id: unknown = null, token: string = session.token) =>
+    postJson('razorapay_wallet', { payment_id, amount, coupon_id }, token);
 
-  it("credits what was captured, once, with the coupon's bonus; the same id again gets the same answer", async () => {
+  it("credits the order's amount, once, with the coupon's bonus; the same id again gets the same answer", async () => {
     const creds = (await session.t.call('GET', '/api/razorpay_credentials', { token: session.token })).json();
     assert.deepEqual(creds, { key: 'rzp_test_local', phone_number: '9876543210', email: ASHA });
-    const id = (await capture(50050)).json().razorpay_payment_id;
-    assert.match(id, /^pay_[0-9a-f]{32}$/);
+    const created = await order('500.50', 101);
+    assert.equal(created.code, 0);
+    assert.match(created.order_id, /^order_[0-9a-f]{32}$/);
+    assert.equal(created.amount, '500.50');
+    const paid = (await capture(created.order_id, 50050)).json();
+    assert.match(paid.razorpay_payment_id, /^pay_[0-9a-f]{32}$/);
+    assert.equal(paid.razorpay_order_id, created.order_id);
     for (let i = 0; i < 2; i++) {
-      const res = await postJson('razorapay_wallet', { payment_id: id, amount: 50050, coupon_id: 101 });
-      assert.deepEqual(res.json(), { code: 0, message: 'WALLET_ADDED' });
+      assert.deepEqual((await credit(paid.razorpay_payment_id, 50050, 101)).json(), { code: 0, message: 'WALLET_ADDED' });
     }
     assert.deepEqual(await balances(), ['25500.50', '50.05']);
     const [deposit] = (await account()).deposits;
     assert.deepEqual([deposit.payment_mode, deposit.status, deposit.amount], ['razorpay', 'deposited', '500.50']);
-    // Another account cannot take the same payment.
-    const other = await postJson(
-      'razorapay_wallet',
-      { payment_id: id, amount: 50050, coupon_id: null },
-      await session.t.tokenFor('kiran2026'),
-    );
-    assert.deepEqual([other.statusCode, other.json().message], [422, 'PAYMENT_NOT_FOUND']);
   });
 
-  it('refuses a figure that is not the captured whole paise, and unknown ids, crediting nothing', async () => {
-    assert.equal((await capture(1998.9999999999998)).statusCode, 400);
-    assert.equal((await capture('1999')).statusCode, 400);
-    assert.equal(
-      (await session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'other', amount: 1999 } }))
-        .statusCode,
-      400,
-    );
-    const id = (await capture(1999)).json().razorpay_payment_id;
-    const cases: [unknown, unknown, string][] = [
-      [id, 1998.9999999999998, 'AMOUNT_MISMATCH'],
-      [id, 2000, 'AMOUNT_MISMATCH'],
-      [id, '1999', 'AMOUNT_MISMATCH'],
-      [`pay_${'0'.repeat(32)}`, 1999, 'PAYMENT_NOT_FOUND'],
+  it('an order retried with its key is the same order', async () => {
+    const send = () =>
+      session.t.call('POST', '/api/razorpay_create_order', {
+        token: session.token,
+        body: { amount: '500', coupon_id: null },
+        headers: { 'idempotency-key': '0b6f0c5e-3d1a-4f6e-9a77-2a1c4b8e9d10' },
+      });
+    const first = (await send()).json();
+    const again = await send();
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    assert.equal(again.json().order_id, first.order_id);
+  });
+
+  it("refuses every capture and credit that is not the caller's own order paid once with its amount, moving nothing", async () => {
+    const sana = await session.t.tokenFor('sana2026');
+    const mine = (await order('150.00')).order_id as string;
+    const theirs = (await order('150.00', null, sana)).order_id as string;
+    const paidMine = (await capture(mine, 15000)).json().razorpay_payment_id as string;
+    const paidTheirs = (await capture(theirs, 15000, 'sana@oravane.test')).json().razorpay_payment_id as string;
+    assert.deepEqual((await credit(paidMine, 15000)).json(), { code: 0, message: 'WALLET_ADDED' });
+    const state = async () => [
+      await account(),
+      await account('sana@oravane.test'),
+      (await session.t.call('GET', '/__test/payments')).json(),
+      (await session.t.call('GET', '/__test/card-orders')).json(),
     ];
-    for (const [payment_id, amount, message] of cases) {
-      const res = await postJson('razorapay_wallet', { payment_id, amount, coupon_id: null });
-      assert.deepEqual([res.statusCode, res.json().message], [422, message], String(amount));
+    const before = await state();
+
+    const captures: [string, () => ReturnType<typeof capture>, number, string][] = [
+      ['a wrong amount', () => capture(theirs, 15001, 'sana@oravane.test'), 422, 'AMOUNT_MISMATCH'],
+      ["another customer's order", () => capture(theirs, 15000), 404, 'ORDER_NOT_FOUND'],
+      ['an unknown order', () => capture(`order_${'0'.repeat(32)}`, 15000), 404, 'ORDER_NOT_FOUND'],
+      ['a second capture', () => capture(mine, 15000), 409, 'ORDER_ALREADY_PAID'],
+      ['a malformed order id', () => capture('order_1', 15000), 400, 'INVALID_REQUEST'],
+      ['paise not whole', () => capture(mine, 14999.999999999998), 400, 'INVALID_REQUEST'],
+      ['paise as text', () => capture(mine, '15000'), 400, 'INVALID_REQUEST'],
+      ['no customer', () => capture(mine, 15000, null), 400, 'INVALID_REQUEST'],
+      ['another key', () => capture(mine, 15000, ASHA, 'other'), 400, 'INVALID_REQUEST'],
+    ];
+    for (const [name, send, status, error] of captures) {
+      const res = await send();
+      assert.deepEqual([res.statusCode, res.json().error], [status, error], name);
     }
-    assert.deepEqual(await balances(), ['25000.00', '0.00']);
+    const credits: [string, () => ReturnType<typeof credit>, string][] = [
+      ["another account's payment", () => credit(paidTheirs, 15000), 'PAYMENT_NOT_FOUND'],
+      ['an unknown payment', () => credit(`pay_${'0'.repeat(32)}`, 15000), 'PAYMENT_NOT_FOUND'],
+      ["an order's id for a payment's", () => credit(theirs, 15000, null, sana), 'PAYMENT_NOT_FOUND'],
+      ['a wrong amount', () => credit(paidTheirs, 15001, null, sana), 'AMOUNT_MISMATCH'],
+      ['paise not whole', () => credit(paidTheirs, 14999.999999999998, null, sana), 'AMOUNT_MISMATCH'],
+      ['paise as text', () => credit(paidTheirs, '15000', null, sana), 'AMOUNT_MISMATCH'],
+      ["a coupon that is not the order's", () => credit(paidTheirs, 15000, 101, sana), 'COUPON_MISMATCH'],
+    ];
+    for (const [name, send, message] of credits) {
+      const res = await send();
+      assert.deepEqual([res.statusCode, res.json().message], [422, message], name);
+    }
+    // A second credit of a credited order answers the same and moves nothing.
+    assert.deepEqual((await credit(paidMine, 15000)).json(), { code: 0, message: 'WALLET_ADDED' });
+    assert.deepEqual(await state(), before);
+    assert.deepEqual(await balances(), ['25150.00', '0.00']);
+  });
+
+  it('a malformed order request is refused and creates no order', async () => {
+    for (const body of [{ amount: '-5' }, { amount: '1.001' }, { amount: 'abc', coupon_id: null }, { amount: '500', coupon_id: 'x' }, []]) {
+      const res = await postJson('razorpay_create_order', body);
+      assert.equal(res.statusCode, 400, JSON.stringify(body));
+    }
+    assert.deepEqual((await session.t.call('GET', '/__test/card-orders')).json(), []);
   });
 });
 
-describe('card credit checks', () => {
-  const capture = async (amount: number) =>
-    (await session.t.app.inject({ method: 'POST', url: '/sandbox/razorpay/payments', payload: { key: 'rzp_test_local', amount } })).json()
-      .razorpay_payment_id as string;
-
-  it('applies the checks of every deposit road: suspension, KYC, bank account and the deposit bounds', async () => {
-    const cases: [string, number, number, string][] = [
-      ['tara2026', 50_000, 4, 'ACCOUNT_SUSPENDED'],
-      ['dev2026', 50_000, 5, 'KYC_DOCUMENTS_NEEDED'],
-      ['fresh2026', 50_000, 5, 'KYC_DOCUMENTS_NEEDED'],
-      ['neha2026', 50_000, 6, 'BANK_ACCOUNT_NEEDED'],
-      ['asha2026', Number.MAX_SAFE_INTEGER, 4, 'DEPOSIT_ABOVE_MAXIMUM'],
-      ['asha2026', 100, 4, 'DEPOSIT_BELOW_MINIMUM'],
+describe('card order and credit checks', () => {
+  it('the order applies the checks of every deposit road: suspension, KYC, bank account, the bounds and the coupon', async () => {
+    const cases: [string, string, number | null, number, string][] = [
+      ['tara2026', '500', null, 4, 'ACCOUNT_SUSPENDED'],
+      ['dev2026', '500', null, 5, 'KYC_DOCUMENTS_NEEDED'],
+      ['fresh2026', '500', null, 5, 'KYC_DOCUMENTS_NEEDED'],
+      ['neha2026', '500', null, 6, 'BANK_ACCOUNT_NEEDED'],
+      ['asha2026', '90071992547409.91', null, 4, 'DEPOSIT_ABOVE_MAXIMUM'],
+      ['asha2026', '1', null, 4, 'DEPOSIT_BELOW_MINIMUM'],
     ];
-    for (const [user, paise, code, message] of cases) {
-      const token = await session.t.tokenFor(user);
-      const email = `${user.replace('2026', '')}@oravane.test`;
-      const before = await account(email);
-      const id = await capture(paise);
+    for (const [user, amount, coupon_id, code, message] of cases) {
+      const res = await postJson('razorpay_create_order', { amount, coupon_id }, await session.t.tokenFor(user));
+      assert.deepEqual([res.statusCode, res.json()], [200, { code, message }], `${user} ${amount}`);
+    }
+  });
+
+  it('the credit runs them again: an account changed after its order is not credited', async () => {
+    const cases: [string, Record<string, unknown>, number, string][] = [
+      ['suspended', { suspended: true }, 4, 'ACCOUNT_SUSPENDED'],
+      ['KYC withdrawn', { kycLevel: 0 }, 5, 'KYC_DOCUMENTS_NEEDED'],
+      ['bank account removed', { bankStatus: 'Not added' }, 6, 'BANK_ACCOUNT_NEEDED'],
+      [
+        'bound lowered',
+        {
+          limits: { min_deposit: '100.00', max_deposit: '400.00', min_withdraw: '200.00', max_withdraw: '5000.00', withdraw_fee: '10.00' },
+        },
+        4,
+        'DEPOSIT_ABOVE_MAXIMUM',
+      ],
+    ];
+    for (const [name, patch, code, message] of cases) {
+      await session.t.call('POST', '/__test/reset');
+      const token = await session.t.tokenFor('asha2026');
+      const orderId = (await postJson('razorpay_create_order', { amount: '500', coupon_id: null }, token)).json().order_id;
+      const paymentId = (
+        await session.t.app.inject({
+          method: 'POST',
+          url: '/sandbox/razorpay/payments',
+          payload: { key: 'rzp_test_local', order_id: orderId, amount: 50000, email: ASHA },
+        })
+      ).json().razorpay_payment_id;
+      assert.equal((await session.t.call('PATCH', `/__test/accounts/${ASHA}`, { body: patch })).statusCode, 200, name);
+      const before = await account();
       for (let i = 0; i < 2; i++) {
-        const res = await postJson('razorapay_wallet', { payment_id: id, amount: paise, coupon_id: 104 }, token);
-        assert.deepEqual([res.statusCode, res.json()], [422, { code, message }], `${user} ${paise}`);
+        const res = await postJson('razorapay_wallet', { payment_id: paymentId, amount: 50000, coupon_id: null }, token);
+        assert.deepEqual([res.statusCode, res.json()], [422, { code, message }], name);
       }
-      assert.deepEqual(await account(email), before, user);
+      assert.deepEqual(await account(), before, name);
     }
   });
 });

@@ -6,13 +6,16 @@
 // The page's Pay, Fail and Cancel are the gateway's notice to the service:
 // they settle the deposit through the one settlement, once, and send the
 // window on to the return page. The status requests only read the state.
-// The card checkout's stand-in captures a payment; the app then reports its
-// id, and the service credits what was captured, once.
+// A card deposit starts with a card order that the service creates for the
+// account, amount and coupon; the card checkout's stand-in pays that order,
+// once; the app then reports the payment's id, and the service credits the
+// order's amount to the order's own account, once.
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, signedIn } from '../core/session-check';
 import { sendError } from '../core/http';
+import { bodyMembers, orderOnce } from '../core/order-once';
 import type { ServerContext } from '../core/context';
 import { formatPaise, parseRupeeAmount } from '../core/money';
 import type { Account } from '../core/store';
@@ -30,6 +33,7 @@ const SANDBOX_POLICY =
 
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 const CARD_PAYMENT_ID = /^pay_[0-9a-f]{32}$/;
+const CARD_ORDER_ID = /^order_[0-9a-f]{32}$/;
 
 export type PaymentState = 'pending' | 'paid' | 'failed' | 'cancelled';
 
@@ -90,6 +94,7 @@ export function publicPayment(ctx: ServerContext, p: Payment): Record<string, un
     amount: formatPaise(p.amount),
     coupon_id: p.coupon_id,
     deposit_id: p.depositId,
+    order_id: p.orderId ?? null,
     status: paymentState(found?.deposit),
     credited: found?.deposit.status === 'deposited',
   };
@@ -203,25 +208,41 @@ export function sandboxRoutes(sandbox: FastifyInstance, ctx: ServerContext): voi
     page(reply, 200, 'Payment finished', '<h1>Payment finished</h1><p>You can go back to the Oravane app.</p>'),
   );
 
-  // The card checkout's stand-in: captures a payment of whole paise.
+  // The card checkout's stand-in: pays a card order with its own amount, once.
+  // Like a real checkout it is opened for the customer of the order (its
+  // prefill), and refuses to pay an order of another customer.
   sandbox.post('/sandbox/razorpay/payments', async (request, reply) => {
     const b = bodyOf(request);
     if (!b || b['key'] !== SANDBOX_CHECKOUT_KEY) return bad(reply, 'key must be the checkout key');
+    const orderId = b['order_id'];
+    if (typeof orderId !== 'string' || !CARD_ORDER_ID.test(orderId)) return bad(reply, "order_id must be a card order's id");
     const amount = b['amount'];
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
       return bad(reply, 'amount must be a positive whole number of paise');
     }
+    const email = b['email'];
+    if (typeof email !== 'string') return bad(reply, "email must be the customer's e-mail address");
+    const order = ctx.store.cardOrders.get(orderId);
+    const customer = order && ctx.store.accounts.get(order.accountId);
+    // Another customer's order is answered as if it did not exist.
+    if (!order || !customer || customer.email.toLowerCase() !== email.toLowerCase()) {
+      return sendError(reply, 404, 'No such order', 'ORDER_NOT_FOUND');
+    }
+    if (BigInt(amount) !== order.amount) return sendError(reply, 422, "The amount is not the order's", 'AMOUNT_MISMATCH');
+    if (order.paymentId !== null) return sendError(reply, 409, 'The order is already paid', 'ORDER_ALREADY_PAID');
     const id = `pay_${randomBytes(16).toString('hex')}`;
+    order.paymentId = id;
     ctx.store.payments.set(id, {
       id,
       gateway: 'razorpay',
-      accountId: null,
-      amount: BigInt(amount),
-      coupon_id: null,
+      accountId: order.accountId,
+      amount: order.amount,
+      coupon_id: order.coupon_id,
       depositId: null,
       createdAt: ctx.now(),
+      orderId: order.id,
     });
-    return { razorpay_payment_id: id };
+    return { razorpay_payment_id: id, razorpay_order_id: order.id };
   });
 }
 
@@ -317,9 +338,43 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   /**
-   * The app reports a captured card payment. The credit is what the checkout
-   * captured, never the body's figure, which must only agree with it; each
-   * payment credits one account, once, and a repeated report gets the same
+   * A card order for the account's deposit of `amount` rupees with the
+   * coupon: the checks of every other deposit road first, so that nobody
+   * pays a card deposit that would be refused. The checkout is opened with
+   * its `order_id` and pays exactly its amount, once. The credit runs the
+   * checks again.
+   */
+  api.post(
+    '/razorpay_create_order',
+    { ...requireSession(ctx), ...orderOnce(ctx, 'POST razorpay_create_order', bodyMembers(['amount', 'coupon_id'])) },
+    async (request, reply) => {
+      const { account } = signedIn(request);
+      const b = bodyOf(request);
+      if (!b) return bad(reply, 'The body must be an object');
+      const amount = parseRupeeAmount(b['amount']);
+      if (amount === null) return bad(reply, 'amount must be a positive rupee amount with at most two decimals');
+      const couponId = readCouponId(b['coupon_id']);
+      if (couponId === undefined) return bad(reply, 'coupon_id must be a coupon id or null');
+      const now = ctx.now();
+      const refusal = depositRefusal(account, now);
+      if (refusal) return { code: refusal.code, message: refusal.message };
+      const outside = depositBoundsRefusal(cashSettingsOf(account), amount);
+      if (outside) return { code: 4, message: outside };
+      if (couponId !== null) {
+        const check = checkCoupon(account, couponById(ctx.store, couponId), amount, now);
+        if (!check.ok) return { code: 4, message: check.message };
+      }
+      const id = `order_${randomBytes(16).toString('hex')}`;
+      ctx.store.cardOrders.set(id, { id, accountId: account.id, amount, coupon_id: couponId, createdAt: now, paymentId: null });
+      return { code: 0, order_id: id, amount: formatPaise(amount) };
+    },
+  );
+
+  /**
+   * The app reports a captured card payment. Only a payment captured
+   * against a card order of the caller's own counts; the credit is the
+   * order's amount, which the body's figure and coupon must only agree
+   * with. Each order is credited once, and a repeated report gets the same
    * answer.
    */
   api.post('/razorapay_wallet', requireSession(ctx), async (request, reply) => {
@@ -331,31 +386,33 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const couponId = readCouponId(b['coupon_id']);
     if (couponId === undefined) return bad(reply, 'coupon_id must be a coupon id or null');
     const payment = CARD_PAYMENT_ID.test(id) ? ctx.store.payments.get(id) : undefined;
-    if (!payment || payment.gateway !== 'razorpay' || (payment.accountId !== null && payment.accountId !== account.id)) {
+    const order = payment?.orderId === undefined ? undefined : ctx.store.cardOrders.get(payment.orderId);
+    if (!payment || payment.gateway !== 'razorpay' || !order || order.paymentId !== payment.id || order.accountId !== account.id) {
       return reply.code(422).send({ message: 'PAYMENT_NOT_FOUND' });
     }
     const amount = b['amount'];
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || BigInt(amount) !== payment.amount) {
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || BigInt(amount) !== order.amount) {
       return reply.code(422).send({ message: 'AMOUNT_MISMATCH' });
     }
-    if (payment.accountId !== null) return { code: 0, message: 'WALLET_ADDED' };
+    if (couponId !== order.coupon_id) return reply.code(422).send({ message: 'COUPON_MISMATCH' });
+    if (payment.depositId !== null) return { code: 0, message: 'WALLET_ADDED' };
 
-    // The checks of every other deposit road: a card payment that fails one
-    // is not credited (it stays unclaimed, to be returned to the card) and
-    // the same report gets the same refusal. A coupon that no longer applies
-    // gives no bonus.
-    const refusal = depositRefusal(account, ctx.now());
-    if (refusal) return reply.code(422).send({ code: refusal.code, message: refusal.message });
-    const outside = depositBoundsRefusal(cashSettingsOf(account), payment.amount);
-    if (outside) return reply.code(422).send({ code: 4, message: outside });
+    // The checks of every other deposit road, again: a card payment that
+    // fails one is not credited (it stays unclaimed, to be returned to the
+    // card) and the same report gets the same refusal. A coupon that no
+    // longer applies gives no bonus.
     const now = ctx.now();
-    const check = couponId === null ? null : checkCoupon(account, couponById(ctx.store, couponId), payment.amount, now);
+    const refusal = depositRefusal(account, now);
+    if (refusal) return reply.code(422).send({ code: refusal.code, message: refusal.message });
+    const outside = depositBoundsRefusal(cashSettingsOf(account), order.amount);
+    if (outside) return reply.code(422).send({ code: 4, message: outside });
+    const check = couponId === null ? null : checkCoupon(account, couponById(ctx.store, couponId), order.amount, now);
     const depositId = ctx.store.nextDepositId++;
     const deposit: Deposit = {
       deposit_id: depositId,
       reference_number: `DEP${String(depositId).padStart(8, '0')}`,
       payment_mode: 'razorpay',
-      amount: payment.amount,
+      amount: order.amount,
       coupon_id: check?.ok ? couponId : null,
       bonus: check?.ok ? check.bonus : 0n,
       status: 'pending',
@@ -365,7 +422,6 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
       bonusCredited: 0n,
     };
     account.wallet.deposits.push(deposit);
-    payment.accountId = account.id;
     payment.depositId = depositId;
     payment.coupon_id = deposit.coupon_id;
     settleDeposit(ctx.store, account, deposit, 'deposited', now);
@@ -373,9 +429,19 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-/** Test controls: the payments, and a gateway's notice of a page payment's outcome. */
+/** Test controls: the payments, the card orders, and a gateway's notice of a page payment's outcome. */
 export function paymentTestRoutes(t: FastifyInstance, ctx: ServerContext): void {
   t.get('/payments', async () => [...ctx.store.payments.values()].map((p) => publicPayment(ctx, p)));
+
+  t.get('/card-orders', async () =>
+    [...ctx.store.cardOrders.values()].map((o) => ({
+      id: o.id,
+      account: ctx.store.accounts.get(o.accountId)?.email ?? null,
+      amount: formatPaise(o.amount),
+      coupon_id: o.coupon_id,
+      payment_id: o.paymentId,
+    })),
+  );
 
   t.post('/payments/:id/settle', async (request, reply) => {
     const payment = ctx.store.payments.get((request.params as { id: string }).id);

@@ -12,8 +12,10 @@ export interface CheckoutOptions {
   image: string;
   currency: 'INR';
   key: string;
-  /** Whole paise. */
+  /** Whole paise: the card order's amount. */
   amount: number;
+  /** The card order that the service created for this deposit; the checkout pays it and nothing else. */
+  order_id: string;
   name: string;
   remember_customer: boolean;
   prefill: { email: string; contact: string; name: string };
@@ -78,7 +80,7 @@ export function isCancellation(err: unknown): boolean {
 
 /**
  * Plain browser with the payments sandbox on: the "Test checkout" dialog,
- * whose Pay asks the sandbox to capture the amount (no card data anywhere).
+ * whose Pay asks the sandbox to pay the card order (no card data anywhere).
  */
 export class SandboxCardCheckout extends CardCheckout {
   constructor(
@@ -92,7 +94,13 @@ export class SandboxCardCheckout extends CardCheckout {
     const { TestCheckoutComponent } = await import('./test-checkout/test-checkout.component');
     const modal = await this.overlays.modals.create({
       component: TestCheckoutComponent,
-      componentProps: { paise: options.amount, key: options.key, origin: this.origin },
+      componentProps: {
+        paise: options.amount,
+        key: options.key,
+        orderId: options.order_id,
+        email: options.prefill.email,
+        origin: this.origin,
+      },
       cssClass: 'test-checkout-modal',
       backdropDismiss: false,
     });

@@ -171,6 +171,7 @@ const CATALOGUE: Row[] = [
   ['add_Amount', ['500', 101], 'POST', 'walletadd', { amount: '500', coupon_id: 101 }],
   ['paymentgateway', ['PR1'], 'POST', 'check_wallet_add_status', { payment_request_id: 'PR1' }],
   ['getRazorpay_credentials', [], 'GET', 'razorpay_credentials'],
+  ['razorpay_order', [REC], 'POST', 'razorpay_create_order', REC],
   ['razorpay', [REC], 'POST', 'razorapay_wallet', REC],
   [
     'getbanktransfer',
@@ -357,7 +358,7 @@ const call = (user: UserService, method: string, args: unknown[]) =>
   (user as unknown as Record<string, (...a: unknown[]) => ReturnType<UserService['version']>>)[method](...args);
 
 describe('UserService endpoint catalogue', () => {
-  it('covers every request method of the service, 112 in all', () => {
+  it('covers every request method of the service, 113 in all', () => {
     const methods = Object.getOwnPropertyNames(UserService.prototype).filter(
       (name) =>
         // Methods only: the shared fields are accessors over signals.
@@ -366,7 +367,7 @@ describe('UserService endpoint catalogue', () => {
         !['get', 'post', 'put', 'storeJson'].includes(name),
     );
     expect(new Set(CATALOGUE.map((row) => row[0]))).toEqual(new Set(methods));
-    expect(CATALOGUE.length).toBe(112);
+    expect(CATALOGUE.length).toBe(113);
     expect(LOGGED.size).toBe(37);
   });
 

@@ -366,6 +366,10 @@ export class UserService {
   getRazorpay_credentials() {
     return this.get('razorpay_credentials');
   }
+  /** A card order for {`amount` (rupees), `coupon_id`}: the checkout pays its `order_id`. `key`: the chooser's order key. */
+  razorpay_order(record: Rec, key?: OrderKey) {
+    return this.post('razorpay_create_order', record, orderOf(key, record));
+  }
   razorpay(record: Rec) {
     return this.post('razorapay_wallet', record);
   }

@@ -12,7 +12,7 @@ import type { CheckoutEnd } from '../checkout-end';
 
 /**
  * The card checkout's stand-in in a plain browser while the payments sandbox
- * is on: the amount, and Pay (the sandbox captures it), Fail and Close. It
+ * is on: the amount, and Pay (the sandbox pays the card order with it), Fail and Close. It
  * asks for no card data. Its request goes to the sandbox, off the API base,
  * so it carries no session token.
  */
@@ -29,6 +29,9 @@ export class TestCheckoutComponent {
   /** Whole paise. */
   @Input() paise = 0;
   @Input() key = '';
+  /** The card order it pays, and the customer it is opened for (the prefill's e-mail). */
+  @Input() orderId = '';
+  @Input() email = '';
   /** The sandbox's origin. */
   @Input() origin = '';
 
@@ -43,7 +46,7 @@ export class TestCheckoutComponent {
       const res = await fetch(`${this.origin}/sandbox/razorpay/payments`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ key: this.key, amount: this.paise }),
+        body: JSON.stringify({ key: this.key, order_id: this.orderId, amount: this.paise, email: this.email }),
         credentials: 'omit',
       });
       const body = res.ok ? ((await res.json()) as { razorpay_payment_id?: unknown }) : null;

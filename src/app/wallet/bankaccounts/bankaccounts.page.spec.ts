@@ -1,4 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import EN from '../../../assets/i18n/en.json';
+import HND from '../../../assets/i18n/hnd.json';
+import TEL from '../../../assets/i18n/tel.json';
+import TN from '../../../assets/i18n/tn.json';
 import { API, settle, setupShell } from '../../shell/testing/shell-kit';
 import { PROOF_REFUSALS } from '../bank-form/bank-rules';
 import { BankaccountsPage, type BankAccount } from './bankaccounts.page';
@@ -91,6 +96,31 @@ describe('BankaccountsPage', () => {
     await settle();
     expect(kit.toasts.at(-1)!.message).toBe('FOLLOW_UPS_DONE');
     kit.http.expectNone(`${API}/bank_accounts`);
+  });
+
+  it("words the wait in the customer's language from the reply's hours and minutes; the sent text without them", async () => {
+    const wait = { code: 4, message: 'FOLLOW_UP_WAIT', time_to_wait: '47 h 59 min' };
+    const cases: [string, Record<string, string>, object, string][] = [
+      ['en', EN, { ...wait, wait_hours: 47, wait_minutes: 59 }, 'Time left before this follow-up: 47\u00a0h 59\u00a0min'],
+      ['hnd', HND, { ...wait, wait_hours: 47, wait_minutes: 59 }, 'आप यह फ़ॉलो-अप 47\u00a0घंटे 59\u00a0मिनट बाद माँग सकेंगे'],
+      ['tel', TEL, { ...wait, wait_hours: 47, wait_minutes: 59 }, 'ఈ ఫాలో-అప్‌కు మిగిలిన సమయం: 47\u00a0గం. 59\u00a0ని.'],
+      ['tn', TN, { ...wait, wait_hours: 0, wait_minutes: 1 }, 'இந்த நினைவூட்டலுக்கு மீதமுள்ள நேரம்: 0\u00a0மணி 1\u00a0நிமிடம்'],
+      // Numbers missing or unreadable: the message and the server's text, as before.
+      ['tel', TEL, wait, `${TEL.FOLLOW_UP_WAIT}47 h 59 min`],
+      ['tn', TN, { ...wait, wait_hours: '47', wait_minutes: 59 }, `${TN.FOLLOW_UP_WAIT}47 h 59 min`],
+      ['en', EN, { ...wait, wait_hours: 47, wait_minutes: 60 }, `${EN.FOLLOW_UP_WAIT}47 h 59 min`],
+    ];
+    const kit = await setup();
+    await kit.showList([REJECTED]);
+    const translate = TestBed.inject(TranslateService);
+    for (const [lang, texts, reply, shown] of cases) {
+      translate.setTranslation(lang, texts);
+      translate.use(lang);
+      kit.page.followTap(REJECTED, 2);
+      kit.http.expectOne(`${API}/check_follow_up_conditions`).flush(reply);
+      await settle();
+      expect(kit.toasts.at(-1)!.message, `${lang} ${JSON.stringify(reply)}`).toBe(shown);
+    }
   });
 
   it('a refusal naming the passbook and the PAN card drops those two pictures only, and the list reloads', async () => {

@@ -61,6 +61,14 @@ interface FollowReply {
   code?: number;
   message?: string;
   time_to_wait?: string;
+  /** The same wait as numbers, which the screen words in the customer's language. */
+  wait_hours?: unknown;
+  wait_minutes?: unknown;
+}
+
+/** A whole number of hours or minutes as a reply may carry it, or null. */
+function count(v: unknown, below = Number.MAX_SAFE_INTEGER): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 && v < below ? v : null;
 }
 
 export const FOLLOW_UP_BUTTONS = [1, 2, 3] as const;
@@ -224,8 +232,17 @@ export class BankaccountsPage implements ViewWillEnter {
     });
   }
 
-  /** The translated message directly followed by the translated wait, when the reply has one. */
+  /**
+   * The wait of a follow-up as one sentence of the customer's language when
+   * the reply carries its hours and minutes; otherwise the translated
+   * message directly followed by the translated wait, when the reply has one.
+   */
   private waitText(reply: FollowReply): string {
+    const hours = count(reply?.wait_hours);
+    const minutes = count(reply?.wait_minutes, 60);
+    if (reply?.message === 'FOLLOW_UP_WAIT' && hours !== null && minutes !== null) {
+      return translateText(this.translate, 'FOLLOW_UP_WAIT_TIME', { hours, minutes });
+    }
     const wait = reply?.time_to_wait === undefined ? '' : translateText(this.translate, reply.time_to_wait);
     return translateText(this.translate, reply?.message) + wait;
   }

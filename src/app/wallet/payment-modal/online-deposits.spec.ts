@@ -158,12 +158,18 @@ describe('gateway pages in the chooser', () => {
 });
 
 describe('card checkout in the chooser', () => {
-  async function paid(amount: number, end: FakeCardCheckout['next']) {
+  /** Taps the card row, answers the credentials and the card order (`order`), and ends the checkout with `end`. */
+  async function paid(amount: number, end: FakeCardCheckout['next'], order: Record<string, unknown> = { code: 0, order_id: 'order_1' }) {
     const kit = await setup(amount, null);
     kit.modals.push({ opts: 'chooser', dismissed: false });
     kit.checkout.next = end;
     await kit.start('razorpay');
     kit.http.expectOne(`${API}/razorpay_credentials`).flush({ key: 'rzp_test_local', phone_number: '9876543210', email: 'a@b.c' });
+    await settle();
+    const created = kit.http.expectOne(`${API}/razorpay_create_order`);
+    expect(created.request.body).toEqual({ amount, coupon_id: null });
+    expect(created.request.headers.get('Idempotency-Key')).toMatch(/^[0-9a-f-]{36}$/);
+    created.flush(order);
     await settle();
     return kit;
   }
@@ -174,6 +180,7 @@ describe('card checkout in the chooser', () => {
       amount: 1999,
       key: 'rzp_test_local',
       currency: 'INR',
+      order_id: 'order_1',
       description: 'Wallet Deposit',
       image: environment.checkout_logo_url,
       prefill: { email: 'a@b.c', contact: '9876543210', name: '' },
@@ -203,6 +210,18 @@ describe('card checkout in the chooser', () => {
     await settle();
     expect(checkout.opened).toHaveLength(1);
     expect(chooserClosed()).toBe(true);
+  });
+
+  it('a refused or unreadable card order opens no checkout and shows why', async () => {
+    const refused = await paid(500, { end: 'paid', paymentId: 'pay_3' }, { code: 5, message: 'KYC_DOCUMENTS_NEEDED' });
+    expect(refused.checkout.opened).toHaveLength(0);
+    expect(JSON.stringify(refused.lastAlert().opts)).toContain('KYC_DOCUMENTS_NEEDED');
+    refused.http.expectNone(`${API}/razorapay_wallet`);
+
+    TestBed.resetTestingModule();
+    const unreadable = await paid(500, { end: 'paid', paymentId: 'pay_4' }, { code: 0 });
+    expect(unreadable.checkout.opened).toHaveLength(0);
+    expect(JSON.stringify(unreadable.lastAlert().opts)).toContain('TANSACTION_FAILED');
   });
 
   it('a dismissal is the plain cancelled toast; a failure shows and sends nothing', async () => {

@@ -7,6 +7,7 @@ import { GatewayBrowser } from '../../platform/gateway-browser';
 import { AlertService, type AlertImageKind } from '../../shell/alert.service';
 import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
+import { OrderKey } from '../../shell/order-key';
 import { paiseAsNumber, rupeesToPaise } from '../../shell/money';
 import { ReplyCode } from '../../shell/replies';
 import { ToasterService } from '../../shell/toaster.service';
@@ -65,6 +66,7 @@ export class OnlineDeposits {
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(GatewayBrowser);
   private readonly checkout = inject(CardCheckout);
+  private readonly cardOrderKey = new OrderKey();
 
   private watch: Subscription | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -230,7 +232,12 @@ export class OnlineDeposits {
 
   // ---- Card checkout ----------------------------------------------------------
 
-  /** Confirmation, the credentials, the checkout and the credit; or the credit again for a kept payment. */
+  /**
+   * Confirmation, the credentials, the card order, the checkout of that
+   * order and the credit; or the credit again for a kept payment. The order
+   * carries the form's key, so a retry after a lost reply gets the same
+   * order rather than a second one.
+   */
   async payByCard(chooser: ChooserContext): Promise<void> {
     if (this.unreported) return this.credit(this.unreported, chooser);
     const paise = paiseAsNumber(rupeesToPaise(chooser.amount === undefined ? null : String(chooser.amount)) ?? -1n);
@@ -238,6 +245,12 @@ export class OnlineDeposits {
     if (!(await this.confirmed(chooser))) return;
     const creds = await this.request(() => this.user.getRazorpay_credentials());
     if (!creds) return;
+    const choices = { amount: chooser.amount, coupon_id: chooser.coupon_id ?? null };
+    const order = await this.request(() => this.user.razorpay_order(choices, this.cardOrderKey));
+    if (!order) return;
+    if (order['code'] !== ReplyCode.Success) return void this.alert('error', order['message']);
+    const orderId = order['order_id'];
+    if (typeof orderId !== 'string' || orderId === '') return void this.alert('warning', 'TANSACTION_FAILED');
     const name = this.user.username ?? '';
     const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
     const options: CheckoutOptions = {
@@ -246,6 +259,7 @@ export class OnlineDeposits {
       currency: 'INR',
       key: text(creds['key']),
       amount: paise,
+      order_id: orderId,
       name,
       remember_customer: false,
       prefill: { email: text(creds['email']), contact: text(creds['phone_number']), name },
