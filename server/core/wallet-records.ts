@@ -280,9 +280,11 @@ export interface CardOrder {
   paymentId: string | null;
   /** The deposit its credit recorded, or null until it is credited. */
   depositId: number | null;
+  /** Set when a newer card order of the account replaced it unpaid: it then counts as lapsed. */
+  replaced?: boolean;
 }
 
-/** Whether a card order has lapsed: unpaid and older than its lifetime. */
+/** Whether a card order has lapsed: unpaid, and older than its lifetime or replaced by a newer order. */
 export function cardOrderLapsed(order: CardOrder, now: number): boolean {
-  return order.paymentId === null && now - order.createdAt >= CARD_ORDER_LIFETIME_MS;
+  return order.paymentId === null && (order.replaced === true || now - order.createdAt >= CARD_ORDER_LIFETIME_MS);
 }

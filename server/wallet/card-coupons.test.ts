@@ -82,7 +82,7 @@ const NOON = Date.UTC(2026, 0, 15, 9, 0);
 describe('a card order holds its coupon use', () => {
   it("a second use of a once-a-day coupon on the same India day is refused on every road, with the coupon's message", async () => {
     const cases: [string, () => Promise<unknown>, () => Promise<unknown>, unknown][] = [
-      ['card order, then another card order', () => order(FLAT75), () => order(FLAT75, '1500'), DAILY],
+      ['paid card order, then another card order', () => cardDeposit(FLAT75), () => order(FLAT75, '1500'), DAILY],
       ['card order, then the coupon check', () => order(FLAT75), () => applyCoupon(FLAT75), DAILY],
       ['card order, then a transfer declaration', () => order(FLAT75), () => declare(FLAT75), { info: 'COUPON_DAILY_LIMIT_REACHED' }],
       ['card order, then a gateway page start', () => order(FLAT75), () => pageStart(FLAT75), DAILY],
@@ -146,6 +146,31 @@ describe('a card order holds its coupon use', () => {
   });
 });
 
+describe('one open card order per account', () => {
+  it('a deposit of another amount replaces the unpaid order, which gives its use back and can no longer be paid', async () => {
+    await resetAt(NOON);
+    const first = await order(FLAT75);
+    const second = await order(FLAT75, '1500'); // the customer changed the amount before paying
+    assert.equal(second.code, 0, JSON.stringify(second));
+    const late = await capture(first.order_id, 100_000);
+    assert.deepEqual([late.statusCode, late.json().error], [410, 'ORDER_EXPIRED']);
+    const paid = (await capture(second.order_id, 150_000)).json();
+    const credit = await postJson('razorapay_wallet', { payment_id: paid.razorpay_payment_id, amount: 150_000, coupon_id: FLAT75 });
+    assert.deepEqual(credit.json(), { code: 0, message: 'WALLET_ADDED' });
+    assert.deepEqual(await balances(), ['26500.00', '75.00']);
+  });
+
+  it('a refused new order leaves the open one as it was', async () => {
+    await resetAt(NOON);
+    const first = await order(FLAT75);
+    assert.equal((await order(FLAT75, '500')).code, 4); // under the coupon's minimum
+    const paid = (await capture(first.order_id, 100_000)).json();
+    const credit = await postJson('razorapay_wallet', { payment_id: paid.razorpay_payment_id, amount: 100_000, coupon_id: FLAT75 });
+    assert.deepEqual(credit.json(), { code: 0, message: 'WALLET_ADDED' });
+    assert.deepEqual(await balances(), ['26000.00', '75.00']);
+  });
+});
+
 describe('a credited card order counts once', () => {
   it('a once-only coupon: ordered, paid and credited, then a second order is refused', async () => {
     // FESTIVE20 ended the India day before the reset: with the clock two days
@@ -163,13 +188,14 @@ describe('a credited card order counts once', () => {
 
   it('a two-a-day coupon allows exactly two card deposits, each paid its bonus, however the credits interleave', async () => {
     await resetAt(NOON);
+    // Each order paid before the next is asked for (a new order replaces an unpaid one).
     const first = await order(WELCOME10, '500');
+    const paidFirst = (await capture(first.order_id, 50_000)).json().razorpay_payment_id;
     const second = await order(WELCOME10, '600');
+    const paidSecond = (await capture(second.order_id, 60_000)).json().razorpay_payment_id;
     assert.deepEqual([first.code, second.code], [0, 0]);
     assert.deepEqual(await order(WELCOME10, '700'), DAILY);
-    // Both paid, the second credited first; neither credit counts its order beside its deposit.
-    const paidFirst = (await capture(first.order_id, 50_000)).json().razorpay_payment_id;
-    const paidSecond = (await capture(second.order_id, 60_000)).json().razorpay_payment_id;
+    // The second credited first; neither credit counts its order beside its deposit.
     for (const [payment_id, amount] of [
       [paidSecond, 60_000],
       [paidFirst, 50_000],

@@ -390,10 +390,20 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
       // coupon's use, so that a retry never counts as a second use.
       const open = openCardOrder(account.id, amount, couponId, now);
       if (open) return { code: 0, order_id: open.id, amount: formatPaise(amount) };
+      // One open card order per account: a deposit of another amount or coupon (the customer changed the
+      // figures) replaces the unpaid one, which gives its coupon use back and can no longer be paid. A
+      // refusal of the new one leaves the old one as it was.
+      const superseded = [...ctx.store.cardOrders.values()].filter(
+        (o) => o.accountId === account.id && o.paymentId === null && !cardOrderLapsed(o, now),
+      );
+      for (const o of superseded) o.replaced = true;
       let bonus = 0n;
       if (couponId !== null) {
         const check = checkCoupon(ctx.store, account, couponById(ctx.store, couponId), amount, now);
-        if (!check.ok) return { code: 4, message: check.message };
+        if (!check.ok) {
+          for (const o of superseded) o.replaced = false;
+          return { code: 4, message: check.message };
+        }
         bonus = check.bonus;
       }
       // From here the order holds its coupon's use, until it lapses unpaid or is credited.
