@@ -217,7 +217,9 @@ for (const { lang, viewport } of LANGUAGES) {
       await page.setViewportSize(viewport);
       await openAtRest(page, api, '/coming', { LANG: lang }, 'app-coming ion-card');
       await page.locator('app-coming ion-menu-button').click();
-      await expect(page.locator('ion-menu [data-test="menu-my-info"]')).toBeVisible();
+      // Drawn item by item: the KYC badge and the last item show it whole.
+      await expect(page.locator('ion-menu [data-test="kyc-badge"]')).toBeVisible();
+      await expect(page.locator('ion-menu ion-item').last()).toBeVisible();
       expect(await unlisted(page, 'side menu')).toEqual([]);
     });
     for (const d of DIALOGS) {
