@@ -168,6 +168,7 @@ const OPEN_SCREENS: { path: string; ready: string; store?: (api: ApiControl) => 
   },
   { path: '/forgotpwd', ready: 'app-forgotpwd ion-button' },
   { path: '/resetpwd', ready: 'app-resetpwd [data-test="countdown"]', store: async () => ({ email: ASHA }) },
+  { path: '/welcome', ready: 'app-welcome p' },
   { path: '/network-error', ready: 'app-network-error ion-content' },
   { path: '/enterpin', ready: 'app-enterpin app-pin-keypad .key.erase', store: SIGNED_IN },
   { path: '/reenterpin', ready: 'app-reenterpin app-pin-keypad .key.erase', store: SIGNED_IN },
