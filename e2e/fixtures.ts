@@ -202,6 +202,10 @@ export interface CardOrderView {
   amount: string;
   coupon_id: number | null;
   payment_id: string | null;
+  /** The deposit its credit recorded, or null until it is credited. */
+  deposit_id: number | null;
+  /** Unpaid past its lifetime: it can no longer be paid and holds no coupon use. */
+  lapsed: boolean;
 }
 
 export interface WalletAccountView {

@@ -88,15 +88,14 @@ test.describe('card checkout', () => {
     const [credit] = await sent(api, 'razorapay_wallet');
     expect(credit.body).toMatchObject({ amount: 50050, coupon_id: null });
     expect(credit.authorization).toBe(true);
-    // The chooser asked for a card order each time; the checkout paid the second, once.
+    // The chooser asked for the card order each time; the second ask, for the
+    // same deposit while the order was open and unpaid, got that order, which the checkout paid once.
     const orders = await api.cardOrders();
-    expect(orders.map((o) => [o.account, o.amount])).toEqual([
-      [ASHA, '500.50'],
-      [ASHA, '500.50'],
-    ]);
+    expect(orders.map((o) => [o.account, o.amount])).toEqual([[ASHA, '500.50']]);
+    expect((await sent(api, 'razorpay_create_order')).length).toBe(2);
     const [capture] = (await api.payments()).filter((p) => p.gateway === 'razorpay');
-    expect([capture.amount, capture.credited, capture.order_id]).toEqual(['500.50', true, orders[1].id]);
-    expect(orders[1].payment_id).toBe(capture.id);
+    expect([capture.amount, capture.credited, capture.order_id]).toEqual(['500.50', true, orders[0].id]);
+    expect(orders[0].payment_id).toBe(capture.id);
     expect(credit.body).toMatchObject({ payment_id: capture.id });
     expect((await api.account(ASHA)).inrBalance).toBe('25500.50');
   });
@@ -111,6 +110,20 @@ test.describe('card checkout', () => {
     expect((await sent(api, 'razorapay_wallet'))[0].body).toMatchObject({ amount: 50000, coupon_id: 101 });
     const account = await api.account(ASHA);
     expect([account.inrBalance, account.bonusBalance]).toEqual(['25500.00', '50.00']);
+  });
+
+  test('with the once-a-day coupon: the checkout closed and opened again pays the order and its bonus once', async ({ page, api }) => {
+    await toChooser(page, api, '1000', 102);
+    const checkout = page.locator('ion-modal app-test-checkout');
+    await startGateway(page, 'razorpay', '1000');
+    await checkout.locator('[data-test="checkout-close"]').click();
+    await expect(page.locator('ion-toast').last()).toContainText('The payment was cancelled.');
+    await startGateway(page, 'razorpay', '1000');
+    await checkout.locator('[data-test="checkout-pay"]').click();
+    await expect(alertBox(page)).toContainText('The amount has been added to your wallet.');
+    const account = await api.account(ASHA);
+    expect([account.inrBalance, account.bonusBalance]).toEqual(['26000.00', '75.00']);
+    expect(await api.cardOrders()).toHaveLength(1);
   });
 
   test('19.99 goes to the checkout and the credit as 1999 paise', async ({ page, api }) => {

@@ -64,6 +64,11 @@ export interface Deposit {
   status: DepositStatus;
   /** Epoch milliseconds of the declaration. */
   date: number;
+  /**
+   * When the deposit was started, where that is before `date`: a card
+   * deposit's order. Its coupon use counts for this India day.
+   */
+  startedAt?: number;
   /** The gateway's order, for gateway deposits. */
   order_number?: string;
   /** Payment proofs by number, 1 to 5 (absent until the first one arrives). */
@@ -251,10 +256,15 @@ export interface Payment {
   orderId?: string;
 }
 
+/** How long an unpaid card order can be paid, by the server clock; after that it lapses and gives its coupon use back. */
+export const CARD_ORDER_LIFETIME_MS = 30 * 60_000;
+
 /**
  * A card order: the service creates it for one account, amount and coupon
  * before the checkout opens; the checkout pays it, once, and the credit
  * takes only a payment captured against an order of the caller's own.
+ * From its creation it holds its coupon's use, as a pending deposit does,
+ * until it lapses unpaid or its credit turns it into a deposit.
  */
 export interface CardOrder {
   /** "order_" and 128 random bits as 32 hexadecimal digits. */
@@ -263,7 +273,16 @@ export interface CardOrder {
   /** Paise. */
   amount: bigint;
   coupon_id: number | null;
+  /** The coupon's bonus as promised when the order was created, paise. */
+  bonus: bigint;
   createdAt: number;
   /** The payment captured against it, or null while it is unpaid. */
   paymentId: string | null;
+  /** The deposit its credit recorded, or null until it is credited. */
+  depositId: number | null;
+}
+
+/** Whether a card order has lapsed: unpaid and older than its lifetime. */
+export function cardOrderLapsed(order: CardOrder, now: number): boolean {
+  return order.paymentId === null && now - order.createdAt >= CARD_ORDER_LIFETIME_MS;
 }

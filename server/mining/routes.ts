@@ -129,7 +129,7 @@ function priceFields(account: Account, plan: MiningPlan, quantity: number, f: Or
 /** The coupon check of a mining order: the coupon of that code, for that plan's price and quantity. */
 function couponFor(ctx: ServerContext, account: Account, code: string, plan: MiningPlan, quantity: number) {
   const coupon = couponByCode(ctx.store, code);
-  const check = checkCoupon(account, coupon, plan.pricePaise * BigInt(quantity), ctx.now(), { scope: 'mining', quantity });
+  const check = checkCoupon(ctx.store, account, coupon, plan.pricePaise * BigInt(quantity), ctx.now(), { scope: 'mining', quantity });
   return { coupon, check };
 }
 

@@ -20,7 +20,15 @@ import type { ServerContext } from '../core/context';
 import { formatPaise, parseRupeeAmount } from '../core/money';
 import type { Account } from '../core/store';
 import { cashSettingsOf, checkCoupon, couponById, depositBoundsRefusal, depositRefusal, readCouponId, settleDeposit } from './wallet';
-import { PAGE_GATEWAYS, type Deposit, type DepositStatus, type PageGateway, type Payment } from '../core/wallet-records';
+import {
+  cardOrderLapsed,
+  PAGE_GATEWAYS,
+  type CardOrder,
+  type Deposit,
+  type DepositStatus,
+  type PageGateway,
+  type Payment,
+} from '../core/wallet-records';
 
 /** The checkout key of the sandbox merchant; a test key, public by nature (the checkout shows it). */
 export const SANDBOX_CHECKOUT_KEY = process.env['ORAVANE_SANDBOX_CHECKOUT_KEY'] ?? 'rzp_test_local';
@@ -230,6 +238,8 @@ export function sandboxRoutes(sandbox: FastifyInstance, ctx: ServerContext): voi
     }
     if (BigInt(amount) !== order.amount) return sendError(reply, 422, "The amount is not the order's", 'AMOUNT_MISMATCH');
     if (order.paymentId !== null) return sendError(reply, 409, 'The order is already paid', 'ORDER_ALREADY_PAID');
+    // A lapsed order has given its coupon's use back: it can no longer be paid.
+    if (cardOrderLapsed(order, ctx.now())) return sendError(reply, 410, 'The order has expired', 'ORDER_EXPIRED');
     const id = `pay_${randomBytes(16).toString('hex')}`;
     order.paymentId = id;
     ctx.store.payments.set(id, {
@@ -264,7 +274,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const now = ctx.now();
     let bonus = 0n;
     if (couponId !== null) {
-      const check = checkCoupon(account, couponById(ctx.store, couponId), amount, now);
+      const check = checkCoupon(ctx.store, account, couponById(ctx.store, couponId), amount, now);
       if (!check.ok) return reply.send({ code: 4, message: check.message });
       bonus = check.bonus;
     }
@@ -344,6 +354,21 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
    * its `order_id` and pays exactly its amount, once. The credit runs the
    * checks again.
    */
+  /** The account's unpaid, unlapsed card order of this amount and coupon, if any. */
+  const openCardOrder = (accountId: string, amount: bigint, couponId: number | null, now: number): CardOrder | undefined => {
+    for (const o of ctx.store.cardOrders.values()) {
+      if (
+        o.accountId === accountId &&
+        o.amount === amount &&
+        o.coupon_id === couponId &&
+        o.paymentId === null &&
+        !cardOrderLapsed(o, now)
+      ) {
+        return o;
+      }
+    }
+    return undefined;
+  };
   api.post(
     '/razorpay_create_order',
     { ...requireSession(ctx), ...orderOnce(ctx, 'POST razorpay_create_order', bodyMembers(['amount', 'coupon_id'])) },
@@ -360,12 +385,29 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (refusal) return { code: refusal.code, message: refusal.message };
       const outside = depositBoundsRefusal(cashSettingsOf(account), amount);
       if (outside) return { code: 4, message: outside };
+      // Asked again for the same deposit (the checkout closed and opened
+      // again) while its order is open: that order, which already holds the
+      // coupon's use, so that a retry never counts as a second use.
+      const open = openCardOrder(account.id, amount, couponId, now);
+      if (open) return { code: 0, order_id: open.id, amount: formatPaise(amount) };
+      let bonus = 0n;
       if (couponId !== null) {
-        const check = checkCoupon(account, couponById(ctx.store, couponId), amount, now);
+        const check = checkCoupon(ctx.store, account, couponById(ctx.store, couponId), amount, now);
         if (!check.ok) return { code: 4, message: check.message };
+        bonus = check.bonus;
       }
+      // From here the order holds its coupon's use, until it lapses unpaid or is credited.
       const id = `order_${randomBytes(16).toString('hex')}`;
-      ctx.store.cardOrders.set(id, { id, accountId: account.id, amount, coupon_id: couponId, createdAt: now, paymentId: null });
+      ctx.store.cardOrders.set(id, {
+        id,
+        accountId: account.id,
+        amount,
+        coupon_id: couponId,
+        bonus,
+        createdAt: now,
+        paymentId: null,
+        depositId: null,
+      });
       return { code: 0, order_id: id, amount: formatPaise(amount) };
     },
   );
@@ -399,31 +441,33 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
     // The checks of every other deposit road, again: a card payment that
     // fails one is not credited (it stays unclaimed, to be returned to the
-    // card) and the same report gets the same refusal. A coupon that no
-    // longer applies gives no bonus.
+    // card) and the same report gets the same refusal.
     const now = ctx.now();
     const refusal = depositRefusal(account, now);
     if (refusal) return reply.code(422).send({ code: refusal.code, message: refusal.message });
     const outside = depositBoundsRefusal(cashSettingsOf(account), order.amount);
     if (outside) return reply.code(422).send({ code: 4, message: outside });
-    const check = couponId === null ? null : checkCoupon(account, couponById(ctx.store, couponId), order.amount, now);
+    // The order's coupon use, held since the order was created, passes to
+    // its deposit: it counts once, for the India day the order was created,
+    // and the settlement pays the bonus the order promised.
     const depositId = ctx.store.nextDepositId++;
     const deposit: Deposit = {
       deposit_id: depositId,
       reference_number: `DEP${String(depositId).padStart(8, '0')}`,
       payment_mode: 'razorpay',
       amount: order.amount,
-      coupon_id: check?.ok ? couponId : null,
-      bonus: check?.ok ? check.bonus : 0n,
+      coupon_id: order.coupon_id,
+      bonus: order.bonus,
       status: 'pending',
       date: now,
+      startedAt: order.createdAt,
       order_number: payment.id,
       settledAt: null,
       bonusCredited: 0n,
     };
     account.wallet.deposits.push(deposit);
+    order.depositId = depositId;
     payment.depositId = depositId;
-    payment.coupon_id = deposit.coupon_id;
     settleDeposit(ctx.store, account, deposit, 'deposited', now);
     return { code: 0, message: 'WALLET_ADDED' };
   });
@@ -440,6 +484,8 @@ export function paymentTestRoutes(t: FastifyInstance, ctx: ServerContext): void 
       amount: formatPaise(o.amount),
       coupon_id: o.coupon_id,
       payment_id: o.paymentId,
+      deposit_id: o.depositId,
+      lapsed: cardOrderLapsed(o, ctx.now()),
     })),
   );
 

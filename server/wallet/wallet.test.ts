@@ -235,7 +235,7 @@ describe('coupons', () => {
 
   it("at settlement, deposits of one India day beyond the coupon's day limit get no bonus, whenever they settle", async () => {
     const started = Date.UTC(2026, 0, 15, 18, 0); // 23:30 India time
-    const store = { coupons: seedCoupons(started) } as unknown as Store;
+    const store = { coupons: seedCoupons(started), cardOrders: new Map() } as unknown as Store;
     const [account] = (await prepareSeed())(started).accounts;
     const deposit = (id: number, minutes: number): Deposit => ({
       deposit_id: id,
@@ -342,7 +342,7 @@ describe('bank or UPI transfer', () => {
   it('posts the cash and the bonus in one ledger step; a failed deposit posts nothing', async () => {
     const now = Date.UTC(2026, 5, 1);
     const [account] = (await prepareSeed())(now).accounts;
-    const store = { coupons: seedCoupons(now) } as Store;
+    const store = { coupons: seedCoupons(now), cardOrders: new Map() } as unknown as Store;
     const deposit = (id: number): Deposit => ({
       deposit_id: id,
       reference_number: `DEP${id}`,

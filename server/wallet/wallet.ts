@@ -14,6 +14,7 @@ import { coinValuePaise, formatCoin, formatHundredths, formatPaise, parseRupeeAm
 import type { Account, Store, TransferPayee } from '../core/store';
 import { limitLevel } from '../core/kyc-levels';
 import {
+  cardOrderLapsed,
   cashSettingsForLevel,
   indiaDate,
   IST_OFFSET_MS,
@@ -103,25 +104,42 @@ function holdsCouponUse(d: Deposit): boolean {
   return d.status === 'pending' || d.status === 'deposited';
 }
 
+/** The moment a deposit's coupon use counts from: when the deposit was started. */
+const startOf = (d: Deposit): number => d.startedAt ?? d.date;
+
 /**
  * The coupon's uses, in all and on the India day `day`: deposits that carry
- * it, still pending or credited, and placed mining orders that carried it.
- * A deposit counts for the India day it was started, whenever it is
- * settled. `before` counts only the uses made ahead of that deposit.
+ * it, still pending or credited; card orders not yet credited that carry it
+ * and have not lapsed unpaid (a credited order counts as its deposit, once);
+ * and placed mining orders that carried it. A use counts for the India day
+ * it was started, whenever it is settled. `before` counts only the uses
+ * made ahead of that deposit.
  */
-function couponUses(account: Account, coupon: Coupon, day: string, before?: Deposit): { total: number; today: number } {
+function couponUses(
+  store: Store,
+  account: Account,
+  coupon: Coupon,
+  day: string,
+  now: number,
+  before?: Deposit,
+): { total: number; today: number } {
   let total = 0;
   let todayCount = 0;
   const count = (at: number) => {
     total += 1;
     if (indiaDate(at) === day) todayCount += 1;
   };
+  const limit = before ? startOf(before) : Infinity;
   for (const d of account.wallet.deposits) {
     if (d.coupon_id !== coupon.id || !holdsCouponUse(d) || d === before) continue;
-    if (before && (d.date > before.date || (d.date === before.date && d.deposit_id > before.deposit_id))) continue;
-    count(d.date);
+    if (before && (startOf(d) > limit || (startOf(d) === limit && d.deposit_id > before.deposit_id))) continue;
+    count(startOf(d));
   }
-  for (const p of account.miningPacks) if (p.couponId === coupon.id && (!before || p.boughtAt <= before.date)) count(p.boughtAt);
+  for (const o of store.cardOrders.values()) {
+    if (o.accountId !== account.id || o.coupon_id !== coupon.id || o.depositId !== null || cardOrderLapsed(o, now)) continue;
+    if (o.createdAt <= limit) count(o.createdAt);
+  }
+  for (const p of account.miningPacks) if (p.couponId === coupon.id && p.boughtAt <= limit) count(p.boughtAt);
   return { total, today: todayCount };
 }
 
@@ -149,6 +167,7 @@ export type CouponUse = { scope: 'deposit' } | { scope: 'mining'; quantity: numb
  * check of both uses.
  */
 export function checkCoupon(
+  store: Store,
   account: Account,
   coupon: Coupon | undefined,
   amount: bigint,
@@ -161,7 +180,7 @@ export function checkCoupon(
   if (use.scope === 'mining' && coupon.minQuantity !== null && use.quantity < coupon.minQuantity) {
     return { ok: false, message: 'COUPON_MINIMUM_QUANTITY_NOT_MET' };
   }
-  const refusal = usesRefusal(coupon, couponUses(account, coupon, indiaDate(now)));
+  const refusal = usesRefusal(coupon, couponUses(store, account, coupon, indiaDate(now), now));
   if (refusal) return { ok: false, message: refusal };
   return { ok: true, bonus: couponBonus(coupon, amount) };
 }
@@ -217,7 +236,8 @@ export function settleDeposit(
   if (status === 'deposited') {
     const coupon = deposit.coupon_id === null ? undefined : couponById(store, deposit.coupon_id);
     // The deposit's own use, among the uses started before it on its own India day and in all.
-    const usesLeft = coupon !== undefined && usesRefusal(coupon, couponUses(account, coupon, indiaDate(deposit.date), deposit)) === null;
+    const usesLeft =
+      coupon !== undefined && usesRefusal(coupon, couponUses(store, account, coupon, indiaDate(startOf(deposit)), now, deposit)) === null;
     const bonus = usesLeft ? deposit.bonus : 0n;
     const result = post(account, now, [
       { asset: 'cash', transactionType: 'DEPOSIT', action: 'CREDIT', amount: deposit.amount, reference: deposit.reference_number },
@@ -377,7 +397,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     } else {
       return bad(reply, 'coupon_code (text of at most 64 characters) or coupon_id is required');
     }
-    const check = checkCoupon(account, coupon, amount, ctx.now());
+    const check = checkCoupon(ctx.store, account, coupon, amount, ctx.now());
     if (!check.ok) return { code: 4, message: check.message };
     return { code: 0, message: 'COUPON_APPLIED', bonus: formatPaise(check.bonus), id: coupon!.id };
   });
@@ -483,7 +503,7 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!preview || now - preview.issuedAt >= PREVIEW_TTL_MS) return refuse(reply, 'DEPOSIT_PREVIEW_REQUIRED');
     let bonus = 0n;
     if (couponId !== null) {
-      const check = checkCoupon(account, couponById(ctx.store, couponId), amount, now);
+      const check = checkCoupon(ctx.store, account, couponById(ctx.store, couponId), amount, now);
       if (!check.ok) return refuse(reply, check.message);
       bonus = check.bonus;
     }
