@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { ApiControl, expect, test as base } from '../fixtures';
+import { ApiControl, expect, setStore, test as base, tokenEntry } from '../fixtures';
 import { dialog as kycDialog, openLevels } from '../kyc/kyc-helpers';
 import { couponsDialog, typeAmount } from '../wallet/wallet-helpers';
 import { AXE_ALLOWED } from './axe-allowed';
 import { BUILT_SCREENS } from './built-screens';
-import { openAtRest } from './shell-helpers';
+import { ASHA, openAtRest } from './shell-helpers';
 
 /**
  * Every built screen, and the dialogs whose findings were reported, checked
@@ -56,8 +56,8 @@ async function settled(page: Page) {
 /**
  * Controls smaller than 24 x 24 px to tap. Axe's own target-size rule lets a
  * small control pass when nothing else is within 24 px of it; a finger still
- * has to hit it, so the check here asks the size itself. A link within a
- * sentence keeps the sentence's line height.
+ * has to hit it, so the check here asks the size itself. A link (or a
+ * button drawn as one) within a sentence keeps the sentence's line height.
  */
 function smallTargets(page: Page): Promise<{ target: string; what: string }[]> {
   return page.evaluate(() => {
@@ -67,7 +67,8 @@ function smallTargets(page: Page): Promise<{ target: string; what: string }[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       if (el.parentElement?.closest(controls)) continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      if (el.matches('a') && el.parentElement?.matches('p, li, span')) continue;
+      if (el.matches('a, button') && el.parentElement?.matches('p, li, span') && getComputedStyle(el).display.startsWith('inline'))
+        continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
       // Only what a tap reaches: a screen under an open dialog does not count.
@@ -140,6 +141,62 @@ const DIALOGS: { name: string; open: (page: Page, api: ApiControl, lang: string)
   },
 ];
 
+/**
+ * The screens outside the tab shell's session: the account roads of a
+ * signed-out device and the PIN screens. At start-up the app opens the
+ * screen its stored keys call for (a signed-out device the login screen), so
+ * a screen that is reached only from another one is opened inside the app,
+ * as its link would, after the start screen is drawn.
+ */
+const SIGNED_IN = async (api: ApiControl) => ({ ...tokenEntry(await api.token(ASHA)), email: ASHA });
+const OPEN_SCREENS: { path: string; ready: string; store?: (api: ApiControl) => Promise<Record<string, string>>; name?: string }[] = [
+  { path: '/login', ready: 'app-login [data-test="consent-line"]' },
+  { path: '/intro', ready: 'app-intro ion-button' },
+  {
+    name: '/intro (signed in)',
+    path: '/intro',
+    ready: 'app-intro .row[data-coin="btc"]',
+    store: async (api) => ({ ...(await SIGNED_IN(api)), pinstatus: 'true' }),
+  },
+  { path: '/signup', ready: 'app-signup ion-button' },
+  { path: '/loginwithotp', ready: 'app-loginwithotp ion-button' },
+  { path: '/enterotp', ready: 'app-enterotp [data-test="countdown"]', store: async () => ({ email: ASHA, type: 'email' }) },
+  {
+    path: '/verifyotp',
+    ready: 'app-verifyotp [data-test="shown-number"]',
+    store: async () => ({ email: ASHA, type: 'email', mobile_number: '9876543210', phone_in_login: '******3210' }),
+  },
+  { path: '/forgotpwd', ready: 'app-forgotpwd ion-button' },
+  { path: '/resetpwd', ready: 'app-resetpwd [data-test="countdown"]', store: async () => ({ email: ASHA }) },
+  { path: '/welcome', ready: 'app-welcome p' },
+  { path: '/network-error', ready: 'app-network-error ion-content' },
+  { path: '/enterpin', ready: 'app-enterpin app-pin-keypad .key.erase', store: SIGNED_IN },
+  { path: '/reenterpin', ready: 'app-reenterpin app-pin-keypad .key.erase', store: SIGNED_IN },
+  {
+    path: '/submitpin',
+    ready: 'app-submitpin .reset ion-button',
+    store: async (api) => ({ ...(await SIGNED_IN(api)), pinstatus: 'false' }),
+  },
+];
+
+/** Opens a screen of OPEN_SCREENS in `lang` and waits until it is drawn and still. */
+async function openOutside(page: Page, api: ApiControl, screen: (typeof OPEN_SCREENS)[number], lang: string) {
+  await setStore(page, { tutorialComplete: 'true', ...(await screen.store?.(api)), LANG: lang });
+  await page.goto(screen.path);
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
+  if (new URL(page.url()).pathname !== screen.path) {
+    // The router follows the browser's history moves, as it does for the back button.
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, screen.path);
+  }
+  await expect(page.locator(screen.ready).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 for (const { lang, viewport } of LANGUAGES) {
   test.describe(`axe in ${lang} at ${viewport.width} px`, () => {
     for (const screen of BUILT_SCREENS) {
@@ -149,6 +206,23 @@ for (const { lang, viewport } of LANGUAGES) {
         expect(await unlisted(page, screen.path)).toEqual([]);
       });
     }
+    for (const screen of OPEN_SCREENS) {
+      const name = screen.name ?? screen.path;
+      test(`finds nothing unlisted on ${name}`, async ({ workerPage: page, api }) => {
+        await page.setViewportSize(viewport);
+        await openOutside(page, api, screen, lang);
+        expect(await unlisted(page, name)).toEqual([]);
+      });
+    }
+    test('finds nothing unlisted in the open side menu', async ({ workerPage: page, api }) => {
+      await page.setViewportSize(viewport);
+      await openAtRest(page, api, '/coming', { LANG: lang }, 'app-coming ion-card');
+      await page.locator('app-coming ion-menu-button').click();
+      // Drawn item by item: the KYC badge and the last item show it whole.
+      await expect(page.locator('ion-menu [data-test="kyc-badge"]')).toBeVisible();
+      await expect(page.locator('ion-menu ion-item').last()).toBeVisible();
+      expect(await unlisted(page, 'side menu')).toEqual([]);
+    });
     for (const d of DIALOGS) {
       test(`finds nothing unlisted in the ${d.name} dialog`, async ({ workerPage: page, api }) => {
         await page.setViewportSize(viewport);
