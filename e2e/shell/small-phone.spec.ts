@@ -75,6 +75,8 @@ for (const width of [320, 360]) {
         await setStore(page, await unlockedStore(api, ASHA, { LANG: lang }));
         await page.goto('/');
         await expect(page.locator('app-intro .row[data-coin="btc"]')).toBeVisible();
+        // The action button finds no free height on the intro of a narrow phone: its margin is what the prices must fit beside.
+        await expect(page.locator('app-intro ion-content')).toHaveClass(/fab-clear/);
         await expect.poll(() => cutTexts(page, 'app-intro app-price-grid')).toEqual([]);
         await page.screenshot({ path: info.outputPath(`intro-${lang}.png`) });
       });

@@ -36,6 +36,18 @@ export interface PriceGridColumn {
   imports: [IonIcon, TranslatePipe, RenderLaterDirective],
 })
 export class PriceGridComponent {
+  /** A price up to its decimal point ("₹86,27,500"), or the whole text when it has none. */
+  whole(price: string): string {
+    const at = price.lastIndexOf('.');
+    return at < 0 ? price : price.slice(0, at);
+  }
+
+  /** A price's decimal point and paise (".00"), or nothing. */
+  fraction(price: string): string {
+    const at = price.lastIndexOf('.');
+    return at < 0 ? '' : price.slice(at);
+  }
+
   readonly rows = input<PriceGridRow[]>([]);
   readonly columns = input<PriceGridColumn[]>([]);
   readonly order = input('');
