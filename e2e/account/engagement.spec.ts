@@ -136,7 +136,7 @@ test.describe('notifications, rewards and offers', () => {
     await screen.locator('[data-test="segment-offers"]').click();
     const message = screen.locator('[data-test="no-offers"] p');
     await expect(message).toHaveText('There are no offers for you right now');
-    await expect(message).toHaveCSS('color', 'rgb(235, 68, 90)');
+    await expect(message).toHaveCSS('color', 'rgb(198, 40, 40)');
     await screen.locator('[data-test="segment-coupons"]').click();
     await expect(screen.locator('[data-test="no-coupons"]')).toContainText('No coupons yet');
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, readStore, test } from '../fixtures';
 import { BUILT_SCREENS } from './built-screens';
-import { openUnlocked } from './shell-helpers';
+import { openAtRest, openUnlocked } from './shell-helpers';
 
 /**
  * What lies under the action button where it rests: each button, link or
@@ -42,20 +42,6 @@ function underActionButton(page: Page): Promise<string[]> {
     }
     return [...found];
   });
-}
-
-async function openAtRest(
-  page: Page,
-  api: Parameters<typeof openUnlocked>[1],
-  path: string,
-  store: Record<string, string> = {},
-  ready?: string,
-) {
-  await openUnlocked(page, api, path, store);
-  await expect(page.locator('[data-test="action-fab"] > ion-fab-button')).toBeVisible();
-  if (ready) await expect(page.locator(ready).first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 for (const viewport of [

@@ -92,7 +92,7 @@ test.describe('adding a bank account', () => {
     await expect(added.locator('[data-test="card-number"]')).toHaveText('001234567890123456');
     await expect(added.locator('[data-test="card-bank"]')).toHaveText('State Bank of India');
     await expect(added.locator('[data-test="card-state"]')).toHaveText('*Your bank account is under review');
-    await expect(added.locator('[data-test="card-state"]')).toHaveCSS('color', 'rgb(217, 48, 37)');
+    await expect(added.locator('[data-test="card-state"]')).toHaveCSS('color', 'rgb(198, 40, 40)');
     await expect(added.locator('[data-test="card-edit"]')).toHaveClass(/grey/);
     await expect(added.locator('[data-test^="follow-up-"]')).toHaveText(['Follow-up 1', 'Follow-up 2', 'Follow-up 3']);
     await expect(page.locator('ion-loading')).toHaveCount(0);

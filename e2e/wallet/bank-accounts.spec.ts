@@ -59,8 +59,8 @@ test.describe('bank accounts screen', () => {
     await expect(rejected.locator('[data-test="card-state"]')).toHaveText(
       '*Bank account rejected: the passbook picture cannot be read; upload a clear picture of its first page',
     );
-    await expect(rejected.locator('[data-test="card-state"]')).toHaveCSS('color', 'rgb(217, 48, 37)');
-    await expect(verified.locator('[data-test="card-state"]')).toHaveCSS('color', 'rgb(30, 142, 62)');
+    await expect(rejected.locator('[data-test="card-state"]')).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(verified.locator('[data-test="card-state"]')).toHaveCSS('color', 'rgb(26, 127, 55)');
     await expect(verified.locator('[data-test="card-edit"]')).toHaveClass(/grey/);
     await expect(rejected.locator('[data-test="follow-up-1"]')).toHaveAttribute('data-armed', 'true');
     await expect(page.locator('ion-loading')).toHaveCount(0);

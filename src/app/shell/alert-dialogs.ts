@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertData, AlertImageKind, ConfirmAlertData, ConfirmOptions, ConfirmResult } from './alert-markup';
-import { escapeHtml, pictureMarkup } from './alert-markup';
+import { escapeHtml, nameAlertPictures, pictureMarkup } from './alert-markup';
 import { guardButtons } from './in-flight';
 import { bodyField, errorBody } from './replies';
 import { OverlayControllers } from './overlays';
@@ -80,6 +80,7 @@ export class AlertDialogs {
       buttons: [{ text: this.translate.instant('OK_BUTTON'), role: 'confirm' }],
       backdropDismiss: false,
     });
+    nameAlertPictures(alert);
     await alert.present();
   }
 
@@ -124,6 +125,7 @@ export class AlertDialogs {
       ],
       backdropDismiss: false,
     });
+    nameAlertPictures(alert);
     await alert.present();
     // Closed any other way (a page leaving under it): treated as cancel.
     await alert.onDidDismiss();
@@ -138,6 +140,7 @@ export class AlertDialogs {
       message: pictureMarkup(SUCCESS_PICTURE),
       buttons: [this.translate.instant('OK_BUTTON')],
     });
+    nameAlertPictures(alert);
     await alert.present();
   }
 
@@ -150,6 +153,7 @@ export class AlertDialogs {
       message: picture || undefined,
       buttons: [this.translate.instant('OK_BUTTON')],
     });
+    nameAlertPictures(alert);
     await alert.present();
   }
 
@@ -180,6 +184,7 @@ export class AlertDialogs {
       buttons,
       backdropDismiss: false,
     });
+    nameAlertPictures(alert);
     await alert.present();
   }
 }

@@ -56,3 +56,14 @@ export function escapeHtml(text: unknown): string {
 export function pictureMarkup(src: string): string {
   return `<img class="alert-picture" src="${escapeHtml(src)}" alt="">`;
 }
+
+/**
+ * Ionic's alert drops the `alt` of the pictures in its message (its markup
+ * cleaner keeps only class, id, href, src, name and slot), which leaves them
+ * unnamed for a screen reader. Once the alert is built its pictures get
+ * `alt` back: empty where they only repeat the alert's texts, else `alt`.
+ */
+export function nameAlertPictures(alert: HTMLIonAlertElement, alt = ''): void {
+  if (typeof alert.querySelectorAll !== 'function') return;
+  for (const img of Array.from(alert.querySelectorAll('img.alert-picture:not([alt])'))) img.setAttribute('alt', alt);
+}

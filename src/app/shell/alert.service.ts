@@ -5,7 +5,7 @@ import type { AlertDialogs } from './alert-dialogs';
 import type { AlertData, ConfirmAlertData, ConfirmOptions, ConfirmResult } from './alert-markup';
 import { lazyShellPart } from './overlays';
 
-export { escapeHtml, pictureMarkup } from './alert-markup';
+export { escapeHtml, nameAlertPictures, pictureMarkup } from './alert-markup';
 export type { AlertData, AlertImageKind, ConfirmAlertData, ConfirmOptions, ConfirmResult } from './alert-markup';
 
 /**

@@ -23,6 +23,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { UserService } from '../../shell/user.service';
 import { requirementIcon, tierVerified, WARNING_PICTURE } from './kyc-rules';
 import { InFlightDirective } from '../../shell/in-flight';
+import { RenderLaterDirective } from '../../shell/render-later';
 
 /** One level of `get_tiers`, as this screen reads it. */
 export interface KycTier {
@@ -52,6 +53,7 @@ export interface KycTierInfo {
   templateUrl: './upload-docs.page.html',
   styleUrl: './upload-docs.page.scss',
   imports: [
+    RenderLaterDirective,
     InFlightDirective,
     IonContent,
     IonFooter,

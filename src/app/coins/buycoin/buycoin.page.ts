@@ -12,6 +12,7 @@ import { CoinChooserComponent } from '../../shell/coin-chooser.component';
 import { TradeAmountsComponent } from '../shared/trade-amounts.component';
 import { figureText, TradeScreen } from '../shared/trade-screen';
 import { InFlightDirective } from '../../shell/in-flight';
+import { RenderLaterDirective } from '../../shell/render-later';
 
 /** Buys a coin against the cash wallet, at the server's quote, after a check and the user's YES. */
 @Component({
@@ -20,6 +21,7 @@ import { InFlightDirective } from '../../shell/in-flight';
   styleUrl: '../shared/trade.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RenderLaterDirective,
     InFlightDirective,
     IonContent,
     IonFooter,

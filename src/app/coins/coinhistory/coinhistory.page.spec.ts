@@ -18,10 +18,11 @@ async function open(id = 'doge') {
   const kit = await setupShell({ token: JSON.stringify('a.b.c'), pinstatus: 'true' }, [
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
   ]);
-  const page = TestBed.createComponent(CoinhistoryPage).componentInstance;
+  const fixture = TestBed.createComponent(CoinhistoryPage);
+  const page = fixture.componentInstance;
   const pending = () => kit.http.match((r) => r.url.startsWith(`${API}/coin_transactions`));
   const scroll = { target: { complete: vi.fn() } };
-  return { ...kit, page, pending, scroll };
+  return { ...kit, fixture, page, pending, scroll };
 }
 
 afterEach(() => {
@@ -61,6 +62,20 @@ describe('coin history', () => {
     expect(new URL(retry.request.url).searchParams.get('page')).toBe('2');
     retry.flush({ code: 0, transactions: rows(10, 11), transactions_count: 25 });
     expect(page.cpy_trasctions()).toHaveLength(20);
+  });
+
+  it('draws the first rows with the page and each row below them in a task of its own, in order', async () => {
+    const { fixture, page, pending } = await open();
+    const shown = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('[data-test="history-row"] .date'), (e: Element) => e.textContent);
+    page.ionViewWillEnter();
+    pending()[0].flush({ code: 0, transactions: rows(10), transactions_count: 25 });
+    fixture.detectChanges();
+    expect(shown()).toEqual(['d1', 'd2', 'd3', 'd4']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toHaveLength(5);
+    await vi.runAllTimersAsync();
+    expect(shown()).toEqual(rows(10).map((r) => r.date));
   });
 
   it('leaving clears the pending next page; a route key of another form asks nothing', async () => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -13,27 +14,42 @@ import { ErrorService } from '../../shell/error.service';
 import { historyWindow, storedHistoryWindow, storeHistoryWindow } from '../../shell/history-window';
 import { LoadingService } from '../../shell/loading.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { PagedList } from '../../shell/paged-list';
+import { RenderLaterDirective } from '../../shell/render-later';
 import { ReplyCode } from '../../shell/replies';
 import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { Reply, UserService } from '../../shell/user.service';
-import { amountSign, CoinTransaction, get_amountType, NEXT_PAGE_DELAY_MS, ROWS_PER_PAGE } from './history-rules';
+import { amountSign, CoinTransaction, get_amountType, ROWS_PER_PAGE } from './history-rules';
 
 /** The event of the infinite scroll, whose target leaves its loading state on `complete`. */
 interface InfiniteEvent {
   target: { complete(): Promise<void> | void; disabled?: boolean };
 }
 
+/** Rows of the first page drawn with the screen; the rest of a page follows a row per task. */
+export const ROWS_AT_ONCE = 4;
+
 /**
  * One coin's transactions of the last year, ten to a page, newest first as
- * the server gives them; further pages load as the user scrolls to the end.
+ * the server gives them; further pages load as the user scrolls to the end
+ * (the paging of the wallet's histories, `PagedList`). The rows below the
+ * first few are drawn a row per task, so a page never lands in one long task.
  */
 @Component({
   selector: 'app-coinhistory',
   templateUrl: './coinhistory.page.html',
   styleUrl: './coinhistory.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, PageHeaderComponent],
+  imports: [
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    PageHeaderComponent,
+    RenderLaterDirective,
+    NgTemplateOutlet,
+  ],
 })
 export class CoinhistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -49,16 +65,14 @@ export class CoinhistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
   private readonly created = new Date();
   readonly crypto_type = this.route.snapshot.paramMap.get('id') ?? '';
   readonly rows_per_page = ROWS_PER_PAGE;
-  filterpage = 1;
-  readonly loaded_transactions = signal(ROWS_PER_PAGE);
-  readonly total_transactions = signal(0);
-  readonly cpy_trasctions = signal<CoinTransaction[]>([]);
+  readonly rowsAtOnce = ROWS_AT_ONCE;
+  /** The rows shown, the page last asked for and the total of the first page. */
+  readonly list = new PagedList<CoinTransaction>(ROWS_PER_PAGE);
+  readonly cpy_trasctions = this.list.rows;
   readonly error_msg = signal('');
   /** Off once a later page came back without a body. */
   readonly scrollEnabled = signal(true);
-  readonly moreToLoad = computed(() => this.scrollEnabled() && this.loaded_transactions() < this.total_transactions());
-
-  private nextPageTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly moreToLoad = computed(() => this.scrollEnabled() && this.list.more());
 
   readonly picture = get_amountType;
   readonly sign = amountSign;
@@ -70,11 +84,11 @@ export class CoinhistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
   }
 
   ionViewWillLeave(): void {
-    this.clearTimer();
+    this.list.stop();
   }
 
   ngOnDestroy(): void {
-    this.clearTimer();
+    this.list.stop();
   }
 
   /** The first page, at each showing, with the window written where later pages read it. */
@@ -82,16 +96,14 @@ export class CoinhistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
     void this.loading.presentLoading();
     const window = historyWindow(this.created);
     storeHistoryWindow(this.store, window);
-    this.filterpage = 1;
-    this.loaded_transactions.set(ROWS_PER_PAGE);
+    this.list.restart();
     this.error_msg.set('');
     this.scrollEnabled.set(true);
     this.user.getTransactions({ page: 1, ...window, crypto_type: this.crypto_type, rows_per_page: ROWS_PER_PAGE }).subscribe({
       next: (reply: Reply) => {
         void this.loading.dismissLoading();
         const r = reply !== null && typeof reply === 'object' ? reply : {};
-        this.cpy_trasctions.set(Array.isArray(r.transactions) ? r.transactions : []);
-        this.total_transactions.set(typeof r.transactions_count === 'number' ? r.transactions_count : 0);
+        this.list.firstPage(r.transactions, typeof r.transactions_count === 'number' ? r.transactions_count : 0);
         if (typeof r.info === 'string' && r.info.trim() !== '') this.error_msg.set(this.tr(r.info));
       },
       error: (err: HttpErrorResponse) => {
@@ -101,42 +113,35 @@ export class CoinhistoryPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
     });
   }
 
-  /** The next page, half a second after the scroll reached the end. */
+  /** The next page, the paged list's delay after the scroll reached the end. */
   lazytransactions(event: InfiniteEvent): void {
-    this.filterpage += 1;
-    const page = this.filterpage;
     const window = storedHistoryWindow(this.store) ?? historyWindow(this.created);
-    this.clearTimer();
-    this.nextPageTimer = setTimeout(() => {
-      this.nextPageTimer = undefined;
+    this.list.nextPage((page) => {
       this.user.getTransactions({ page, ...window, crypto_type: this.crypto_type, rows_per_page: ROWS_PER_PAGE }).subscribe({
         next: (reply: Reply) => {
-          this.loaded_transactions.update((n) => n + ROWS_PER_PAGE);
           if (reply === null || reply === undefined || reply === '') {
+            this.list.pageArrived(null);
             this.scrollEnabled.set(false);
           } else if (reply.code === ReplyCode.KycNeeded) {
+            this.list.pageArrived(null);
             void this.toaster.warning_presentToast(this.tr(reply.message));
             void this.nav.navigateForward('/upload-docs');
           } else if (reply.code === ReplyCode.Refused) {
+            this.list.pageArrived(null);
             void this.toaster.warning_presentToast(this.tr(reply.message));
-          } else if ((reply.info === undefined || reply.info === null) && Array.isArray(reply.transactions)) {
-            this.cpy_trasctions.update((rows) => [...rows, ...reply.transactions]);
+          } else {
+            this.list.pageArrived(reply.info === undefined || reply.info === null ? reply.transactions : null);
           }
           void event.target.complete();
         },
         error: (err: HttpErrorResponse) => {
           this.errors.errorsMethod(err);
-          // The scroll leaves its loading state, so the user can try the same end again.
-          this.filterpage -= 1;
+          // The scroll leaves its loading state, and the next scroll asks for the same page again.
+          this.list.page -= 1;
           void event.target.complete();
         },
       });
-    }, NEXT_PAGE_DELAY_MS);
-  }
-
-  private clearTimer(): void {
-    if (this.nextPageTimer !== undefined) clearTimeout(this.nextPageTimer);
-    this.nextPageTimer = undefined;
+    });
   }
 
   private tr(key: unknown): string {

@@ -11,9 +11,6 @@ export interface CoinTransaction {
 /** Rows asked for per page. */
 export const ROWS_PER_PAGE = 10;
 
-/** The pause before the next page is asked for. */
-export const NEXT_PAGE_DELAY_MS = 500;
-
 /** Pictures of the transaction types that have their own. */
 const TYPE_PICTURES: Readonly<Record<string, string>> = {
   'EXCHANGE BUY': 'exchange_buy.svg',

@@ -14,6 +14,7 @@ import { Reply, UserService } from '../../shell/user.service';
 import { CoinAccess } from '../shared/coin-access';
 import { CoinChooserComponent } from '../../shell/coin-chooser.component';
 import { figureText } from '../shared/trade-screen';
+import { RenderLaterDirective } from '../../shell/render-later';
 
 /** The coin wallet's reply: address, balance, value and the server's notice (HTML messages). */
 export interface CoinWalletReply {
@@ -42,7 +43,7 @@ export const WALLET_TILES = [
   templateUrl: './cryptowallet.page.html',
   styleUrls: ['../shared/trade.scss', './cryptowallet.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonButton, TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent],
+  imports: [RenderLaterDirective, IonContent, IonFooter, IonButton, TranslatePipe, InrPipe, PageHeaderComponent, CoinChooserComponent],
 })
 export class CryptowalletPage implements ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);

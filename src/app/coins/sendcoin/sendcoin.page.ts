@@ -31,6 +31,7 @@ import { presentOrderSuccess } from '../shared/success';
 import { figureText } from '../shared/trade-screen';
 import { ADDRESS_MAX, NOTE_MAX, SendForm, sendFormErrors, TAG_COIN, tagFor } from './send-rules';
 import { InFlightDirective } from '../../shell/in-flight';
+import { RenderLaterDirective } from '../../shell/render-later';
 
 /** The send limits of the user's KYC level. */
 export interface TierLimits {
@@ -64,6 +65,7 @@ const WARNING = 'Warning.!';
   styleUrls: ['../shared/trade.scss', './sendcoin.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RenderLaterDirective,
     InFlightDirective,
     IonContent,
     IonFooter,

@@ -3,7 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { pictureMarkup } from '../../shell/alert.service';
+import { nameAlertPictures, pictureMarkup } from '../../shell/alert.service';
 import { OverlayControllers } from '../../shell/overlays';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { textsLoaded } from '../../shell/translations';
@@ -40,6 +40,8 @@ export class BuyhostedminerPage implements ViewWillEnter {
       backdropDismiss: false,
       buttons: [{ text: this.translate.instant('OK_BUTTON'), handler: () => void this.nav.navigateRoot('/home') }],
     });
+    // The picture is the alert's only content: its name says it.
+    nameAlertPictures(alert, this.translate.instant('OUT_OF_STOCK'));
     await alert.present();
   }
 }

@@ -19,7 +19,7 @@ import { isCoinKey } from '../../shell/coin-icon';
 import type { CouponApplyReply } from '../../shell/coupons';
 import { ErrorService } from '../../shell/error.service';
 import { InFlightDirective } from '../../shell/in-flight';
-import { formatInr, InrPipe } from '../../shell/inr.pipe';
+import { formatInr } from '../../shell/inr.pipe';
 import { LoadingService } from '../../shell/loading.service';
 import { isSet } from '../../shell/money-exact';
 import { OrderKey, retryWhileInProgress } from '../../shell/order-key';
@@ -102,7 +102,6 @@ type Figure = number | string | undefined;
     IonSelect,
     IonSelectOption,
     TranslatePipe,
-    InrPipe,
     PageHeaderComponent,
     CoinChooserComponent,
     AmountFieldDirective,

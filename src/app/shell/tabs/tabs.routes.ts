@@ -20,7 +20,13 @@ const fromHomeAndCoinWallet = preloadedAfter('home', 'cryptowallet');
 /** Screens reached under two addresses: one loader each. */
 const homeScreen = () => import('../home/home.module').then((m) => m.HomePageModule);
 const miningScreen = withLaterRequests(() => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule));
-const walletScreen = withLaterRequests(() => import('../../wallet/wallet/wallet.module').then((m) => m.WalletPageModule));
+// "/wallet" opens on its Bank segment, a deferred block: its code (the bank form with the states-and-cities
+// table) is asked for beside the page's, so it is there when the segment draws, not a round trip later.
+const walletScreen = withLaterRequests(() =>
+  Promise.all([import('../../wallet/wallet/wallet.module'), import('../../wallet/wallet/add-bank/add-bank.component')]).then(
+    ([m]) => m.WalletPageModule,
+  ),
+);
 const sharingScreen = withLaterRequests(() =>
   import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule),
 );

@@ -2,6 +2,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RenderLaterDirective } from '../../shell/render-later';
+import { StateCityTable } from '../../shell/state-city-table';
 import { BankNameTable } from '../bank-names';
 import { BankForm } from './bank-form';
 import { FIELD_MAX_LENGTH, type BankField } from './bank-rules';
@@ -43,7 +45,7 @@ const NAME_FIELDS: readonly TextField[] = [
   selector: 'app-bank-fields',
   templateUrl: './bank-fields.component.html',
   styleUrl: './bank-fields.component.scss',
-  imports: [IonInput, TranslatePipe, NgTemplateOutlet],
+  imports: [IonInput, TranslatePipe, NgTemplateOutlet, RenderLaterDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BankFieldsComponent {
@@ -70,6 +72,13 @@ export class BankFieldsComponent {
   protected readonly mobileField: TextField = { field: 'mobile_number', label: 'PHONE', inputmode: 'numeric' };
   /** The banks by code, showing their names (never translated). */
   protected readonly bankOptions: readonly SelectOption[] = new BankNameTable().entries.map((b) => ({ value: b.code, label: b.name }));
+  // The states-and-cities table comes with the fields (not with the form's
+  // values), so a screen loads it only where its form is drawn.
+  private readonly places = new StateCityTable();
+  /** The states by code, showing their names. */
+  protected readonly states: readonly SelectOption[] = this.places.stateOptions();
+  /** The cities of the chosen state, in the table's order. */
+  protected readonly cities = computed<readonly SelectOption[]>(() => this.places.cityOptions(this.form().value('state_name')));
   protected readonly typeOptions: readonly SelectOption[] = [
     { value: 'savings', label: 'SAVINGS', translate: true },
     { value: 'current', label: 'CURRENT', translate: true },

@@ -2,8 +2,7 @@
 // add-bank segment and the resubmission panel. Values are signals, so the
 // screens (zoneless) redraw when one changes.
 
-import { computed, signal, type WritableSignal } from '@angular/core';
-import type { ChoiceOption, StateCityTable } from '../../shell/state-city-table';
+import { signal, type WritableSignal } from '@angular/core';
 import type { FilePickerPort } from '../../platform/file-picker';
 import { bankFieldMessage, emptyBankValues, MAX_PROOF_BYTES, normalIfsc, type BankField, type BankValues } from './bank-rules';
 
@@ -18,20 +17,12 @@ export class BankForm {
   /** A field was left or a submit was tried: every message shows. */
   readonly touched = signal(false);
 
-  readonly states: ChoiceOption[];
-  /** The cities of the chosen state, in the table's order. */
-  readonly cities = computed(() => this.places.cityOptions(this.values().state_name));
-
   /**
-   * @param places the states-and-cities table
+   * The values only: the choices offered (states and their cities) are the
+   * fields' concern, so the states-and-cities table loads with the fields.
    * @param ruled the fields whose rules count (the resubmission's hidden mobile number has none)
    */
-  constructor(
-    private readonly places: StateCityTable,
-    readonly ruled: readonly BankField[],
-  ) {
-    this.states = places.stateOptions();
-  }
+  constructor(readonly ruled: readonly BankField[]) {}
 
   value(field: BankField): string {
     return this.values()[field];

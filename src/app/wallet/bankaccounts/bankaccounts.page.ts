@@ -9,7 +9,6 @@ import { ErrorService } from '../../shell/error.service';
 import { LoadingService } from '../../shell/loading.service';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { ReplyCode } from '../../shell/replies';
-import { StateCityTable } from '../../shell/state-city-table';
 import { ToasterService } from '../../shell/toaster.service';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
@@ -20,6 +19,7 @@ import { ProofRowComponent } from '../bank-form/proof-row.component';
 import { BankNameTable } from '../bank-names';
 import { OrderKey } from '../../shell/order-key';
 import { InFlightDirective } from '../../shell/in-flight';
+import { RenderLaterDirective } from '../../shell/render-later';
 
 /** One bank account as the list shows it. */
 export interface BankAccount {
@@ -88,7 +88,16 @@ function text(v: unknown): string {
   selector: 'app-bankaccounts',
   templateUrl: './bankaccounts.page.html',
   styleUrl: './bankaccounts.page.scss',
-  imports: [InFlightDirective, IonContent, IonButton, PageHeaderComponent, TranslatePipe, BankFieldsComponent, ProofRowComponent],
+  imports: [
+    RenderLaterDirective,
+    InFlightDirective,
+    IonContent,
+    IonButton,
+    PageHeaderComponent,
+    TranslatePipe,
+    BankFieldsComponent,
+    ProofRowComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BankaccountsPage implements ViewWillEnter {
@@ -113,7 +122,7 @@ export class BankaccountsPage implements ViewWillEnter {
   readonly storedFiles = signal<Record<ProofKind, string | null>>({ proof: null, consent_form: null, joint_account_holder_pan_card: null });
 
   /** The edit form: the add-bank rules, without a mobile field (the loaded number goes back unchanged). */
-  readonly bankForm = new BankForm(new StateCityTable(), EDIT_FIELDS);
+  readonly bankForm = new BankForm(EDIT_FIELDS);
   readonly proof = new ProofSlot('bank_doc', null);
   readonly consentformproof = new ProofSlot('consent_doc', null);
   readonly jointaccountpanformproof = new ProofSlot('joint_account_pancard_doc', null);

@@ -22,6 +22,8 @@ import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import { actionPerRow, InFlightDirective } from '../../shell/in-flight';
+import { RenderLaterDirective } from '../../shell/render-later';
+import { afterNextPaint } from '../../shell/after-paint';
 
 /** One coupon the server offers for a deposit. */
 export interface ApplicableCoupon {
@@ -45,6 +47,7 @@ export const COUPON_CODE_MAX = 32;
   templateUrl: './coupons.page.html',
   styleUrl: './coupons.page.scss',
   imports: [
+    RenderLaterDirective,
     InFlightDirective,
     TranslatePipe,
     IonHeader,
@@ -209,6 +212,10 @@ export class CouponsModal implements OnInit {
     const amount = this.amount;
     const coupon_id = this.coupon_id();
     await this.modals.dismiss();
+    // The dialog's removal and the deposit step's re-check (its close handler)
+    // first, the chooser in a task of its own after the next paint: the two
+    // in one task are one long task on a slow phone.
+    await afterNextPaint();
     const chooser = await this.modals.create({ component: PaymentModalPage, componentProps: { amount, coupon_id } });
     await chooser.present();
   }

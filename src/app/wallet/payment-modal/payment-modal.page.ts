@@ -30,6 +30,7 @@ import { UserService } from '../../shell/user.service';
 import { type GatewayCode, type GatewayRow, rowsFor } from './gateways';
 import { type ChooserContext, OnlineDeposits } from './online-deposits';
 import { OrderKey } from '../../shell/order-key';
+import { RenderLaterDirective } from '../../shell/render-later';
 
 /** The transfer preview that the declaration sends back unchanged. */
 export interface BankTransferPreview {
@@ -56,6 +57,7 @@ const WARNING_PICTURE = 'assets/imgs/warning.png';
   templateUrl: './payment-modal.page.html',
   styleUrl: './payment-modal.page.scss',
   imports: [
+    RenderLaterDirective,
     TranslatePipe,
     IonHeader,
     IonToolbar,

@@ -42,12 +42,17 @@ async function setup(id: string | null = 'deposit') {
     dismiss: vi.fn(async () => true),
     getTop: vi.fn(async () => undefined),
   };
-  const kit = await setupShell({}, [
-    { provide: Location, useValue: location },
-    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id === null ? {} : { id }) } } },
-    { provide: LocalNotificationPort, useValue: notices },
-    { provide: ModalController, useValue: modals },
-  ]);
+  const kit = await setupShell(
+    {},
+    [
+      { provide: Location, useValue: location },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id === null ? {} : { id }) } } },
+      { provide: LocalNotificationPort, useValue: notices },
+      { provide: ModalController, useValue: modals },
+      // The add-bank segment is a deferred block: the screen's metadata is complete once its code is resolved.
+    ],
+    { imports: [WalletPage] },
+  );
   const fixture = TestBed.createComponent(WalletPage);
   const page = fixture.componentInstance;
   const answerCheck = (body: object, status = 200) => {

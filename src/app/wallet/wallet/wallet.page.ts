@@ -13,6 +13,7 @@ import { DeviceStore } from '../../platform/device-store';
 import { LocalNotificationPort } from '../../platform/local-notification';
 import { historyWindow, storedHistoryWindow, storeHistoryWindow, type HistoryWindow } from '../../shell/history-window';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { RenderLaterDirective } from '../../shell/render-later';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
 import { AddBankSegmentComponent } from './add-bank/add-bank.component';
@@ -56,6 +57,7 @@ export const NOTICE_DELAY_SECONDS = 5;
     IonRefresher,
     IonRefresherContent,
     PageHeaderComponent,
+    RenderLaterDirective,
     DepositSegmentComponent,
     WithdrawSegmentComponent,
     CashHistoryComponent,

@@ -5,7 +5,6 @@ import { AlertService } from '../../../shell/alert.service';
 import { ErrorService } from '../../../shell/error.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { ReplyCode } from '../../../shell/replies';
-import { StateCityTable } from '../../../shell/state-city-table';
 import { ToasterService } from '../../../shell/toaster.service';
 import { translateText } from '../../../shell/translations';
 import { UserService } from '../../../shell/user.service';
@@ -28,7 +27,7 @@ export class AddBankSegment {
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertService);
 
-  readonly bankForm = new BankForm(new StateCityTable(), BANK_FIELDS);
+  readonly bankForm = new BankForm(BANK_FIELDS);
   readonly proof = new ProofSlot('bank_doc', '');
   readonly bank_passbook_err_msg = signal('');
   /** The user has a bank account: the bank-list icon shows. */

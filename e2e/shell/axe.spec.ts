@@ -1,0 +1,160 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+import { ApiControl, expect, test as base } from '../fixtures';
+import { dialog as kycDialog, openLevels } from '../kyc/kyc-helpers';
+import { couponsDialog, typeAmount } from '../wallet/wallet-helpers';
+import { AXE_ALLOWED } from './axe-allowed';
+import { BUILT_SCREENS } from './built-screens';
+import { openAtRest } from './shell-helpers';
+
+/**
+ * Every built screen, and the dialogs whose findings were reported, checked
+ * by axe with the WCAG 2.1 A and AA rules and the 24 px target size, in
+ * English at 390 px and in Tamil at 360 px. Axe walks Ionic's open shadow
+ * roots, so the colours and sizes it judges are those drawn inside them.
+ * A finding fails the test unless axe-allowed.ts lists it with its reason.
+ */
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const LANGUAGES = [
+  { lang: 'en', viewport: { width: 390, height: 844 } },
+  { lang: 'tn', viewport: { width: 360, height: 740 } },
+];
+
+// One page per worker, reused by its tests: a fresh context for each of the
+// ~90 checks would cost more than the checks themselves.
+const test = base.extend<object, { workerPage: Page }>({
+  workerPage: [
+    async ({ browser, server }, use) => {
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: LANGUAGES[0].viewport,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-IN',
+      });
+      await use(await context.newPage());
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.describe.configure({ mode: 'parallel' });
+
+const selector = (node: Result['nodes'][number]) =>
+  node.target.map((step) => (Array.isArray(step) ? step.join(' >> ') : step)).join(' >> ');
+
+/** Waits until no finite animation runs (a modal sliding in, a toast fading). */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Controls smaller than 24 x 24 px to tap. Axe's own target-size rule lets a
+ * small control pass when nothing else is within 24 px of it; a finger still
+ * has to hit it, so the check here asks the size itself. A link within a
+ * sentence keeps the sentence's line height.
+ */
+function smallTargets(page: Page): Promise<{ target: string; what: string }[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], [role="button"], ion-button, ion-item[button], ion-segment-button, ion-radio, ion-checkbox, ion-toggle, ion-back-button, ion-menu-button, ion-fab-button';
+    const found: { target: string; what: string }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (el.parentElement?.closest(controls)) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (el.matches('a') && el.parentElement?.matches('p, li, span')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      // Only what a tap reaches: a screen under an open dialog does not count.
+      const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, innerHeight - 1));
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      if (box.width < 24 || box.height < 24) {
+        const test = el.getAttribute('data-test');
+        const first = String(el.className).trim().split(/\s+/)[0];
+        const target = el.tagName.toLowerCase() + (test ? `[data-test="${test}"]` : first ? `.${first}` : '');
+        found.push({ target, what: `${Math.round(box.width)}x${Math.round(box.height)} "${(el.textContent ?? '').trim().slice(0, 20)}"` });
+      }
+    }
+    return found;
+  });
+}
+
+/** The findings of axe on the page as it stands that the allow-list does not hold, one line each. */
+async function unlisted(page: Page, screen: string): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .withTags(TAGS)
+    .analyze();
+  const allowed = (rule: string, target: string) =>
+    AXE_ALLOWED.some(
+      (a) => a.rule === rule && (typeof a.screen === 'string' ? a.screen === screen : a.screen.test(screen)) && a.target.test(target),
+    );
+  const lines: string[] = [];
+  for (const v of violations) {
+    for (const node of v.nodes) {
+      const target = selector(node);
+      if (!allowed(v.id, target)) lines.push(`${v.id} ${target}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? v.help}`);
+    }
+  }
+  for (const { target, what } of await smallTargets(page)) {
+    if (!allowed('target-24px', target)) lines.push(`target-24px ${target} ${what}`);
+  }
+  return lines;
+}
+
+/** The dialogs reached from a screen, opened as a customer would. */
+const DIALOGS: { name: string; open: (page: Page, api: ApiControl, lang: string) => Promise<void> }[] = [
+  {
+    name: 'coupons',
+    open: async (page, api, lang) => {
+      await openAtRest(page, api, '/wallet/deposit', { kyc_status: 'true', LANG: lang }, 'app-wallet [data-test="deposit-minimum"]');
+      await typeAmount(page, '600');
+      await page.locator('app-wallet [data-test="apply-coupon-link"]').click();
+      await expect(couponsDialog(page).locator('[data-test="coupon-list"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'coupon details',
+    open: async (page, api, lang) => {
+      await DIALOGS[0].open(page, api, lang);
+      await couponsDialog(page).locator('[data-test="coupon-101"] .more-info').click();
+      await expect(couponsDialog(page).locator('[data-test="coupon-details"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'kyc question with its toast',
+    open: async (page, api, lang) => {
+      await openLevels(page, api);
+      await page.evaluate((l) => localStorage.setItem('oravane:LANG', l), lang);
+      await page.reload();
+      await page.locator('[data-test="kyc-proceed"]').click();
+      await kycDialog(page).locator('[data-test="kyc-next"]').click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+    },
+  },
+];
+
+for (const { lang, viewport } of LANGUAGES) {
+  test.describe(`axe in ${lang} at ${viewport.width} px`, () => {
+    for (const screen of BUILT_SCREENS) {
+      test(`finds nothing unlisted on ${screen.path}`, async ({ workerPage: page, api }) => {
+        await page.setViewportSize(viewport);
+        await openAtRest(page, api, screen.path, { ...screen.store, LANG: lang }, screen.ready);
+        expect(await unlisted(page, screen.path)).toEqual([]);
+      });
+    }
+    for (const d of DIALOGS) {
+      test(`finds nothing unlisted in the ${d.name} dialog`, async ({ workerPage: page, api }) => {
+        await page.setViewportSize(viewport);
+        await d.open(page, api, lang);
+        expect(await unlisted(page, d.name)).toEqual([]);
+      });
+    }
+  });
+}
