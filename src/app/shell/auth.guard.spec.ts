@@ -40,6 +40,8 @@ async function setup(keys: Record<string, string>) {
 }
 
 const BALANCE_URL = `${environment.path}/total_inr_value`;
+/** The guard sends its balance request in the task after the check. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 // state, stored keys, then for canActivate and for isAuthenticated alone: answer and redirect.
 const LOCK_STATES: [string, Record<string, string>, boolean, string | null, boolean, string | null][] = [
@@ -74,7 +76,8 @@ describe('AuthGuard lock states', () => {
     const guarded = await setup(keys);
     expect(guarded.guard.canActivate()).toBe(allowed);
     expect(guarded.nav.navigateRoot.mock.calls).toEqual(redirect ? [[redirect]] : []);
-    guarded.backend.match(BALANCE_URL);
+    await nextTask();
+    expect(guarded.backend.match(BALANCE_URL)).toHaveLength(allowed ? 1 : 0);
 
     TestBed.resetTestingModule();
     const alone = await setup(keys);
@@ -88,15 +91,18 @@ describe('AuthGuard lock states', () => {
 describe('AuthGuard balance refresh', () => {
   const UNLOCKED = { token: VALID, pinstatus: 'true' };
 
-  it('each allowed navigation sends one total value request and opens without waiting', async () => {
+  it('each allowed navigation sends one total value request, in the next task, and opens without waiting', async () => {
     const { guard, user, backend } = await setup(UNLOCKED);
     expect(guard.canActivate()).toBe(true);
+    backend.expectNone(BALANCE_URL);
+    await nextTask();
     expect(user.crypto_balance).toBeUndefined();
     backend.expectOne(BALANCE_URL).flush({ code: 0, total_inr_value: '1520.75' });
     expect(user.crypto_balance).toBe('1520.75');
 
     expect(guard.canActivate()).toBe(true);
     expect(guard.canActivate()).toBe(true);
+    await nextTask();
     const [first, second] = backend.match(BALANCE_URL);
     second.flush({ total_inr_value: 30 });
     first.flush({ total_inr_value: 20 });
@@ -108,6 +114,7 @@ describe('AuthGuard balance refresh', () => {
     const { guard, user, backend } = await setup(UNLOCKED);
     user.crypto_balance = 99;
     guard.canActivate();
+    await nextTask();
     backend.expectOne(BALANCE_URL).flush('oops', { status: 500, statusText: 'x' });
     expect(user.crypto_balance).toBe(99);
   });
@@ -115,6 +122,7 @@ describe('AuthGuard balance refresh', () => {
   it('a refused navigation sends no request', async () => {
     const { guard, backend } = await setup({ token: VALID, pinstatus: 'false' });
     expect(guard.canActivate()).toBe(false);
+    await nextTask();
     backend.expectNone(BALANCE_URL);
   });
 });

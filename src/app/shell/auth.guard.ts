@@ -33,7 +33,10 @@ export class AuthGuard {
       return false;
     }
     if (!this.openRoute()) return false;
-    this.refreshBalance();
+    // In the next task: sending a request costs a good part of a frame on a
+    // slow phone, and this check runs inside the navigation's own task, which
+    // finds the route and builds the screen; nothing waits for the reply.
+    setTimeout(() => this.refreshBalance());
     return true;
   }
 

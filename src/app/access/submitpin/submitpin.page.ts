@@ -13,6 +13,8 @@ import { DeviceStore } from '../../platform/device-store';
 import { AlertService } from '../../shell/alert.service';
 import { ErrorService } from '../../shell/error.service';
 import { HomeRequests } from '../../shell/home/home-requests';
+import { IconWarmup } from '../../shell/icon-warmup';
+import { addHeaderIcons, HOME_HEADER_ICONS } from '../../shell/page-header/header-icons';
 import { ownRoutePath } from '../../shell/own-route';
 import { translateText } from '../../shell/translations';
 import { UserService } from '../../shell/user.service';
@@ -62,6 +64,7 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
   private readonly translate = inject(TranslateService);
   private readonly twoFactor = inject(TwoFactorPrompt);
   private readonly homeRequests = inject(HomeRequests);
+  private readonly icons = inject(IconWarmup);
 
   /** Drawn a task after the screen; there before any digit can be typed. */
   private readonly keypad = viewChild(PinKeypadComponent);
@@ -80,8 +83,12 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
     this.menuOff = setTimeout(() => {
       this.menuOff = undefined;
       void this.menu.enable(false);
-      // While the PIN is typed, home's pictures come, if home is where it leads.
-      if (this.returnUrl === HOME) this.homeRequests.fetchPictures();
+      // While the PIN is typed, home's pictures come, if home is where it
+      // leads, and its header's icons are read, in idle moments of their own.
+      if (this.returnUrl !== HOME) return;
+      this.homeRequests.fetchPictures();
+      addHeaderIcons();
+      this.icons.warm(HOME_HEADER_ICONS);
     });
   }
 

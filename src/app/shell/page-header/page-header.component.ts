@@ -10,9 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, create, notifications, wallet } from 'ionicons/icons';
 import { InrPipe } from '../inr.pipe';
+import { addHeaderIcons } from './header-icons';
 import { UserService } from '../user.service';
 
 export type HeaderStart = 'menu' | 'back' | 'none';
@@ -72,7 +71,7 @@ export class PageHeaderComponent {
   protected readonly blinking = computed(() => this.blink() && this.bell() !== 'button' && this.bell() !== 'none');
 
   constructor() {
-    addIcons({ arrowBack, create, notifications, wallet });
+    addHeaderIcons();
   }
 
   protected hasCount(): boolean {

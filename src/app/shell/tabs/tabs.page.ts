@@ -1,6 +1,7 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { ViewDidLeave } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
 import { idleAfterFirstScreen } from '../../platform/start-screen';
@@ -49,9 +50,10 @@ export function routeLeads(route: string, url: string): boolean {
   styleUrl: './tabs.page.scss',
   imports: [IonRouterOutlet, RenderLaterDirective, TabBarComponent],
 })
-export class TabsPage {
+export class TabsPage implements ViewDidLeave {
   private readonly store = inject(DeviceStore);
   private readonly router = inject(Router);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The stored KYC flag as last read; undefined before the first read. */
   readonly kycFlag = signal<string | null | undefined>(undefined);
@@ -102,6 +104,20 @@ export class TabsPage {
       navigations.unsubscribe();
       this.stopReread();
     });
+  }
+
+  /**
+   * The shell has left the app's outlet (for a PIN screen, which now covers
+   * it whole). It is hidden at once, in the task that ends the change of
+   * screen, and the browser drops its laid-out boxes there: taking it out of
+   * the page, in the next frame, then no longer tears down the boxes of the
+   * screen it holds (the intro and its price table) in that frame's task too.
+   * Ionic hides a page it keeps the same way and shows it when it comes back.
+   */
+  ionViewDidLeave(): void {
+    this.host.setAttribute('aria-hidden', 'true');
+    this.host.classList.add('ion-page-hidden');
+    void this.host.offsetHeight;
   }
 
   /** Reads the flag at once and then every 50 ms, in place of any running re-read. */
