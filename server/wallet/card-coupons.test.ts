@@ -32,7 +32,7 @@ const capture = (order_id: string, paise: number) =>
 async function cardDeposit(coupon_id: number | null, amount = '1000'): Promise<unknown> {
   const created = await order(coupon_id, amount);
   assert.equal(created.code, 0, JSON.stringify(created));
-  const paise = Number(amount) * 100;
+  const paise = Number(BigInt(amount) * 100n); // whole rupees
   const paid = (await capture(created.order_id, paise)).json();
   return (await postJson('razorapay_wallet', { payment_id: paid.razorpay_payment_id, amount: paise, coupon_id })).json();
 }

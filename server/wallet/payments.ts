@@ -354,21 +354,9 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
    * its `order_id` and pays exactly its amount, once. The credit runs the
    * checks again.
    */
-  /** The account's unpaid, unlapsed card order of this amount and coupon, if any. */
-  const openCardOrder = (accountId: string, amount: bigint, couponId: number | null, now: number): CardOrder | undefined => {
-    for (const o of ctx.store.cardOrders.values()) {
-      if (
-        o.accountId === accountId &&
-        o.amount === amount &&
-        o.coupon_id === couponId &&
-        o.paymentId === null &&
-        !cardOrderLapsed(o, now)
-      ) {
-        return o;
-      }
-    }
-    return undefined;
-  };
+  /** The account's card orders that are open: unpaid and not lapsed. */
+  const openCardOrders = (accountId: string, now: number): CardOrder[] =>
+    [...ctx.store.cardOrders.values()].filter((o) => o.accountId === accountId && o.paymentId === null && !cardOrderLapsed(o, now));
   api.post(
     '/razorpay_create_order',
     { ...requireSession(ctx), ...orderOnce(ctx, 'POST razorpay_create_order', bodyMembers(['amount', 'coupon_id'])) },
@@ -388,20 +376,18 @@ export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
       // Asked again for the same deposit (the checkout closed and opened
       // again) while its order is open: that order, which already holds the
       // coupon's use, so that a retry never counts as a second use.
-      const open = openCardOrder(account.id, amount, couponId, now);
-      if (open) return { code: 0, order_id: open.id, amount: formatPaise(amount) };
+      const open = openCardOrders(account.id, now);
+      const same = open.find((o) => o.amount === amount && o.coupon_id === couponId);
+      if (same) return { code: 0, order_id: same.id, amount: formatPaise(amount) };
       // One open card order per account: a deposit of another amount or coupon (the customer changed the
       // figures) replaces the unpaid one, which gives its coupon use back and can no longer be paid. A
       // refusal of the new one leaves the old one as it was.
-      const superseded = [...ctx.store.cardOrders.values()].filter(
-        (o) => o.accountId === account.id && o.paymentId === null && !cardOrderLapsed(o, now),
-      );
-      for (const o of superseded) o.replaced = true;
+      for (const o of open) o.replaced = true;
       let bonus = 0n;
       if (couponId !== null) {
         const check = checkCoupon(ctx.store, account, couponById(ctx.store, couponId), amount, now);
         if (!check.ok) {
-          for (const o of superseded) o.replaced = false;
+          for (const o of open) o.replaced = false;
           return { code: 4, message: check.message };
         }
         bonus = check.bonus;
