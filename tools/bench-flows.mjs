@@ -152,6 +152,25 @@ function save(step, lhr) {
 }
 
 const audit = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
+
+/**
+ * The number of tasks of 50 ms or more on the page's main thread in a trace
+ * (the renderer's main thread that ran the most tasks): a count that the
+ * machine's load moves less than the blocking time.
+ */
+function longTaskCount(trace) {
+  const events = trace.traceEvents;
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(thread)) tasks.set(thread, [...(tasks.get(thread) ?? []), e.dur]);
+  }
+  const [busiest = []] = [...tasks.values()].sort((a, b) => b.length - a.length);
+  return busiest.filter((dur) => dur >= 50_000).length;
+}
 const requestCount = (lhr) => lhr.audits['network-requests']?.details?.items?.length ?? NaN;
 
 const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -236,6 +255,7 @@ try {
       tbt: audit(lhr, 'total-blocking-time'),
       figuresAfterLastDigit: figuresAt,
       figuresSeenAfterLastDigit: seenAt,
+      longTasks: longTaskCount(artifacts.Trace),
     };
   }
 

@@ -8,7 +8,8 @@
 //
 //   tools/bench.ts                      the build in dist/ (or BENCH_DIST)
 //   tools/bench.ts --compare DIR DIR    two builds in alternating runs (A B A B),
-//                                       the flows only, medians and ranges of each
+//                                       the flows only, at 4x and at BENCH_CPU_SLOWDOWN's
+//                                       slowdown, medians and ranges of each
 //
 // BENCH_ONLY=part,part runs only those parts: lighthouse, flows, unlock (the
 // flows' unlock step alone), transitions, trips, history, size.
@@ -58,7 +59,7 @@ function spread(values: number[], unit: 's' | 'ms' | ''): string {
 interface FlowRun {
   benchmarkIndex: number;
   signedIn?: { url: string; score: number; lcp: number; tbt: number; requests: number };
-  unlock: { inp: number; tbt: number; figuresAfterLastDigit: number; figuresSeenAfterLastDigit: number };
+  unlock: { inp: number; tbt: number; figuresAfterLastDigit: number; figuresSeenAfterLastDigit: number; longTasks: number };
   devtoolsSignedIn?: { url: string; firstScreenMs: number; requestsBefore: number };
   devtoolsLogin?: { url: string; firstScreenMs: number; requestsBefore: number };
 }
@@ -81,6 +82,9 @@ function flowLines(runs: FlowRun[], slowdown: number): string[] {
     )}  TBT ${spread(
       of((r) => r.unlock.tbt),
       'ms',
+    )}  tasks over 50 ms ${spread(
+      of((r) => r.unlock.longTasks),
+      '',
     )}  ` +
     `figures painted ${spread(
       of((r) => r.unlock.figuresAfterLastDigit),
@@ -134,26 +138,33 @@ function flowLines(runs: FlowRun[], slowdown: number): string[] {
   ];
 }
 
-/** Two builds, each served by a server of its own, measured in alternating runs (at BENCH_CPU_SLOWDOWN's slowdown alone). */
+/**
+ * Two builds, each served by a server of its own, measured in alternating
+ * runs: at 4x and, with BENCH_CPU_SLOWDOWN, at its slowdown too (A B A B at
+ * each slowdown in turn, within each round).
+ */
 async function compare(dirs: string[]): Promise<void> {
-  const slowdown = SLOWDOWNS.at(-1)!;
   const servers = await Promise.all(dirs.map((staticDir) => startServer({ port: 0, testMode: false, staticDir, logger: false })));
-  const runs: FlowRun[][] = dirs.map(() => []);
+  const runs: FlowRun[][][] = SLOWDOWNS.map(() => dirs.map(() => []));
   try {
     for (let i = 0; i < FLOW_RUNS; i++) {
-      for (let d = 0; d < dirs.length; d++) {
-        runs[d].push(await flowRun(servers[d].url, slowdown));
-        console.error(`run ${i + 1} of ${dirs[d]} done: ${JSON.stringify(runs[d].at(-1)!.unlock)}`);
+      for (const [s, slowdown] of SLOWDOWNS.entries()) {
+        for (let d = 0; d < dirs.length; d++) {
+          runs[s][d].push(await flowRun(servers[d].url, slowdown));
+          console.error(`run ${i + 1} of ${dirs[d]} at ${slowdown}x done: ${JSON.stringify(runs[s][d].at(-1)!.unlock)}`);
+        }
       }
     }
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }
-  console.log(`\nAlternating runs, ${FLOW_RUNS} of each build: median (range)`);
-  dirs.forEach((dir, d) => {
-    console.log(`  ${String.fromCharCode(65 + d)}: ${dir}`);
-    for (const line of flowLines(runs[d], slowdown)) console.log('    ' + line);
-  });
+  console.log(`\nAlternating runs, ${FLOW_RUNS} of each build at each slowdown: median (range)`);
+  for (const [s, slowdown] of SLOWDOWNS.entries()) {
+    dirs.forEach((dir, d) => {
+      console.log(`  ${String.fromCharCode(65 + d)}: ${dir}`);
+      for (const line of flowLines(runs[s][d], slowdown)) console.log('    ' + line);
+    });
+  }
 }
 
 /** One run of tools/bench-transitions.mjs: per tap, one result per run. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { browserIdle } from '../../platform/start-screen';
 
 export const PIN_LENGTH = 6;
 
@@ -40,8 +41,14 @@ export class PinKeypadComponent {
   ];
 
   constructor() {
-    // The places' pictures come while the keypad shows, not at the first digits.
-    if (typeof Image === 'function') for (const picture of new Set(PLACE_PICTURES)) new Image().src = picture;
+    // The places' pictures come while the keypad shows, not at the first
+    // digits; asked for when the browser is next idle, as starting a request
+    // is a good part of the keypad's own task on a slow phone.
+    if (typeof Image === 'function') {
+      void browserIdle().then(() => {
+        for (const picture of new Set(PLACE_PICTURES)) new Image().src = picture;
+      });
+    }
   }
 
   keyclick(digit: string): void {

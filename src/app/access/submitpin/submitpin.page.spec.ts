@@ -93,8 +93,13 @@ describe('SubmitpinPage', () => {
       req.flush({ code: 0, message: 'VERIFIED' });
       expect(store.get('pinstatus')).toBe('true');
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(http.match(() => true).map((r) => r.request.url)).toEqual(HOME_REQUESTS.map((path) => `${API}/${path}`));
+      // The summary at once, the two lists a task apart after it.
+      const sent = http.match(() => true);
+      for (let task = 0; task < 2; task++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        sent.push(...http.match(() => true));
+      }
+      expect(sent.map((r) => r.request.url)).toEqual(HOME_REQUESTS.map((path) => `${API}/${path}`));
     });
 
     // Every way out of the prompt but an accepted code: the lock stays closed,

@@ -1,5 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { RenderQueue } from '../render-later';
 import { API, settle, setupShell } from '../testing/shell-kit';
 import { ComingPage } from './coming.page';
 
@@ -9,6 +10,8 @@ describe('ComingPage', () => {
     const fixture = TestBed.createComponent(ComingPage);
     fixture.detectChanges();
     await settle();
+    // The header's chip and bell come when the browser is idle.
+    await TestBed.inject(RenderQueue).whenDrawn('idle');
     const text = (test: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${test}"]`)!.textContent!.trim();
     const reply = async (flush: (req: ReturnType<typeof kit.http.expectOne>) => void) => {
       flush(kit.http.expectOne(`${API}/exchange_status`));

@@ -60,15 +60,18 @@ export class HomeRequests {
   /**
    * Sends the three requests for the next showing of home: the summary now,
    * since home's figures wait for its round trip and nothing else, and the
-   * two lists (which home does not show) in the next task: each request costs
-   * the main thread a good part of a frame on a slow phone, and the caller's
-   * task is long enough already.
+   * two lists (which home does not show) in the next tasks, one each: each
+   * request costs the main thread a good part of a frame on a slow phone,
+   * and the caller's task is long enough already.
    */
   startEarly(): void {
     const summary = new ReplaySubject<unknown>(1);
     this.user.get_wallet_balance().subscribe(summary);
     this.early = { summary, at: Date.now() };
-    setTimeout(() => this.sendLists());
+    setTimeout(() => {
+      this.user.get_coins_list();
+      setTimeout(() => this.user.get_mining_coins_list());
+    });
   }
 
   /** The two lists for a showing of home: nothing to send when an early start has sent them. */

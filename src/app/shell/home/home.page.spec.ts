@@ -39,6 +39,11 @@ const HOME_REQUESTS = ['coins_list', 'mining_coins_list', 'visitors/mini_dashboa
 const EARLY_REQUESTS = ['visitors/mini_dashboard', 'coins_list', 'mining_coins_list'].map((p) => `${API}/${p}`);
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+/** The early start's two lists leave a task apart, after the summary's. */
+const listsSent = async () => {
+  await nextTask();
+  await nextTask();
+};
 
 /** Requests in the order they were sent (taken out of the backend's list). */
 function sent(http: HttpTestingController) {
@@ -117,7 +122,7 @@ describe('HomePage', () => {
       const { http, el, overlays, render, show } = await setup();
       TestBed.inject(HomeRequests).startEarly();
       await show();
-      await nextTask();
+      await listsSent();
       const requests = sent(http);
       expect(requests.map((r) => r.request.url)).toEqual(EARLY_REQUESTS);
       requests[0].flush(SUMMARY);
@@ -129,8 +134,13 @@ describe('HomePage', () => {
     it('the next showing takes their replies without asking again; a later one asks anew', async () => {
       const { http, el, overlays, render, show } = await setup();
       TestBed.inject(HomeRequests).startEarly();
-      await nextTask();
+      // The summary at once, then each list in a task of its own.
       const early = sent(http);
+      await nextTask();
+      early.push(...sent(http));
+      expect(early.map((r) => r.request.url)).toEqual(EARLY_REQUESTS.slice(0, 2));
+      await nextTask();
+      early.push(...sent(http));
       expect(early.map((r) => r.request.url)).toEqual(EARLY_REQUESTS);
       // The summary can be in before home shows: it is kept for it.
       early[0].flush(SUMMARY);
@@ -147,7 +157,7 @@ describe('HomePage', () => {
       const { http, show } = await setup();
       const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
       TestBed.inject(HomeRequests).startEarly();
-      await nextTask();
+      await listsSent();
       sent(http).forEach((r) => r.flush({}));
       now.mockReturnValue(1_000_000 + 15_001);
       await show();

@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { formatInr } from '../inr.pipe';
+import { RenderQueue } from '../render-later';
 import { setupShell } from '../testing/shell-kit';
 import { UserService } from '../user.service';
 import { HeaderBell, HeaderChip, PageHeaderComponent } from './page-header.component';
@@ -35,7 +36,14 @@ async function setup(inputs: Partial<Record<keyof Host, unknown>> = {}, user: Pa
   const el = fixture.nativeElement as HTMLElement;
   const q = (test: string) => el.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
   const text = (test: string) => q(test)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-  return { ...kit, fixture, el, q, text };
+  // The bar's start and title come with it; they stand alone until the end group's task.
+  const first = {
+    menu: el.querySelector('ion-menu-button') !== null,
+    title: el.querySelector('ion-title')?.textContent ?? '',
+    chip: q('balance-chip'),
+  };
+  await TestBed.inject(RenderQueue).whenDrawn('idle');
+  return { ...kit, fixture, el, q, text, first };
 }
 
 describe('PageHeaderComponent', () => {
@@ -48,6 +56,13 @@ describe('PageHeaderComponent', () => {
     [Number.NaN, ''],
   ])('formats %j as %j', (value, shown) => {
     expect(formatInr(value)).toBe(shown);
+  });
+
+  it('draws the menu button and the title with the bar, the chip and the bell when the browser is idle', async () => {
+    const { first, q } = await setup();
+    expect(first).toEqual({ menu: true, title: expect.stringContaining('WALLET'), chip: null });
+    expect(q('balance-chip')).not.toBeNull();
+    expect(q('bell')).not.toBeNull();
   });
 
   it('balance chip: the icon alone until the balance is known, then the amount; opens the coin balances', async () => {

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { InrPipe } from '../inr.pipe';
+import { RenderLaterDirective } from '../render-later';
 import { addHeaderIcons } from './header-icons';
 import { UserService } from '../user.service';
 
@@ -39,6 +40,7 @@ export type HeaderBell = 'button' | 'count' | 'icon' | 'none';
     IonBadge,
     TranslatePipe,
     InrPipe,
+    RenderLaterDirective,
   ],
 })
 export class PageHeaderComponent {
