@@ -10,6 +10,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DeviceStore } from '../../platform/device-store';
+import { browserIdle } from '../../platform/start-screen';
 import { AlertService } from '../../shell/alert.service';
 import { ErrorService } from '../../shell/error.service';
 import { HomeRequests } from '../../shell/home/home-requests';
@@ -84,11 +85,15 @@ export class SubmitpinPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave
       this.menuOff = undefined;
       void this.menu.enable(false);
       // While the PIN is typed, home's pictures come, if home is where it
-      // leads, and its header's icons are read, in idle moments of their own.
+      // leads, and its header's icons are read, in idle moments of their own:
+      // not in this task, where the menu's change already costs a slow phone
+      // most of a frame, and starting each picture's request more.
       if (this.returnUrl !== HOME) return;
-      this.homeRequests.fetchPictures();
-      addHeaderIcons();
-      this.icons.warm(HOME_HEADER_ICONS);
+      void browserIdle().then(() => {
+        this.homeRequests.fetchPictures();
+        addHeaderIcons();
+        this.icons.warm(HOME_HEADER_ICONS);
+      });
     });
   }
 
