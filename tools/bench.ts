@@ -8,7 +8,9 @@
 //
 //   tools/bench.ts                      the build in dist/ (or BENCH_DIST)
 //   tools/bench.ts --compare DIR DIR    two builds in alternating runs (A B A B),
-//                                       the flows only, medians and ranges of each
+//                                       the flows only, medians and ranges of each;
+//                                       with BENCH_ONLY=transitions (or trips), the
+//                                       taps instead, a run of every tap per build in turn
 //
 // BENCH_ONLY=part,part runs only those parts: lighthouse, flows, unlock (the
 // flows' unlock step alone), transitions, trips, history, size.
@@ -134,26 +136,73 @@ function flowLines(runs: FlowRun[], slowdown: number): string[] {
   ];
 }
 
-/** Two builds, each served by a server of its own, measured in alternating runs (at BENCH_CPU_SLOWDOWN's slowdown alone). */
+/**
+ * Two builds, each served by a server of its own, measured in alternating
+ * runs: the flows (at BENCH_CPU_SLOWDOWN's slowdown alone), or the taps when
+ * BENCH_ONLY names `transitions` or `trips` (then every tap once for each
+ * build in turn, BENCH_RUNS times).
+ */
 async function compare(dirs: string[]): Promise<void> {
   const slowdown = SLOWDOWNS.at(-1)!;
+  const tapParts = (['transitions', 'trips'] as const).filter((p) => only?.includes(p));
   const servers = await Promise.all(dirs.map((staticDir) => startServer({ port: 0, testMode: false, staticDir, logger: false })));
   const runs: FlowRun[][] = dirs.map(() => []);
+  const taps: Transitions[][] = dirs.map(() => []);
   try {
-    for (let i = 0; i < FLOW_RUNS; i++) {
+    const flowRuns = measures('unlock') ? FLOW_RUNS : 0;
+    for (let i = 0; i < flowRuns; i++) {
       for (let d = 0; d < dirs.length; d++) {
         runs[d].push(await flowRun(servers[d].url, slowdown));
         console.error(`run ${i + 1} of ${dirs[d]} done: ${JSON.stringify(runs[d].at(-1)!.unlock)}`);
       }
     }
+    for (let i = 0; tapParts.length && i < RUNS; i++) {
+      for (let d = 0; d < dirs.length; d++) {
+        // BENCH_TRACE=DIR keeps each build's traces apart: DIR/A/run1/...
+        const trace = process.env['BENCH_TRACE'] && join(process.env['BENCH_TRACE'], String.fromCharCode(65 + d), `run${i + 1}`);
+        console.error(`taps, run ${i + 1} of ${dirs[d]}:`);
+        taps[d].push(await transitionsRun(servers[d].url, tapParts, 1, trace ? { BENCH_TRACE: trace } : {}));
+      }
+    }
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }
-  console.log(`\nAlternating runs, ${FLOW_RUNS} of each build: median (range)`);
-  dirs.forEach((dir, d) => {
-    console.log(`  ${String.fromCharCode(65 + d)}: ${dir}`);
-    for (const line of flowLines(runs[d], slowdown)) console.log('    ' + line);
-  });
+  if (runs[0].length) {
+    console.log(`\nAlternating runs, ${FLOW_RUNS} of each build: median (range)`);
+    dirs.forEach((dir, d) => {
+      console.log(`  ${String.fromCharCode(65 + d)}: ${dir}`);
+      for (const line of flowLines(runs[d], slowdown)) console.log('    ' + line);
+    });
+  }
+  if (taps[0].length) {
+    console.log(`\nAlternating runs of the taps, ${RUNS} of each build`);
+    const merged = taps.map(mergeTransitions);
+    dirs.forEach((dir, d) => {
+      console.log(`\n${String.fromCharCode(65 + d)}: ${dir}\n`);
+      for (const line of transitionTables(merged[d])) console.log(line);
+    });
+    // Run by run, so that a change in the machine's load shows in both builds.
+    console.log('\nEach run (A | B): long tasks, longest task in ms, tap to usable in ms');
+    for (const id of Object.keys(merged[0].transitions ?? {})) {
+      const each = merged.map((m) =>
+        (m.transitions?.[id] ?? [])
+          .map((r) => (r.error !== undefined ? 'failed' : `${r.longTasks}/${Math.round(r.longest)}/${Math.round(r.usable)}`))
+          .join(' '),
+      );
+      console.log(`  ${merged[0].labels[id]}: ${each.join(' | ')}`);
+    }
+  }
+}
+
+/** One tap table out of runs of one run each: per tap, the results of every run in order. */
+function mergeTransitions(runs: Transitions[]): Transitions {
+  const out: Transitions = { labels: runs[0].labels };
+  for (const part of ['transitions', 'trips'] as const) {
+    for (const r of runs) {
+      for (const [id, results] of Object.entries(r[part] ?? {})) ((out[part] ??= {})[id] ??= []).push(...results);
+    }
+  }
+  return out;
 }
 
 /** One run of tools/bench-transitions.mjs: per tap, one result per run. */
@@ -173,10 +222,10 @@ interface Transitions {
   trips?: Record<string, TapResult[]>;
 }
 
-async function transitionsRun(url: string, parts: string[]): Promise<Transitions> {
+async function transitionsRun(url: string, parts: string[], runs = RUNS, env: Record<string, string> = {}): Promise<Transitions> {
   const running = run('node', [join(__dirname, 'bench-transitions.mjs'), url, chrome, parts.join(',')], {
     maxBuffer: 1 << 24,
-    env: { ...process.env, BENCH_RUNS: String(RUNS) },
+    env: { ...process.env, BENCH_RUNS: String(runs), ...env },
   });
   // Its progress, a line per tap and run.
   running.child.stderr?.pipe(process.stderr);
