@@ -21,7 +21,12 @@
 //
 // parts: "transitions", "trips" or both, comma-separated (the default).
 // BENCH_RUNS runs of each tap (3); BENCH_TAPS=wallet-cash,buy runs only
-// those taps (the names are below).
+// those taps (the names are below); BENCH_TRACE=DIR saves a Chromium trace of
+// each measured tap, from just before the tap to the quiet main thread, as
+// DIR/<part>-<tap>-<run>.json (the Performance panel of Chromium's devtools
+// opens it).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { requestRounds } from './bench-rounds.mjs';
 
@@ -42,6 +47,18 @@ const PASSWORD = 'Oravane#2026';
 const PIN = '258036';
 /** A quiet main thread: this long without a long task after the key element shows. */
 const QUIET_MS = 100;
+const TRACE_DIR = process.env['BENCH_TRACE'];
+// What the Performance panel shows: tasks, functions (sampled), renders, layout.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+];
 
 const wallet = 'app-wallet';
 const addMoneyShown = `${wallet} [data-test="deposit-minimum"]`;
@@ -253,10 +270,11 @@ function quietAfter(quiet) {
   });
 }
 
-/** One measured tap in a fresh page of `context`; `network` adds devtools throttling. */
-async function measure(context, tap, network) {
+/** One measured tap in a fresh page of `context`; `network` adds devtools throttling; `trace`: where its trace goes, if anywhere. */
+async function measure(context, tap, network, trace) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  let tracing = false;
   try {
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
@@ -267,11 +285,19 @@ async function measure(context, tap, network) {
     await settle(page);
     if (tap.before) await tap.before(page);
     await page.evaluate(watch);
+    if (trace) {
+      await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+      tracing = true;
+    }
     const shown = page.evaluate(shownAt, tap.shown);
     if (tap.act) await page.evaluate(`(window.__bench.tapAt = performance.now(), (${tap.act})())`);
     else await page.locator(tap.tap).first().click({ timeout: 30_000 });
     const seen = await Promise.race([shown, page.waitForTimeout(30_000).then(() => NaN)]);
     await page.evaluate(quietAfter, 500);
+    if (tracing) {
+      tracing = false;
+      await browser.stopTracing();
+    }
     const { tapAt, tasks, resources } = await page.evaluate(() => ({
       tapAt: window.__bench.tapAt,
       tasks: window.__bench.tasks,
@@ -302,6 +328,8 @@ async function measure(context, tap, network) {
     }
     return result;
   } finally {
+    // A run that failed midway leaves no trace running for the next.
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await page.close();
   }
 }
@@ -318,6 +346,7 @@ const args = [
 ];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath: chrome, args });
+if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 const out = { labels: Object.fromEntries(taps.map((t) => [t.id, t.label])) };
 try {
   const contexts = new Map();
@@ -328,7 +357,8 @@ try {
     for (let i = 0; i < RUNS; i++) {
       for (const tap of taps) {
         const context = contexts.get(tap.account ?? 'asha@oravane.test');
-        const result = await measure(context, tap, network).catch((err) => ({ error: String(err.message ?? err).split('\n')[0] }));
+        const trace = TRACE_DIR && join(TRACE_DIR, `${part}-${tap.id}-${i + 1}.json`);
+        const result = await measure(context, tap, network, trace).catch((err) => ({ error: String(err.message ?? err).split('\n')[0] }));
         (out[part][tap.id] ??= []).push(result);
         console.error(`${part} ${i + 1}/${RUNS} ${tap.id}: ${JSON.stringify(result)}`);
       }

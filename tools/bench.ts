@@ -9,7 +9,9 @@
 //   tools/bench.ts                      the build in dist/ (or BENCH_DIST)
 //   tools/bench.ts --compare DIR DIR    two builds in alternating runs (A B A B),
 //                                       the flows only, at 4x and at BENCH_CPU_SLOWDOWN's
-//                                       slowdown, medians and ranges of each
+//                                       slowdown, medians and ranges of each; with
+//                                       BENCH_ONLY=transitions (or trips), the taps
+//                                       instead, a run of every tap per build in turn
 //
 // BENCH_ONLY=part,part runs only those parts: lighthouse, flows, unlock (the
 // flows' unlock step alone), transitions, trips, history, size.
@@ -140,14 +142,19 @@ function flowLines(runs: FlowRun[], slowdown: number): string[] {
 
 /**
  * Two builds, each served by a server of its own, measured in alternating
- * runs: at 4x and, with BENCH_CPU_SLOWDOWN, at its slowdown too (A B A B at
- * each slowdown in turn, within each round).
+ * runs: the flows at 4x and, with BENCH_CPU_SLOWDOWN, at its slowdown too (A B
+ * A B at each slowdown in turn, within each round); or the taps when
+ * BENCH_ONLY names `transitions` or `trips` (then every tap once for each
+ * build in turn, BENCH_RUNS times).
  */
 async function compare(dirs: string[]): Promise<void> {
+  const tapParts = (['transitions', 'trips'] as const).filter((p) => only?.includes(p));
   const servers = await Promise.all(dirs.map((staticDir) => startServer({ port: 0, testMode: false, staticDir, logger: false })));
   const runs: FlowRun[][][] = SLOWDOWNS.map(() => dirs.map(() => []));
+  const taps: Transitions[][] = dirs.map(() => []);
   try {
-    for (let i = 0; i < FLOW_RUNS; i++) {
+    const flowRuns = measures('unlock') ? FLOW_RUNS : 0;
+    for (let i = 0; i < flowRuns; i++) {
       for (const [s, slowdown] of SLOWDOWNS.entries()) {
         for (let d = 0; d < dirs.length; d++) {
           runs[s][d].push(await flowRun(servers[d].url, slowdown));
@@ -155,16 +162,55 @@ async function compare(dirs: string[]): Promise<void> {
         }
       }
     }
+    for (let i = 0; tapParts.length && i < RUNS; i++) {
+      for (let d = 0; d < dirs.length; d++) {
+        // BENCH_TRACE=DIR keeps each build's traces apart: DIR/A/run1/...
+        const trace = process.env['BENCH_TRACE'] && join(process.env['BENCH_TRACE'], String.fromCharCode(65 + d), `run${i + 1}`);
+        console.error(`taps, run ${i + 1} of ${dirs[d]}:`);
+        taps[d].push(await transitionsRun(servers[d].url, tapParts, 1, trace ? { BENCH_TRACE: trace } : {}));
+      }
+    }
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }
-  console.log(`\nAlternating runs, ${FLOW_RUNS} of each build at each slowdown: median (range)`);
-  for (const [s, slowdown] of SLOWDOWNS.entries()) {
-    dirs.forEach((dir, d) => {
-      console.log(`  ${String.fromCharCode(65 + d)}: ${dir}`);
-      for (const line of flowLines(runs[s][d], slowdown)) console.log('    ' + line);
-    });
+  if (runs[0][0].length) {
+    console.log(`\nAlternating runs, ${FLOW_RUNS} of each build at each slowdown: median (range)`);
+    for (const [s, slowdown] of SLOWDOWNS.entries()) {
+      dirs.forEach((dir, d) => {
+        console.log(`  ${String.fromCharCode(65 + d)}: ${dir}`);
+        for (const line of flowLines(runs[s][d], slowdown)) console.log('    ' + line);
+      });
+    }
   }
+  if (taps[0].length) {
+    console.log(`\nAlternating runs of the taps, ${RUNS} of each build`);
+    const merged = taps.map(mergeTransitions);
+    dirs.forEach((dir, d) => {
+      console.log(`\n${String.fromCharCode(65 + d)}: ${dir}\n`);
+      for (const line of transitionTables(merged[d])) console.log(line);
+    });
+    // Run by run, so that a change in the machine's load shows in both builds.
+    console.log('\nEach run (A | B): long tasks, longest task in ms, tap to usable in ms');
+    for (const id of Object.keys(merged[0].transitions ?? {})) {
+      const each = merged.map((m) =>
+        (m.transitions?.[id] ?? [])
+          .map((r) => (r.error !== undefined ? 'failed' : `${r.longTasks}/${Math.round(r.longest)}/${Math.round(r.usable)}`))
+          .join(' '),
+      );
+      console.log(`  ${merged[0].labels[id]}: ${each.join(' | ')}`);
+    }
+  }
+}
+
+/** One tap table out of runs of one run each: per tap, the results of every run in order. */
+function mergeTransitions(runs: Transitions[]): Transitions {
+  const out: Transitions = { labels: runs[0].labels };
+  for (const part of ['transitions', 'trips'] as const) {
+    for (const r of runs) {
+      for (const [id, results] of Object.entries(r[part] ?? {})) ((out[part] ??= {})[id] ??= []).push(...results);
+    }
+  }
+  return out;
 }
 
 /** One run of tools/bench-transitions.mjs: per tap, one result per run. */
@@ -184,10 +230,10 @@ interface Transitions {
   trips?: Record<string, TapResult[]>;
 }
 
-async function transitionsRun(url: string, parts: string[]): Promise<Transitions> {
+async function transitionsRun(url: string, parts: string[], runs = RUNS, env: Record<string, string> = {}): Promise<Transitions> {
   const running = run('node', [join(__dirname, 'bench-transitions.mjs'), url, chrome, parts.join(',')], {
     maxBuffer: 1 << 24,
-    env: { ...process.env, BENCH_RUNS: String(RUNS) },
+    env: { ...process.env, BENCH_RUNS: String(runs), ...env },
   });
   // Its progress, a line per tap and run.
   running.child.stderr?.pipe(process.stderr);

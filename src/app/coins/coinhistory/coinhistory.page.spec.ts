@@ -64,15 +64,20 @@ describe('coin history', () => {
     expect(page.cpy_trasctions()).toHaveLength(20);
   });
 
-  it('draws the first rows with the page and each row below them in a task of its own, in order', async () => {
+  it('draws the header, then the content with the first rows, then each row below them in a task of its own, in order', async () => {
     const { fixture, page, pending } = await open();
     const shown = () =>
       Array.from(fixture.nativeElement.querySelectorAll('[data-test="history-row"] .date'), (e: Element) => e.textContent);
+    const header = () => fixture.nativeElement.querySelector('app-page-header');
     page.ionViewWillEnter();
     pending()[0].flush({ code: 0, transactions: rows(10), transactions_count: 25 });
     fixture.detectChanges();
-    expect(shown()).toEqual(['d1', 'd2', 'd3', 'd4']);
+    expect([header(), shown()]).toEqual([null, []]);
     await vi.advanceTimersByTimeAsync(0);
+    expect([header() !== null, shown()]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toEqual(['d1', 'd2', 'd3', 'd4']);
+    await vi.advanceTimersByTimeAsync(1);
     expect(shown()).toHaveLength(5);
     await vi.runAllTimersAsync();
     expect(shown()).toEqual(rows(10).map((r) => r.date));
