@@ -1,8 +1,3 @@
 // Ionic's internal modules that the app fetches ahead of their first use
 // (shell/next-screens-preloading.ts): their contents are Ionic's business.
 declare module '@ionic/core/components/p-*.js';
-
-// The icon element that Ionic's own components define (shell/ionic-icon.ts).
-declare module '@ionic/core/components/ion-icon.js' {
-  export function defineCustomElement(): void;
-}

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -19,7 +20,6 @@ import { flagText, flagYes, passwordMessage, PASSWORD_MIN_LENGTH, signInName, us
 import { ACCOUNT_FORM_FRAME } from '../account-form-frame/account-form-frame';
 import type { Reply } from '../../shell/user.service';
 import { AlertService } from '../../shell/alert.service';
-import { IonicIcon } from '../../shell/ionic-icon';
 
 /** The sign-in record, sent as the value of `session`, fields in this order. */
 interface SignInRecord {
@@ -35,7 +35,7 @@ const FIELD_ERRORS = new Set(['UNCONFIRMED_MESSAGE', 'INVALID_USER']);
 
 @Component({
   selector: 'app-login',
-  imports: [ACCOUNT_FORM_FRAME, IonicIcon, RenderLaterDirective, ConsentLineComponent],
+  imports: [ACCOUNT_FORM_FRAME, IonIcon, RenderLaterDirective, ConsentLineComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from '../first-screen-icons';
 import { RenderLaterDirective } from '../render-later';
-import { IonicIcon } from '../ionic-icon';
 
 /** One coin as the price tables draw it: every cell already made. */
 export interface PriceGridRow {
@@ -33,7 +33,7 @@ export interface PriceGridColumn {
   templateUrl: './price-grid.component.html',
   styleUrl: './price-grid.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicIcon, TranslatePipe, RenderLaterDirective],
+  imports: [IonIcon, TranslatePipe, RenderLaterDirective],
 })
 export class PriceGridComponent {
   /** A price up to its decimal point ("₹86,27,500"), or the whole text when it has none. */
