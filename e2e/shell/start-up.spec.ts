@@ -43,21 +43,40 @@ test.describe('start-up and the lock state', () => {
 
   test('the first screens draw every icon they show', async ({ page, api }, info) => {
     // Each ion-icon draws its picture into its shadow root once its icon is
-    // registered; an icon registered too late, or never, stays empty.
+    // registered; an icon registered too late, or never, stays empty. The
+    // first screens' own pictures are inline SVG: each must be drawn at
+    // the size of its text, in a colour that shows.
     const drawn = (selector: string) =>
       page.locator(selector).evaluateAll((icons) => icons.map((icon) => icon.shadowRoot?.querySelector('svg') != null));
     const allDrawn = async (selector: string) => {
       await expect(page.locator(selector).first()).toBeAttached();
       await expect.poll(() => drawn(selector)).not.toContain(false);
     };
+    const glyphsDrawn = async (selector: string) => {
+      await expect(page.locator(selector).first()).toBeVisible();
+      const glyphs = await page.locator(selector).evaluateAll((all) =>
+        all.map((glyph) => {
+          const shape = glyph.querySelector('path, circle') as SVGGraphicsElement | null;
+          const box = glyph.getBoundingClientRect();
+          const paint = shape ? getComputedStyle(shape) : null;
+          return {
+            sized: box.width >= 10 && Math.abs(box.width - box.height) < 0.5,
+            shape: (shape?.getBBox().width ?? 0) > 0,
+            painted: paint != null && (paint.fill !== 'none' || paint.stroke !== 'none') && paint.color !== 'rgba(0, 0, 0, 0)',
+          };
+        }),
+      );
+      expect(glyphs.length).toBeGreaterThan(0);
+      for (const glyph of glyphs) expect(glyph).toEqual({ sized: true, shape: true, painted: true });
+    };
 
     await page.goto('/login');
-    await allDrawn('app-login ion-input ion-icon');
+    await glyphsDrawn('app-login ion-input app-glyph');
     await page.screenshot({ path: info.outputPath('login.png') });
 
     await openUnlocked(page, api, '/');
     await expect(page.locator('.row[data-coin="doge"]')).toBeVisible();
-    await allDrawn('app-price-grid ion-icon');
+    await glyphsDrawn('app-price-grid app-glyph');
     await page.screenshot({ path: info.outputPath('intro.png') });
 
     await openUnlocked(page, api, '/coming');

@@ -10,7 +10,7 @@ const PRICES = {
   eth: { buy: 0, sell: '', color: 'up', percentage: '4.25' },
 };
 
-const iconName = (host: Element) => (host.querySelector('ion-icon') as unknown as { name: string }).name;
+const iconName = (host: Element) => host.querySelector('app-glyph')?.getAttribute('data-icon');
 
 async function setup(stored: Record<string, string> = {}) {
   const kit = await setupPage(IntroPage, stored);
@@ -112,7 +112,7 @@ describe('IntroPage', () => {
     heading('SELL_PRICE').click();
     await render();
     expect(coins()).toEqual(['b', 'c', 'a']);
-    expect(heading('BUY_PRICE').querySelector('ion-icon')).toBeNull();
+    expect(heading('BUY_PRICE').querySelector('app-glyph')).toBeNull();
     heading('CHG_24H').click();
     await render();
     // Still reversed: rising coins from the highest change, then the falling ones.

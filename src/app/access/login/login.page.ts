@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from '../../shell/first-screen-icons';
 import { environment } from '../../../environments/environment';
+import { GlyphComponent } from '../../shell/glyph.component';
 import { RenderLaterDirective } from '../../shell/render-later';
 import { ConsentLineComponent } from '../consent-line/consent-line.component';
 import { DeviceStore } from '../../platform/device-store';
@@ -35,7 +33,7 @@ const FIELD_ERRORS = new Set(['UNCONFIRMED_MESSAGE', 'INVALID_USER']);
 
 @Component({
   selector: 'app-login',
-  imports: [ACCOUNT_FORM_FRAME, IonIcon, RenderLaterDirective, ConsentLineComponent],
+  imports: [ACCOUNT_FORM_FRAME, GlyphComponent, RenderLaterDirective, ConsentLineComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,7 +73,6 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   };
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
     // After each change the validators have run, so a pattern error set here
     // stays until the value changes again.
     this.login_Form.controls.username.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.change());

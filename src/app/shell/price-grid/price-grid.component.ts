@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline, arrowUpOutline, caretDown, caretUp } from '../first-screen-icons';
+import { GlyphComponent } from '../glyph.component';
 import { RenderLaterDirective } from '../render-later';
 
 /** One coin as the price tables draw it: every cell already made. */
@@ -33,7 +31,7 @@ export interface PriceGridColumn {
   templateUrl: './price-grid.component.html',
   styleUrl: './price-grid.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe, RenderLaterDirective],
+  imports: [GlyphComponent, TranslatePipe, RenderLaterDirective],
 })
 export class PriceGridComponent {
   /** A price up to its decimal point ("₹86,27,500"), or the whole text when it has none. */
@@ -56,10 +54,6 @@ export class PriceGridComponent {
   readonly clickable = input(false);
   readonly sort = output<string>();
   readonly open = output<string>();
-
-  constructor() {
-    addIcons({ arrowDownOutline, arrowUpOutline, caretDown, caretUp });
-  }
 
   tap(key: string): void {
     if (this.clickable()) this.open.emit(key);
