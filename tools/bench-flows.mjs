@@ -5,6 +5,8 @@
 //      figures (Lighthouse runs timespans under devtools throttling): the time
 //      from the last digit's touch to the paint of home's cash line, from the
 //      browser's Element Timing entry, and to the moment this script saw it;
+//      then the same unlock once more under the same throttling with no
+//      trace, its blocking time from the page's own Long Tasks entries;
 //   3. cold starts of "/" signed in and of "/login" without a session under
 //      devtools throttling (real 4x CPU, 562.5 ms added to each request), read
 //      at the app's own mark for the moment the start screen gives way.
@@ -173,6 +175,49 @@ function longTaskCount(trace) {
 }
 const requestCount = (lhr) => lhr.audits['network-requests']?.details?.items?.length ?? NaN;
 
+/**
+ * From the lock screen: "Enter PIN", six digits, home's figures, a quiet
+ * network. `begin` starts the measurement just before the tap and returns
+ * the function that ends it, whose result comes back as `measured`.
+ */
+async function unlock(page, begin) {
+  await firstScreenShown(page);
+  // The first of the signed-in pair: "Enter PIN".
+  const enterPin = await page.waitForSelector('app-intro .actions ion-button', { visible: true });
+  // Let the intro settle (prices, idle work) so the measurement holds only the unlock.
+  await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
+  const end = await begin();
+  await enterPin.click();
+  await typePin(page, 'app-submitpin', PIN, () =>
+    page.evaluate(() =>
+      document.addEventListener('pointerdown', (e) => (window.__lastDigitAt = e.timeStamp), { capture: true, once: true }),
+    ),
+  );
+  await page.waitForSelector(HOME_FIGURES, { visible: true, timeout: 60_000 });
+  // When the script saw them (it polls each frame, then asks for one more)...
+  const seenAt = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame((t) => resolve(t - window.__lastDigitAt))));
+  // ...and when the browser painted them: the Element Timing entry of the
+  // line that home marks (`elementtiming`), in the same time base as the tap.
+  const figuresAt = await page.evaluate(
+    (id) =>
+      new Promise((resolve) => {
+        const done = (value) => {
+          observer.disconnect();
+          resolve(value);
+        };
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.identifier === id);
+          if (entry) done((entry.renderTime || entry.loadTime) - window.__lastDigitAt);
+        });
+        observer.observe({ type: 'element', buffered: true });
+        setTimeout(() => done(NaN), 5_000);
+      }),
+    FIGURES_TIMING,
+  );
+  await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
+  return { seenAt, figuresAt, measured: await end() };
+}
+
 const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
 const args = [
   '--disable-gpu',
@@ -207,55 +252,67 @@ try {
     };
   }
 
-  // 2. "Enter PIN", six digits, home.
+  // 2. "Enter PIN", six digits, home: under Lighthouse's timespan, then once
+  // more with no tracer at all.
   {
-    await firstScreenShown(page);
-    // The first of the signed-in pair: "Enter PIN".
-    const enterPin = await page.waitForSelector('app-intro .actions ion-button', { visible: true });
-    // Let the intro settle (prices, idle work) so the timespan holds only the unlock.
-    await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
-    const flow = await startTimespan(page, { config: config() });
-    await enterPin.click();
-    await typePin(page, 'app-submitpin', PIN, () =>
-      page.evaluate(() =>
-        document.addEventListener('pointerdown', (e) => (window.__lastDigitAt = e.timeStamp), { capture: true, once: true }),
-      ),
-    );
-    await page.waitForSelector(HOME_FIGURES, { visible: true, timeout: 60_000 });
-    // When the script saw them (it polls each frame, then asks for one more)...
-    const seenAt = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame((t) => resolve(t - window.__lastDigitAt))));
-    // ...and when the browser painted them: the Element Timing entry of the
-    // line that home marks (`elementtiming`), in the same time base as the tap.
-    const figuresAt = await page.evaluate(
-      (id) =>
-        new Promise((resolve) => {
-          const done = (value) => {
-            observer.disconnect();
-            resolve(value);
-          };
-          const observer = new PerformanceObserver((list) => {
-            const entry = list.getEntries().find((e) => e.identifier === id);
-            if (entry) done((entry.renderTime || entry.loadTime) - window.__lastDigitAt);
-          });
-          observer.observe({ type: 'element', buffered: true });
-          setTimeout(() => done(NaN), 5_000);
-        }),
-      FIGURES_TIMING,
-    );
-    await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
-    const { lhr, artifacts } = await flow.endTimespan();
-    save('unlock', lhr);
-    // The trace too, for the tasks' contents (Chrome's Performance panel opens it).
-    save('unlock-trace', artifacts.Trace);
+    const timespan = await unlock(page, async () => {
+      const flow = await startTimespan(page, { config: config() });
+      return async () => {
+        const { lhr, artifacts } = await flow.endTimespan();
+        save('unlock', lhr);
+        // The trace too, for the tasks' contents (Chrome's Performance panel opens it).
+        save('unlock-trace', artifacts.Trace);
+        return { lhr, artifacts };
+      };
+    });
+    const { lhr, artifacts } = timespan.measured;
     // Lighthouse's measure of this machine's speed (higher is faster), for
     // comparing runs made on different machines or at different times.
     out.benchmarkIndex = lhr.environment.benchmarkIndex;
     out.unlock = {
       inp: audit(lhr, 'interaction-to-next-paint'),
       tbt: audit(lhr, 'total-blocking-time'),
-      figuresAfterLastDigit: figuresAt,
-      figuresSeenAfterLastDigit: seenAt,
+      figuresAfterLastDigit: timespan.figuresAt,
+      figuresSeenAfterLastDigit: timespan.seenAt,
       longTasks: longTaskCount(artifacts.Trace),
+    };
+
+    // Lighthouse's trace records every style and layout invalidation with
+    // the script stack that caused it, which on a slowed CPU makes the tasks
+    // that build and take out screens several times longer than they are.
+    // The same unlock, from the lock screen again, with the same CPU and
+    // network throttling but no trace: the page's own Long Tasks entries
+    // give the blocking time. It is the device's third start with these
+    // files, where the first is the second, so the browser's code cache is
+    // there.
+    await page.goto(base + '/');
+    const cdp = await page.createCDPSession();
+    const untraced = await unlock(page, async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const net = throttling.mobileSlow4G;
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: net.requestLatencyMs,
+        downloadThroughput: (net.downloadThroughputKbps * 1024) / 8,
+        uploadThroughput: (net.uploadThroughputKbps * 1024) / 8,
+      });
+      await page.evaluate(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({
+          type: 'longtask',
+        });
+      });
+      return async () => {
+        const tasks = await page.evaluate(() => window.__longTasks);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+        return tasks;
+      };
+    });
+    out.unlockUntraced = {
+      tbt: untraced.measured.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+      longTasks: untraced.measured.length,
+      figuresAfterLastDigit: untraced.figuresAt,
     };
   }
 

@@ -62,6 +62,8 @@ interface FlowRun {
   benchmarkIndex: number;
   signedIn?: { url: string; score: number; lcp: number; tbt: number; requests: number };
   unlock: { inp: number; tbt: number; figuresAfterLastDigit: number; figuresSeenAfterLastDigit: number; longTasks: number };
+  /** The same unlock once more without Lighthouse's trace, from the page's Long Tasks entries. */
+  unlockUntraced: { tbt: number; longTasks: number; figuresAfterLastDigit: number };
   devtoolsSignedIn?: { url: string; firstScreenMs: number; requestsBefore: number };
   devtoolsLogin?: { url: string; firstScreenMs: number; requestsBefore: number };
 }
@@ -96,11 +98,23 @@ function flowLines(runs: FlowRun[], slowdown: number): string[] {
       of((r) => r.unlock.figuresSeenAfterLastDigit),
       's',
     )})`;
+  const untraced =
+    `the same unlock with no trace: TBT ${spread(
+      of((r) => r.unlockUntraced.tbt),
+      'ms',
+    )}  tasks over 50 ms ${spread(
+      of((r) => r.unlockUntraced.longTasks),
+      '',
+    )}  ` +
+    `figures painted ${spread(
+      of((r) => r.unlockUntraced.figuresAfterLastDigit),
+      's',
+    )} after the last digit`;
   const machine = `machine: Lighthouse benchmark index ${spread(
     of((r) => r.benchmarkIndex),
     '',
   )} (higher is faster), CPU slowed ${slowdown} times`;
-  if (!runs[0]?.signedIn) return [machine, unlock];
+  if (!runs[0]?.signedIn) return [machine, unlock, untraced];
   const whole = runs as Required<FlowRun>[];
   const ofWhole = <T>(pick: (r: Required<FlowRun>) => T) => whole.map(pick);
   return [
@@ -121,6 +135,7 @@ function flowLines(runs: FlowRun[], slowdown: number): string[] {
         '',
       )}`,
     unlock,
+    untraced,
     `devtools throttling, first screen whole: "/login" at ${spread(
       ofWhole((r) => r.devtoolsLogin.firstScreenMs),
       's',
@@ -158,7 +173,9 @@ async function compare(dirs: string[]): Promise<void> {
       for (const [s, slowdown] of SLOWDOWNS.entries()) {
         for (let d = 0; d < dirs.length; d++) {
           runs[s][d].push(await flowRun(servers[d].url, slowdown));
-          console.error(`run ${i + 1} of ${dirs[d]} at ${slowdown}x done: ${JSON.stringify(runs[s][d].at(-1)!.unlock)}`);
+          console.error(
+            `run ${i + 1} of ${dirs[d]} at ${slowdown}x done: ${JSON.stringify(runs[s][d].at(-1)!.unlock)}, no trace ${JSON.stringify(runs[s][d].at(-1)!.unlockUntraced)}`,
+          );
         }
       }
     }
