@@ -84,6 +84,12 @@ test.describe('start-up and the lock state', () => {
     await allDrawn('app-tabs ion-tab-bar ion-icon');
     await allDrawn('[data-test="action-fab"] ion-icon');
     await page.screenshot({ path: info.outputPath('tab-bar.png') });
+
+    // The page header's chip and bell come a task after the bar: their icons too.
+    await page.goto('/sellcoin/doge');
+    await allDrawn('app-page-header [data-test="balance-chip"] ion-icon');
+    await allDrawn('app-page-header ion-toolbar ion-icon');
+    await page.screenshot({ path: info.outputPath('sell-header.png') });
   });
 
   test('a signed-in start: the first slide is asked for early, the intro shows whole, the bar only with all its buttons', async ({
