@@ -283,7 +283,7 @@ try {
     // The same unlock, from the lock screen again, with the same CPU and
     // network throttling but no trace: the page's own Long Tasks entries
     // give the blocking time. It is the device's third start with these
-    // files, where the first is the second, so the browser's code cache is
+    // files (the timespan's is its second), so the browser's code cache is
     // there.
     await page.goto(base + '/');
     const cdp = await page.createCDPSession();
