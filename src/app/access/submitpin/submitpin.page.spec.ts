@@ -69,8 +69,13 @@ describe('SubmitpinPage', () => {
     expect(storeEntries(store)).toMatchObject({ token: JSON.stringify(JWT), enable_2fa: 'false', username: 'Asha Rao', pinstatus: 'true' });
     expect(TestBed.inject(UserService).username).toBe('Asha Rao');
     await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith(target));
-    // Home's requests left before the way home started.
-    expect(http.match(() => true).map((r) => r.request.url)).toEqual(early.map((path) => `${API}/${path}`));
+    // Home's requests leave with the reply, not with home: the summary at
+    // once, the two lists a task apart after it, the last of them possibly a
+    // task after the way home started.
+    const sent = http.match(() => true);
+    await new Promise((resolve) => setTimeout(resolve));
+    sent.push(...http.match(() => true));
+    expect(sent.map((r) => r.request.url)).toEqual(early.map((path) => `${API}/${path}`));
     expect(alerts).toHaveLength(0);
   });
 
