@@ -28,6 +28,25 @@ function read(stage) {
   }
 }
 
+/**
+ * What a stage's log says about a failure outside any test: the lines from
+ * its first error report on, so that the closing lines of a run (all that a
+ * CI page may keep) say why it failed.
+ */
+function failureOutsideTests(stage) {
+  const file = `test-results/${stage}.log`;
+  if (!existsSync(file)) return [];
+  const lines = readFileSync(file, 'utf8')
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .split('\n');
+  // The runner's own reports first; the tests' logged errors are no cause.
+  for (const report of [/Unhandled (Error|Rejection)/, /Failed Suites|exited unexpectedly|Timeout (calling|terminating|waiting)/]) {
+    const first = lines.findIndex((line) => report.test(line));
+    if (first >= 0) return lines.slice(first, first + 20);
+  }
+  return ['(the log names no cause; its last lines:)', ...lines.filter((line) => line.trim() !== '').slice(-8)];
+}
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -44,6 +63,7 @@ for (const arg of process.argv.slice(2)) {
     console.log(
       `  ${stage.padEnd(10)} ${counts.passed} passed, ${counts.failed + extra} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`,
     );
+    if (extra) for (const line of failureOutsideTests(stage)) console.log(`    ${line}`);
   } else {
     // Stages without tests of their own (type checks, build) count as one check.
     if (ok) passed++;

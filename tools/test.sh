@@ -27,7 +27,10 @@ stage typecheck npm run -s typecheck
 stage lint npm run -s lint
 stage deps npm run -s deps
 stage format npm run -s format:check
-stage unit npx ng test --watch=false --reporters=json --reporters=default --output-file=test-results/unit.json
+# The unit log is kept: a run that fails outside any test (an error thrown
+# after its test ended, a worker lost) is explained in the closing summary.
+stage unit bash -c 'npx ng test --watch=false --reporters=json --reporters=default --output-file=test-results/unit.json 2>&1 |
+  tee test-results/unit.log; exit "${PIPESTATUS[0]}"'
 stage server node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=./tools/node-count-reporter.mjs --test-reporter-destination=test-results/server.json \
