@@ -92,8 +92,17 @@ test.describe('club cases', () => {
       await b.order.click();
       await expect(d.yes).toBeVisible();
       await settled(page);
-      if (close === 'outside') await page.mouse.click(5, 5);
-      else await d[close].click();
+      if (close === 'outside') {
+        // The backdrop takes taps once the dialog has come in: Ionic ignores them during its entrance.
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () => document.querySelector('ion-modal')?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop')?.style.pointerEvents,
+            ),
+          )
+          .toBe('');
+        await page.mouse.click(5, 5);
+      } else await d[close].click();
       await expect(d.root, close).toHaveCount(0);
       await expect(b.order).toBeEnabled();
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
 import { LoadingService } from './loading.service';
-import { loadOverlayModules } from './overlays';
+import { loadOverlayModules, OverlayControllers } from './overlays';
 import { removeStartScreen, resetFirstScreenForTesting } from '../platform/start-screen';
 
 /**
@@ -57,12 +57,28 @@ describe('LoadingService', () => {
     expect(service.isLoading).toBe(true);
     await finishOne();
     await shown;
-    expect(created[0]).toEqual({ cssClass: 'app-loading', spinner: null, message: '', backdropDismiss: false });
+    expect(created[0]).toEqual({ animated: false, cssClass: 'app-loading', spinner: null, message: '', backdropDismiss: false });
     expect(up.length).toBe(1);
 
     await service.dismissLoading();
     expect(service.isLoading).toBe(false);
     expect(up.length).toBe(0);
+  });
+
+  // Ionic's fade would keep the screen blocked for its length after a quick reply.
+  it.each([
+    [{ cssClass: 'app-loading' }, { animated: false, cssClass: 'app-loading' }],
+    [
+      { cssClass: 'app-loading', animated: true },
+      { animated: true, cssClass: 'app-loading' },
+    ],
+    [undefined, { animated: false }],
+  ])("a screen's own overlay %j is made without the fade unless it asks for one: %j", async (opts, made) => {
+    const { created, finishOne } = setup();
+    const overlay = TestBed.inject(OverlayControllers).loading.create(opts);
+    await finishOne();
+    await overlay;
+    expect(created[0]).toEqual(made);
   });
 
   it('a dismissal that arrives before the overlay is up still removes it', async () => {

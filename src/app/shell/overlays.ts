@@ -109,7 +109,14 @@ export class OverlayControllers {
 
   readonly alerts: OverlayCalls<AlertController> = this.calls(ALERTS);
   readonly toasts: OverlayCalls<ToastController> = this.calls(TOASTS);
-  readonly loading: OverlayCalls<LoadingController> = this.calls(LOADING);
+  /**
+   * Loading overlays come and go without Ionic's fade (which the overlay's
+   * removal must wait for: a reply in 50 ms still kept the screen blocked for
+   * the fade in and the fade out, about half a second on a slow phone). The
+   * overlay blocks taps from the first moment; its picture fades in a moment
+   * later (the `ion-loading` style), so a quick reply shows no flash.
+   */
+  readonly loading: OverlayCalls<LoadingController> = this.calls(LOADING, { animated: false });
   readonly modals: OverlayCalls<ModalController> = this.calls(MODALS);
 
   /**
@@ -127,10 +134,15 @@ export class OverlayControllers {
     }
   }
 
-  private calls<C extends { create: unknown; dismiss: unknown; getTop: unknown }>(lazy: Lazy<ProviderToken<C>>): OverlayCalls<C> {
+  /** `defaults`: options of every `create`, under the caller's own. */
+  private calls<C extends { create: unknown; dismiss: unknown; getTop: unknown }>(
+    lazy: Lazy<ProviderToken<C>>,
+    defaults: Record<string, unknown> = {},
+  ): OverlayCalls<C> {
     const call =
       (name: 'create' | 'dismiss' | 'getTop') =>
-      (...args: unknown[]): Promise<unknown> => {
+      (...given: unknown[]): Promise<unknown> => {
+        const args = name === 'create' ? [{ ...defaults, ...(given[0] as object | undefined) }, ...given.slice(1)] : given;
         const token = lazy.now();
         // Once the module is in, the call reaches the controller at once,
         // just as a direct call would.
