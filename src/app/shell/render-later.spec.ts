@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RenderLaterDirective, RenderQueue, ShownWholeDirective } from './render-later';
+import { RenderLaterDirective, renderGroups, RenderQueue, ShownWholeDirective } from './render-later';
 
 @Component({
   selector: 'app-parts',
@@ -29,6 +29,27 @@ function setup() {
   const text = (cls: string) => el.querySelector(`.${cls}`)?.textContent?.trim() ?? null;
   return { fixture, el, text, queue: TestBed.inject(RenderQueue) };
 }
+
+describe('renderGroups', () => {
+  it.each([
+    [[], []],
+    [[1], [[1]]],
+    [
+      [1, 2, 3, 4],
+      [[1], [2, 3, 4]],
+    ],
+    [
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      [[1], [2, 3, 4], [5, 6, 7], [8, 9, 10]],
+    ],
+    [
+      [1, 2, 3, 4, 5],
+      [[1], [2, 3, 4], [5]],
+    ],
+  ])('%j is drawn as %j, every item once and in order', (items, groups) => {
+    expect(renderGroups(items)).toEqual(groups);
+  });
+});
 
 describe('RenderLaterDirective', () => {
   it('draws each part in a task of its own, in order, after the view around it', async () => {

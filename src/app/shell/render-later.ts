@@ -41,6 +41,18 @@ function nextTurn(lane: RenderLane, fn: () => void): void {
   else setTimeout(fn);
 }
 
+/**
+ * A list cut into the groups that a template draws with one `*appRenderLater`
+ * each: the first item alone (the first use of its elements costs the most),
+ * then `size` at a time. A long list drawn one item a task takes a frame per
+ * item; in groups it is whole in a few tasks that each stay short.
+ */
+export function renderGroups<T>(items: readonly T[], size = 3): T[][] {
+  const groups: T[][] = items.length > 0 ? [items.slice(0, 1)] : [];
+  for (let i = 1; i < items.length; i += size) groups.push(items.slice(i, i + size));
+  return groups;
+}
+
 /** The jobs of one lane, and who waits for them. */
 class Line {
   readonly jobs: Job[] = [];

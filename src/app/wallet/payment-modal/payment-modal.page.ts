@@ -30,7 +30,7 @@ import { UserService } from '../../shell/user.service';
 import { type GatewayCode, type GatewayRow, rowsFor } from './gateways';
 import { type ChooserContext, OnlineDeposits } from './online-deposits';
 import { OrderKey } from '../../shell/order-key';
-import { RenderLaterDirective } from '../../shell/render-later';
+import { RenderLaterDirective, renderGroups } from '../../shell/render-later';
 
 /** The transfer preview that the declaration sends back unchanged. */
 export interface BankTransferPreview {
@@ -97,6 +97,8 @@ export class PaymentModalPage implements OnInit {
   /** The server's last list of gateway codes. */
   readonly gateways = signal<readonly unknown[]>([]);
   readonly rows = computed(() => rowsFor(this.gateways()));
+  /** The rows as they are drawn, a few a task. */
+  readonly rowGroups = computed(() => renderGroups(this.rows()));
   readonly error_msg = signal('');
   readonly openArea = signal<GatewayCode | null>(null);
   /** A gateway flow is under way (a request, an alert on its way): further taps are ignored. */
