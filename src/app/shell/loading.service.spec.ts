@@ -12,6 +12,9 @@ function fakeLoading() {
   const up: { dismiss: () => Promise<boolean>; opts: LoadingOptions }[] = [];
   const pending: (() => void)[] = [];
   const created: LoadingOptions[] = [];
+  /** Options of the overlays put up, and of those taken out of the page without being shown. */
+  const presented: LoadingOptions[] = [];
+  const removed: LoadingOptions[] = [];
   const ctrl = {
     create: vi.fn(
       (opts: LoadingOptions) =>
@@ -20,7 +23,11 @@ function fakeLoading() {
           pending.push(() => {
             const overlay = {
               opts,
-              present: async () => void up.push(overlay),
+              present: async () => {
+                presented.push(opts);
+                up.push(overlay);
+              },
+              remove: vi.fn(() => void removed.push(opts)),
               dismiss: vi.fn(async () => {
                 const at = up.indexOf(overlay);
                 if (at < 0) return false;
@@ -39,7 +46,7 @@ function fakeLoading() {
     pending.shift()?.();
     await new Promise((done) => setTimeout(done, 0));
   };
-  return { ctrl, up, created, finishOne };
+  return { ctrl, up, created, presented, removed, finishOne };
 }
 
 function setup() {
@@ -81,8 +88,8 @@ describe('LoadingService', () => {
     expect(created[0]).toEqual(made);
   });
 
-  it('a dismissal that arrives before the overlay is up still removes it', async () => {
-    const { service, up, finishOne } = setup();
+  it('a dismissal that arrives before the overlay is made: it is never shown, and taken out of the page', async () => {
+    const { service, up, presented, removed, finishOne } = setup();
     const shown = service.presentLoading();
     let gone = false;
     const dismissed = service.dismissLoading().then(() => (gone = true));
@@ -95,6 +102,8 @@ describe('LoadingService', () => {
     await shown;
     await dismissed;
     expect(up.length).toBe(0);
+    expect(presented).toHaveLength(0);
+    expect(removed).toHaveLength(1);
   });
 
   it('an early dismissal followed by a new overlay removes the old one and keeps the new', async () => {

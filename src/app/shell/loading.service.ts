@@ -33,7 +33,8 @@ interface Ask {
  * leave the other up for good, blocking every tap.
  *
  * Creating the overlay takes a moment, so a fast reply may dismiss before the
- * overlay is up; the overlay then removes itself as soon as it is up.
+ * overlay is up: one dismissed before it is made is never shown, one
+ * dismissed while it comes up removes itself as soon as it is up.
  *
  * While the start screen is up, an overlay underneath it would never be
  * seen: it is made only if the request is still out once the first screen
@@ -87,8 +88,15 @@ export class LoadingService {
       message: '',
       backdropDismiss: false,
     });
+    // Dismissed while it was being made (a quick reply): it is never shown.
+    // Showing it only to take it down would cost the page under it two
+    // style passes in one task (Ionic hides the page while an overlay is up).
+    if (ask.closed) {
+      overlay.remove();
+      return;
+    }
     await overlay.present();
-    // Dismissed while it was being made: remove it now.
+    // Dismissed while it was coming up: remove it now.
     if (ask.closed) await overlay.dismiss();
     else ask.overlay = overlay;
   }

@@ -96,6 +96,10 @@ export function ionicFakes() {
           overlay.dismissed = true;
           return true;
         }),
+        // Taken out of the page without being shown (dismissed before it was made).
+        remove: vi.fn(() => {
+          overlay.dismissed = true;
+        }),
       };
     }),
     getTop: vi.fn(async () => {

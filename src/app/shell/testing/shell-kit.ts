@@ -133,6 +133,10 @@ export function shellFakes(options: { start?: StartAddress; width?: number; heig
           overlay.dismissed = true;
           return true;
         }),
+        // Taken out of the page without being shown (dismissed before it was made).
+        remove: vi.fn(() => {
+          overlay.dismissed = true;
+        }),
       };
       loadingHandles.push(handle);
       return handle;
