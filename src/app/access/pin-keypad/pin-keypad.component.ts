@@ -44,11 +44,12 @@ export class PinKeypadComponent {
     // The places' pictures come while the keypad shows, not at the first
     // digits; asked for when the browser is next idle, as starting a request
     // is a good part of the keypad's own task on a slow phone.
-    if (typeof Image === 'function') {
-      void browserIdle().then(() => {
-        for (const picture of new Set(PLACE_PICTURES)) new Image().src = picture;
-      });
-    }
+    // Whether pictures can be fetched is asked when they are: a page (or a
+    // test's document) gone by then has none to fetch.
+    void browserIdle().then(() => {
+      if (typeof Image !== 'function') return;
+      for (const picture of new Set(PLACE_PICTURES)) new Image().src = picture;
+    });
   }
 
   keyclick(digit: string): void {
