@@ -79,37 +79,28 @@ async function flowRun(url: string, slowdown: number): Promise<FlowRun> {
 function flowLines(runs: FlowRun[], slowdown: number): string[] {
   const of = <T>(pick: (r: FlowRun) => T) => runs.map(pick);
   const shown = (urls: string[]) => [...new Set(urls.map((u) => new URL(u).pathname))].join(', ');
+  /** Blocking time, long tasks and the figures' paint of one unlock of each run. */
+  const blocking = (pick: (r: FlowRun) => { tbt: number; longTasks: number; figuresAfterLastDigit: number }) =>
+    `TBT ${spread(
+      of((r) => pick(r).tbt),
+      'ms',
+    )}  tasks over 50 ms ${spread(
+      of((r) => pick(r).longTasks),
+      '',
+    )}  figures painted ${spread(
+      of((r) => pick(r).figuresAfterLastDigit),
+      's',
+    )} after the last digit`;
   const unlock =
     `"Enter PIN" to home (timespan): INP ${spread(
       of((r) => r.unlock.inp),
       'ms',
-    )}  TBT ${spread(
-      of((r) => r.unlock.tbt),
-      'ms',
-    )}  tasks over 50 ms ${spread(
-      of((r) => r.unlock.longTasks),
-      '',
-    )}  ` +
-    `figures painted ${spread(
-      of((r) => r.unlock.figuresAfterLastDigit),
-      's',
-    )} after the last digit ` +
+    )}  ${blocking((r) => r.unlock)} ` +
     `(seen by the script ${spread(
       of((r) => r.unlock.figuresSeenAfterLastDigit),
       's',
     )})`;
-  const untraced =
-    `the same unlock with no trace: TBT ${spread(
-      of((r) => r.unlockUntraced.tbt),
-      'ms',
-    )}  tasks over 50 ms ${spread(
-      of((r) => r.unlockUntraced.longTasks),
-      '',
-    )}  ` +
-    `figures painted ${spread(
-      of((r) => r.unlockUntraced.figuresAfterLastDigit),
-      's',
-    )} after the last digit`;
+  const untraced = `the same unlock with no trace: ${blocking((r) => r.unlockUntraced)}`;
   const machine = `machine: Lighthouse benchmark index ${spread(
     of((r) => r.benchmarkIndex),
     '',

@@ -171,8 +171,7 @@ describe('WalletPage', () => {
     await enter();
     answerCheck({ code: 5, message: 'KYC_DOCUMENTS_NEEDED' });
     await settle();
-    // In a task after the reply's.
-    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledWith('/upload-docs'));
+    expect(nav.navigateForward).toHaveBeenCalledWith('/upload-docs');
     page.segmentChanged('AddMoney');
     answerCheck({ code: 6, message: 'BANK_ACCOUNT_NEEDED' });
     await settle();

@@ -69,9 +69,7 @@ export class DepositSegment {
         switch (reply?.code) {
           case ReplyCode.KycNeeded:
             void this.toaster.warning_presentToast(translateText(this.translate, reply.message));
-            // The levels screen is built in a task of its own, not in this
-            // reply's with the overlay's removal and the toast.
-            setTimeout(() => void this.nav.navigateForward('/upload-docs'));
+            void this.nav.navigateForward('/upload-docs');
             break;
           case ReplyCode.BankAccountNeeded:
             void this.toaster.warning_presentToast(translateText(this.translate, reply.message));
