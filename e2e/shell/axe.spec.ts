@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { ApiControl, expect, setStore, test as base, tokenEntry } from '../fixtures';
 import { dialog as kycDialog, openLevels } from '../kyc/kyc-helpers';
-import { couponsDialog, typeAmount } from '../wallet/wallet-helpers';
+import { chooser, couponsDialog, typeAmount } from '../wallet/wallet-helpers';
 import { AXE_ALLOWED } from './axe-allowed';
 import { BUILT_SCREENS } from './built-screens';
 import { ASHA, openAtRest } from './shell-helpers';
@@ -126,6 +126,16 @@ const DIALOGS: { name: string; open: (page: Page, api: ApiControl, lang: string)
       await DIALOGS[0].open(page, api, lang);
       await couponsDialog(page).locator('[data-test="coupon-101"] .more-info').click();
       await expect(couponsDialog(page).locator('[data-test="coupon-details"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'payment chooser',
+    open: async (page, api, lang) => {
+      await DIALOGS[0].open(page, api, lang);
+      await couponsDialog(page).locator('[data-test="proceed-to-pay"]').click();
+      // Its rows come a few a task: the last one there, and no overlay left.
+      await expect(chooser(page).locator('[data-test="gateway-banktransfer"]')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     },
   },
   {
