@@ -58,12 +58,13 @@ test.describe('from a fresh install to home, and the lock', () => {
     // The unlock ends when home's address is in place; home's own next
     // screens are fetched once it shows and the browser is idle, after that.
     await page.evaluate(() => {
-      const w = window as unknown as { homeAt?: number };
+      const w = window as unknown as { homeAt?: number; walletAt?: number };
       for (const name of ['pushState', 'replaceState'] as const) {
         const change = history[name].bind(history);
         history[name] = (...args: Parameters<History['pushState']>) => {
           change(...args);
           if (location.pathname === '/home') w.homeAt ??= performance.now();
+          if (location.pathname.startsWith('/wallet')) w.walletAt ??= performance.now();
         };
       }
     });
@@ -77,13 +78,16 @@ test.describe('from a fresh install to home, and the lock', () => {
     await expect(page.locator('[data-test="cash-row"]')).toContainText('₹25,000.00');
     await expect(page.locator('app-home .service')).toHaveCount(3);
     await expect.poll(async () => (await readStore(page))['pinstatus']).toBe('true');
-    const unlockScripts = await page.evaluate(() => {
-      const homeAt = (window as unknown as { homeAt?: number }).homeAt ?? Infinity;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < homeAt)
-        .map((e) => e.name);
-    });
+    /** The scripts the page had asked for when its address became that screen's. */
+    const scriptsBefore = (mark: 'homeAt' | 'walletAt') =>
+      page.evaluate((mark) => {
+        const at = (window as unknown as Record<string, number | undefined>)[mark] ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.startTime < at)
+          .map((e) => e.name);
+      }, mark);
+    const unlockScripts = await scriptsBefore('homeAt');
     expect(scripts.filter((url) => unlockScripts.includes(url))).toEqual([]);
     // Home's pictures, fetched while the PIN was typed, are not fetched again for home.
     await page.waitForLoadState('networkidle');
@@ -96,6 +100,23 @@ test.describe('from a fresh install to home, and the lock', () => {
 
     const sessions = (await api.requests()).filter((r) => r.method === 'POST' && r.path === 'session');
     expect(sessions.map((r) => (r.body as { session: { login_type?: string } }).session.login_type)).toEqual([undefined, 'pin']);
+
+    // The wallet's code came in parts while home showed (once the browser was
+    // idle; here, once no script has been asked for in a second): opening it
+    // fetches no script.
+    await expect
+      .poll(async () => {
+        const asked = scripts.length;
+        await page.waitForTimeout(1000);
+        return scripts.length === asked;
+      })
+      .toBe(true);
+    const homeScripts = scripts.length;
+    await page.locator('[data-test="cash-row"]').click();
+    await expect(page).toHaveURL(/\/wallet\/bank$/);
+    await expect(page.locator('app-wallet [data-test="add-bank"]')).toBeVisible();
+    const walletScripts = await scriptsBefore('walletAt');
+    expect(scripts.slice(homeScripts).filter((url) => walletScripts.includes(url))).toEqual([]);
   });
 
   test('two-factor sign-in: each closed prompt or wrong code is retried from the same screen', async ({ page, api }, info) => {
@@ -146,7 +167,11 @@ test.describe('from a fresh install to home, and the lock', () => {
     await typePin(page, 'app-submitpin', PIN);
     prompt = alertBox(page);
     await prompt.getByRole('button', { name: 'Send code by SMS' }).click();
-    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    // The prompt stays under the alert that says the code is on its way.
+    await page
+      .locator('ion-alert', { hasText: 'The code has been sent to your mobile number' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await expect(alertBox(page)).toContainText('sent to your mobile number by SMS');
     await alertBox(page)
       .getByPlaceholder('6-digit code')

@@ -4,7 +4,7 @@ import { Route, Router } from '@angular/router';
 import { Observable, of, Subject } from 'rxjs';
 import { DeviceStore, loadTestStore, provideTestDeviceStore } from '../platform/device-store';
 import { removeStartScreen, resetFirstScreenForTesting } from '../platform/start-screen';
-import { NextScreensPreloading, PRELOAD_WHEN_SIGNED_IN, preloadedAfter, screenOf } from './next-screens-preloading';
+import { NextScreensPreloading, PRELOAD_WHEN_SIGNED_IN, preloadedAfter, preloadedInSteps, screenOf } from './next-screens-preloading';
 import { IONIC_PIECES, PRELOADS_AT_ONCE } from './next-screens-queue';
 
 /** The router as the strategy sees it: only the shown address. */
@@ -118,6 +118,38 @@ describe('NextScreensPreloading', () => {
     downloads[0].reply.next(true);
     downloads[0].reply.complete();
     await vi.waitFor(() => expect(loads).toHaveLength(4));
+  });
+
+  it('takes in a screen in steps, an idle moment after each, then the rest, while its leading screen still shows', async () => {
+    const log: string[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(() => (log.push('idle'), run()), 0));
+    const { ask, loads } = await setup(token);
+    firstScreenShown();
+    router.url = '/home';
+    let partOneIn = () => {};
+    const steps = [
+      () => (log.push('part 1'), new Promise<void>((resolve) => (partOneIn = resolve))),
+      () => (log.push('part 2'), Promise.resolve()),
+    ];
+    const route = (path: string) => ({ path, ...preloadedInSteps(['home'], steps) });
+    ask(route('wallet'));
+    await vi.waitFor(() => expect(log).toContain('part 1'));
+    await settle();
+    // The next part waits for the one before it.
+    expect(log.slice(log.indexOf('part 1'))).toEqual(['part 1']);
+    partOneIn();
+    await vi.waitFor(() => expect(loads).toEqual(['wallet']));
+    expect(log.slice(log.indexOf('part 1'))).toEqual(['part 1', 'idle', 'part 2', 'idle']);
+
+    // Left while a part is on its way: nothing more of it is fetched.
+    log.length = 0;
+    ask(route('wallet/:id'));
+    await vi.waitFor(() => expect(log).toContain('part 1'));
+    router.url = '/buycoin/doge';
+    partOneIn();
+    await settle();
+    expect(log.slice(log.indexOf('part 1'))).toEqual(['part 1', 'idle']);
+    expect(loads).toEqual(['wallet']);
   });
 
   it.each([

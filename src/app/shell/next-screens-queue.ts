@@ -27,6 +27,9 @@ export function fetchIonicPieces(): Promise<unknown> {
   return Promise.all(IONIC_PIECES.map((piece) => piece().catch(() => undefined)));
 }
 
+/** A part of a screen's code: one of the imports its route's loader makes, directly or through its own. */
+export type PreloadStep = () => Promise<unknown>;
+
 /** A count of free places: `take` resolves once one is free. */
 class Slots {
   private waiting: (() => void)[] = [];
@@ -55,11 +58,12 @@ export class IdleFetches {
   /**
    * Runs `load` once a place is free and the browser is idle, unless
    * `stillWanted` then says no (the user has left the screen that leads
-   * there: the new screen's own files come first). A failed fetch (no
+   * there: the new screen's own files come first); first, each of `steps`
+   * in an idle moment of its own, while still wanted. A failed fetch (no
    * connection) is let go: the screen's code is fetched again when it is
    * opened.
    */
-  fetch(load: () => Observable<unknown>, stillWanted: () => boolean): Observable<unknown> {
+  fetch(load: () => Observable<unknown>, stillWanted: () => boolean, steps: readonly PreloadStep[] = []): Observable<unknown> {
     const slots = this.slots;
     return defer(() => {
       // A place given up before it came is handed on as soon as it comes.
@@ -70,6 +74,7 @@ export class IdleFetches {
       });
       return from(taken).pipe(
         switchMap(() => browserIdle()),
+        switchMap(() => takeInSteps(steps, stillWanted)),
         switchMap(() => (stillWanted() ? load() : of(null))),
         catchError(() => of(null)),
         finalize(() => {
@@ -78,5 +83,18 @@ export class IdleFetches {
         }),
       );
     });
+  }
+}
+
+/**
+ * Imports `steps` one after the other, an idle moment after each: a slow
+ * phone then runs each part's scripts, and caches their compiled code, in
+ * tasks of their own, not all of a large screen in two long ones.
+ */
+async function takeInSteps(steps: readonly PreloadStep[], stillWanted: () => boolean): Promise<void> {
+  for (const step of steps) {
+    if (!stillWanted()) return;
+    await step();
+    await browserIdle();
   }
 }

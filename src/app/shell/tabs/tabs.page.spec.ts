@@ -151,6 +151,24 @@ describe('TabsPage', () => {
     await settle();
   });
 
+  it('hides itself in the task after it leaves the outlet, unless it is back by then', async () => {
+    vi.useFakeTimers();
+    const { page, el } = await setup();
+    const hidden = () => [el.classList.contains('ion-page-hidden'), el.getAttribute('aria-hidden')];
+    page.ionViewDidLeave();
+    // Not in the task that ends the change of screen...
+    expect(hidden()).toEqual([false, null]);
+    vi.advanceTimersByTime(0);
+    // ...but in the next one.
+    expect(hidden()).toEqual([true, 'true']);
+    el.classList.remove('ion-page-hidden');
+    el.removeAttribute('aria-hidden');
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(0);
+    expect(hidden()).toEqual([false, null]);
+  });
+
   it.each([
     ['/wallet', '/wallet/deposit', true],
     ['/wallet', '/walletx', false],

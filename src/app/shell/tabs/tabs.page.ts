@@ -1,7 +1,7 @@
 import { Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import type { ViewDidLeave } from '@ionic/angular';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
 import { idleAfterFirstScreen } from '../../platform/start-screen';
@@ -50,7 +50,7 @@ export function routeLeads(route: string, url: string): boolean {
   styleUrl: './tabs.page.scss',
   imports: [IonRouterOutlet, RenderLaterDirective, TabBarComponent],
 })
-export class TabsPage implements ViewDidLeave {
+export class TabsPage implements ViewDidLeave, ViewWillEnter {
   private readonly store = inject(DeviceStore);
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -70,6 +70,7 @@ export class TabsPage implements ViewDidLeave {
   readonly barWanted = signal(false);
 
   private reread: ReturnType<typeof setInterval> | undefined;
+  private hiding: ReturnType<typeof setTimeout> | undefined;
 
   readonly tabs = computed<TabEntry[]>(() => {
     const path = pathOf(this.url());
@@ -103,21 +104,32 @@ export class TabsPage implements ViewDidLeave {
     inject(DestroyRef).onDestroy(() => {
       navigations.unsubscribe();
       this.stopReread();
+      clearTimeout(this.hiding);
     });
   }
 
   /**
    * The shell has left the app's outlet (for a PIN screen, which now covers
-   * it whole). It is hidden at once, in the task that ends the change of
-   * screen, and the browser drops its laid-out boxes there: taking it out of
-   * the page, in the next frame, then no longer tears down the boxes of the
-   * screen it holds (the intro and its price table) in that frame's task too.
-   * Ionic hides a page it keeps the same way and shows it when it comes back.
+   * it whole). It is hidden in the next task, and the browser drops its
+   * laid-out boxes there: not in the task that ends the change of screen,
+   * which is long enough on a slow phone, and not in the later one that takes
+   * it out of the page, which would then also tear down the boxes of the
+   * screen it holds (the intro and its price table). Ionic hides a page it
+   * keeps the same way and shows it when it comes back.
    */
   ionViewDidLeave(): void {
-    this.host.setAttribute('aria-hidden', 'true');
-    this.host.classList.add('ion-page-hidden');
-    void this.host.offsetHeight;
+    this.hiding = setTimeout(() => {
+      this.hiding = undefined;
+      this.host.setAttribute('aria-hidden', 'true');
+      this.host.classList.add('ion-page-hidden');
+      void this.host.offsetHeight;
+    });
+  }
+
+  /** Back in the outlet before the hiding came: it stays shown. */
+  ionViewWillEnter(): void {
+    clearTimeout(this.hiding);
+    this.hiding = undefined;
   }
 
   /** Reads the flag at once and then every 50 ms, in place of any running re-read. */

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { IntroPageModule } from '../../access/intro/intro.module';
 import { AuthGuard } from '../auth.guard';
-import { PRELOAD_WHEN_SIGNED_IN, preloadedAfter } from '../next-screens-preloading';
+import { PRELOAD_WHEN_SIGNED_IN, preloadedAfter, preloadedInSteps } from '../next-screens-preloading';
 import { sessionGuard } from '../session.guard';
 import { withLaterRequests } from '../user.service';
 import { TabsPage } from './tabs.page';
@@ -16,6 +16,21 @@ const fromHome = preloadedAfter('home');
 const fromWallet = preloadedAfter('wallet');
 const fromCoinWallet = preloadedAfter('cryptowallet');
 const fromHomeAndCoinWallet = preloadedAfter('home', 'cryptowallet');
+/**
+ * The wallet's code is the largest that home fetches ahead: taken in at once,
+ * a slow phone spends two long tasks on it (its scripts, then the caching of
+ * their compiled code). Its three largest parts come first, an idle moment
+ * each: the select field with its popover (the Withdraw segment), the coupon
+ * dialog with the payment chooser (Add money), and the bank form (Bank).
+ */
+const walletFromHome = preloadedInSteps(
+  ['home'],
+  [
+    () => import('@ionic/angular/ion-select'),
+    () => import('../../wallet/coupons/coupons.page'),
+    () => import('../../wallet/wallet/add-bank/add-bank.component'),
+  ],
+);
 
 /** Screens reached under two addresses: one loader each. */
 const homeScreen = () => import('../home/home.module').then((m) => m.HomePageModule);
@@ -109,7 +124,7 @@ export const APP_ROUTES: Routes = [
         ...guarded,
         loadChildren: withLaterRequests(() => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule)),
       },
-      { path: 'wallet/:id', ...guarded, ...fromHome, loadChildren: walletScreen },
+      { path: 'wallet/:id', ...guarded, ...walletFromHome, loadChildren: walletScreen },
       {
         path: 'faqs',
         ...guarded,
@@ -261,7 +276,7 @@ export const APP_ROUTES: Routes = [
         ...guarded,
         loadChildren: withLaterRequests(() => import('../../coins/exchange/exchange.module').then((m) => m.ExchangePageModule)),
       },
-      { path: 'wallet', ...guarded, ...fromHome, loadChildren: walletScreen },
+      { path: 'wallet', ...guarded, ...walletFromHome, loadChildren: walletScreen },
       {
         path: 'addtransactions',
         ...guarded,
