@@ -19,17 +19,15 @@ const fromHomeAndCoinWallet = preloadedAfter('home', 'cryptowallet');
 /**
  * The wallet's code is the largest that home fetches ahead: taken in at once,
  * a slow phone spends two long tasks on it (its scripts, then the caching of
- * their compiled code). Its three largest parts come first, an idle moment
- * each: the select field with its popover (the Withdraw segment), the coupon
- * dialog with the payment chooser (Add money), and the bank form (Bank).
+ * their compiled code). Two of its large parts come first, an idle moment
+ * each: the coupon dialog with the payment chooser (Add money), and the bank
+ * form (Bank). The select field (Withdraw) stays with the rest: as a part of
+ * its own it would move a piece of the login screen's header into a file of
+ * its own, one more request on a fresh install's first screen.
  */
 const walletFromHome = preloadedInSteps(
   ['home'],
-  [
-    () => import('@ionic/angular/ion-select'),
-    () => import('../../wallet/coupons/coupons.page'),
-    () => import('../../wallet/wallet/add-bank/add-bank.component'),
-  ],
+  [() => import('../../wallet/coupons/coupons.page'), () => import('../../wallet/wallet/add-bank/add-bank.component')],
 );
 
 /** Screens reached under two addresses: one loader each. */
