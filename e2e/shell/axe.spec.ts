@@ -133,9 +133,10 @@ const DIALOGS: { name: string; open: (page: Page, api: ApiControl, lang: string)
     open: async (page, api, lang) => {
       await DIALOGS[0].open(page, api, lang);
       await couponsDialog(page).locator('[data-test="proceed-to-pay"]').click();
-      // Its rows come a few a task: the last one there, and no overlay left.
+      // Its rows come a few a task: the last one there, no overlay left, and the coupon dialog gone.
       await expect(chooser(page).locator('[data-test="gateway-banktransfer"]')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
     },
   },
   {
