@@ -16,6 +16,8 @@ const fromHome = preloadedAfter('home');
 const fromWallet = preloadedAfter('wallet');
 const fromCoinWallet = preloadedAfter('cryptowallet');
 const fromHomeAndCoinWallet = preloadedAfter('home', 'cryptowallet');
+/** The wallet's Bank segment, a deferred block: the bank form with the states-and-cities table. */
+const bankForm = () => import('../../wallet/wallet/add-bank/add-bank.component');
 /**
  * The wallet's code is the largest that home fetches ahead: taken in at once,
  * a slow phone spends two long tasks on it (its scripts, then the caching of
@@ -25,20 +27,15 @@ const fromHomeAndCoinWallet = preloadedAfter('home', 'cryptowallet');
  * its own it would move a piece of the login screen's header into a file of
  * its own, one more request on a fresh install's first screen.
  */
-const walletFromHome = preloadedInSteps(
-  ['home'],
-  [() => import('../../wallet/coupons/coupons.page'), () => import('../../wallet/wallet/add-bank/add-bank.component')],
-);
+const walletFromHome = preloadedInSteps(['home'], [() => import('../../wallet/coupons/coupons.page'), bankForm]);
 
 /** Screens reached under two addresses: one loader each. */
 const homeScreen = () => import('../home/home.module').then((m) => m.HomePageModule);
 const miningScreen = withLaterRequests(() => import('../../mining/mining/mining.module').then((m) => m.MiningPageModule));
-// "/wallet" opens on its Bank segment, a deferred block: its code (the bank form with the states-and-cities
-// table) is asked for beside the page's, so it is there when the segment draws, not a round trip later.
+// "/wallet" opens on its Bank segment: its code is asked for beside the page's, so it is there when the
+// segment draws, not a round trip later.
 const walletScreen = withLaterRequests(() =>
-  Promise.all([import('../../wallet/wallet/wallet.module'), import('../../wallet/wallet/add-bank/add-bank.component')]).then(
-    ([m]) => m.WalletPageModule,
-  ),
+  Promise.all([import('../../wallet/wallet/wallet.module'), bankForm()]).then(([m]) => m.WalletPageModule),
 );
 const sharingScreen = withLaterRequests(() =>
   import('../../account/social-sharing/social-sharing.module').then((m) => m.SocialSharingPageModule),
