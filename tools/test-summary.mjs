@@ -47,6 +47,56 @@ function failureOutsideTests(stage) {
   return ['(the log names no cause; its last lines:)', ...lines.filter((line) => line.trim() !== '').slice(-8)];
 }
 
+/** The first line of a failure message, without colours. */
+function firstLine(message) {
+  return (
+    String(message ?? '')
+      .replace(/\x1b\[[0-9;]*m/g, '')
+      .split('\n')
+      .find((line) => line.trim() !== '')
+      ?.trim()
+      .slice(0, 300) ?? ''
+  );
+}
+
+/**
+ * The tests that failed in a stage, a line each with the first line of its
+ * error, so that the closing lines of a run (all that a CI page may keep)
+ * name them, however long the log above them.
+ */
+function failedTests(stage) {
+  const file = reports[stage];
+  if (!file || !existsSync(file)) return [];
+  let data;
+  try {
+    data = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return [];
+  }
+  const out = [];
+  if (stage === 'unit') {
+    for (const suite of data.testResults ?? []) {
+      const name = String(suite.name ?? '').replace(`${process.cwd()}/`, '');
+      for (const test of suite.assertionResults ?? []) {
+        if (test.status === 'failed') out.push(`${name} › ${test.fullName}`, `  ${firstLine(test.failureMessages?.[0])}`);
+      }
+    }
+  } else if (stage === 'e2e') {
+    const walk = (suite, titles) => {
+      for (const spec of suite.specs ?? []) {
+        for (const test of spec.tests ?? []) {
+          if (test.status !== 'unexpected') continue;
+          const error = test.results?.at(-1)?.errors?.[0]?.message;
+          out.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`, `  ${firstLine(error)}`);
+        }
+      }
+      for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+    };
+    for (const suite of data.suites ?? []) walk(suite, []);
+  }
+  return out;
+}
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -64,6 +114,7 @@ for (const arg of process.argv.slice(2)) {
       `  ${stage.padEnd(10)} ${counts.passed} passed, ${counts.failed + extra} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`,
     );
     if (extra) for (const line of failureOutsideTests(stage)) console.log(`    ${line}`);
+    else if (counts.failed > 0) for (const line of failedTests(stage)) console.log(`    ${line}`);
   } else {
     // Stages without tests of their own (type checks, build) count as one check.
     if (ok) passed++;

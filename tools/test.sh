@@ -34,7 +34,7 @@ stage unit bash -c 'npx ng test --watch=false --reporters=json --reporters=defau
 stage server node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=./tools/node-count-reporter.mjs --test-reporter-destination=test-results/server.json \
-  $(find server -name '*.test.ts' | sort) tools/bench-rounds.test.mjs
+  $(find server -name '*.test.ts' | sort) tools/bench-rounds.test.mjs tools/test-summary.test.mjs
 stage build npm run -s build
 build_ok=0
 for s in "${statuses[@]}"; do [ "$s" = "build=0" ] && build_ok=1; done

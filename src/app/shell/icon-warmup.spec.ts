@@ -14,8 +14,14 @@ describe('IconWarmup', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const warmup = TestBed.inject(IconWarmup);
+    // Test files share one document: a warm-up of an earlier test (the tab
+    // bar's, the PIN screen's) may have left its holder in the page.
+    const earlier = new Set(Array.from(document.body.children));
     const shown = () =>
-      Array.from(document.body.querySelectorAll('div[hidden] > ion-icon')).map((i) => i.getAttribute('name') ?? i.getAttribute('icon'));
+      Array.from(document.body.children)
+        .filter((holder) => !earlier.has(holder) && holder.matches('div[hidden]'))
+        .flatMap((holder) => Array.from(holder.querySelectorAll('ion-icon')))
+        .map((i) => i.getAttribute('name') ?? i.getAttribute('icon'));
 
     warmup.warm(['wallet', DATA_ICON]);
     warmup.warm(['wallet']);
