@@ -10,23 +10,31 @@ const reports = {
   e2e: 'test-results/e2e.json',
 };
 
-function read(stage) {
+/** A stage's report as written, or null when it wrote none (or half of one). */
+function report(stage) {
   const file = reports[stage];
   if (!file || !existsSync(file)) return null;
   try {
-    const data = JSON.parse(readFileSync(file, 'utf8'));
-    if (stage === 'unit') {
-      return { passed: data.numPassedTests ?? 0, failed: data.numFailedTests ?? 0, skipped: data.numPendingTests ?? 0 };
-    }
-    if (stage === 'e2e') {
-      const s = data.stats ?? {};
-      return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 };
-    }
-    return data;
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return null;
   }
 }
+
+/** A stage's counts, from its report. */
+function counted(stage, data) {
+  if (stage === 'unit') {
+    return { passed: data.numPassedTests ?? 0, failed: data.numFailedTests ?? 0, skipped: data.numPendingTests ?? 0 };
+  }
+  if (stage === 'e2e') {
+    const s = data.stats ?? {};
+    return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 };
+  }
+  return data;
+}
+
+/** Text without its terminal colours. */
+const plain = (text) => String(text ?? '').replace(/\x1b\[[0-9;]*m/g, '');
 
 /**
  * What a stage's log says about a failure outside any test: the lines from
@@ -36,12 +44,10 @@ function read(stage) {
 function failureOutsideTests(stage) {
   const file = `test-results/${stage}.log`;
   if (!existsSync(file)) return [];
-  const lines = readFileSync(file, 'utf8')
-    .replace(/\x1b\[[0-9;]*m/g, '')
-    .split('\n');
+  const lines = plain(readFileSync(file, 'utf8')).split('\n');
   // The runner's own reports first; the tests' logged errors are no cause.
-  for (const report of [/Unhandled (Error|Rejection)/, /Failed Suites|exited unexpectedly|Timeout (calling|terminating|waiting)/]) {
-    const first = lines.findIndex((line) => report.test(line));
+  for (const pattern of [/Unhandled (Error|Rejection)/, /Failed Suites|exited unexpectedly|Timeout (calling|terminating|waiting)/]) {
+    const first = lines.findIndex((line) => pattern.test(line));
     if (first >= 0) return lines.slice(first, first + 20);
   }
   return ['(the log names no cause; its last lines:)', ...lines.filter((line) => line.trim() !== '').slice(-8)];
@@ -50,8 +56,7 @@ function failureOutsideTests(stage) {
 /** The first line of a failure message, without colours. */
 function firstLine(message) {
   return (
-    String(message ?? '')
-      .replace(/\x1b\[[0-9;]*m/g, '')
+    plain(message)
       .split('\n')
       .find((line) => line.trim() !== '')
       ?.trim()
@@ -64,15 +69,7 @@ function firstLine(message) {
  * error, so that the closing lines of a run (all that a CI page may keep)
  * name them, however long the log above them.
  */
-function failedTests(stage) {
-  const file = reports[stage];
-  if (!file || !existsSync(file)) return [];
-  let data;
-  try {
-    data = JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return [];
-  }
+function failedTests(stage, data) {
   const out = [];
   if (stage === 'unit') {
     for (const suite of data.testResults ?? []) {
@@ -103,7 +100,8 @@ let skipped = 0;
 console.log('\nSummary');
 for (const arg of process.argv.slice(2)) {
   const [stage, status] = arg.split('=');
-  const counts = read(stage);
+  const data = report(stage);
+  const counts = data && counted(stage, data);
   const ok = status === '0';
   if (counts) {
     const extra = !ok && counts.failed === 0 ? 1 : 0; // stage failed outside any test
@@ -114,7 +112,7 @@ for (const arg of process.argv.slice(2)) {
       `  ${stage.padEnd(10)} ${counts.passed} passed, ${counts.failed + extra} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`,
     );
     if (extra) for (const line of failureOutsideTests(stage)) console.log(`    ${line}`);
-    else if (counts.failed > 0) for (const line of failedTests(stage)) console.log(`    ${line}`);
+    else if (counts.failed > 0) for (const line of failedTests(stage, data)) console.log(`    ${line}`);
   } else {
     // Stages without tests of their own (type checks, build) count as one check.
     if (ok) passed++;
